@@ -1,0 +1,84 @@
+// Shared pieces of the browser suite: Debian's chromium driven by playwright-core,
+// pages that record every uncaught error, and the stand-in server's control routes.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { controlClient } from '../testing/standIn';
+
+const STATE_FILE = path.resolve(__dirname, '..', '.tmp', 'e2e-server.json');
+
+export function baseUrl(): string {
+  if (process.env.E2E_BASE_URL) return process.env.E2E_BASE_URL;
+  return JSON.parse(fs.readFileSync(STATE_FILE, 'utf8')).url;
+}
+
+export const control = controlClient(baseUrl());
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH (apt-get install -y chromium), or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+}
+
+export type TrackedPage = { page: Page; errors: string[] };
+
+export const PORTRAIT = { width: 390, height: 844 };
+export const LANDSCAPE = { width: 844, height: 390 };
+
+/** A new page in its own context; every uncaught page error and console error is recorded. */
+export async function openPage(browser: Browser, options: BrowserContextOptions = {}): Promise<TrackedPage> {
+  const context = await browser.newContext({ viewport: PORTRAIT, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo', ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
+  });
+  return { page, errors };
+}
+
+/**
+ * Puts a valid session of the seeded driver into the page's web store before the app
+ * loads, for tests whose subject is not the sign-in itself.
+ */
+export async function signInDirectly(page: Page): Promise<Record<string, any>> {
+  const session = await control.session();
+  await page.addInitScript((text) => {
+    if (!window.sessionStorage.getItem('tarvio_mobile_session')) {
+      window.sessionStorage.setItem('tarvio_mobile_session', text);
+    }
+  }, JSON.stringify(session));
+  return session;
+}
+
+export async function goto(page: Page, route: string): Promise<void> {
+  await page.goto(`${baseUrl()}${route}`);
+}
+
+/** The alert dialog with the given title. */
+export function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}

@@ -1,0 +1,26 @@
+import { Stack } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigation } from '@/services/navigation';
+
+export function NotFoundScreen() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Oops: Rota Errada!' }} />
+      <View style={styles.container}>
+        <Text role="heading" style={styles.title}>
+          Essa Tela Não Existe.
+        </Text>
+        <Pressable role="link" accessibilityLabel="Voltar" onPress={() => navigation.back()} style={styles.link}>
+          <Text style={styles.linkText}>Voltar</Text>
+        </Pressable>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  link: { marginTop: 15, minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  linkText: { fontSize: 16, color: '#2E78B7', textDecorationLine: 'underline' },
+});

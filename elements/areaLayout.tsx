@@ -1,0 +1,48 @@
+import { Text, View } from 'react-native';
+import { navigation } from '@/services/navigation';
+import { getSession, type MobileSession } from '@/services/sessionStore';
+import { paletteFor } from '@/theme/palette';
+
+/** Reads the session; without one (or when it cannot be read) the app goes back to "/". */
+export async function requireSession(): Promise<MobileSession | null> {
+  let session: MobileSession | null = null;
+  try {
+    session = await getSession();
+  } catch {
+    session = null;
+  }
+  if (!session) navigation.replace('/');
+  return session;
+}
+
+/** The text before the first blank of a name; empty when the name starts with one. */
+export function firstNameOf(name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  return name.split(/\s/)[0];
+}
+
+/** The working area's header colours: text black in light, white in dark. */
+export function workingHeaderColors(theme: string) {
+  const palette = paletteFor(theme);
+  return {
+    background: palette.background,
+    border: palette.border,
+    text: theme === 'dark' ? '#FFFFFF' : '#000000',
+  };
+}
+
+export function WorkingHeaderTitle({ children, color }: { children: string; color: string }) {
+  return (
+    <Text
+      role="heading"
+      numberOfLines={1}
+      style={{ fontWeight: 'bold', fontSize: 20, color, textDecorationLine: 'underline', textAlign: 'center' }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+export function WorkingHeaderBackground({ background, border }: { background: string; border: string }) {
+  return <View style={{ flex: 1, backgroundColor: background, borderBottomWidth: 1, borderBottomColor: border }} />;
+}

@@ -1,0 +1,3 @@
+import { NotFoundScreen } from '@/elements/NotFoundScreen';
+
+export default NotFoundScreen;

@@ -1,0 +1,9 @@
+import { Stack } from 'expo-router';
+
+export default function AuthLayout() {
+  return (
+    <Stack>
+      <Stack.Screen name="forgot-password" options={{ headerShown: false }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,121 @@
+// Web form of the alerts and notices: react-native-web's Alert does nothing, so the
+// dialogs and notices are rendered in the page by <AlertHost/>, with the roles that
+// screen readers announce (alertdialog, status).
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, NoticeDuration } from './notify.types';
+
+export type { AlertButton, NoticeDuration } from './notify.types';
+
+type PendingAlert = { key: number; title: string; message?: string; buttons: AlertButton[] };
+type Notice = { key: number; message: string };
+type State = { alerts: PendingAlert[]; notices: Notice[] };
+
+const NOTICE_MS: Record<NoticeDuration, number> = { short: 2500, long: 4000 };
+
+let state: State = { alerts: [], notices: [] };
+let nextKey = 1;
+const listeners = new Set<() => void>();
+
+function setState(next: State) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setState({ ...state, alerts: [...state.alerts, { key: nextKey++, title, message, buttons: list }] });
+}
+
+export function showNotice(message: string, duration: NoticeDuration = 'short'): void {
+  const notice = { key: nextKey++, message };
+  setState({ ...state, notices: [...state.notices, notice] });
+  setTimeout(() => {
+    setState({ ...state, notices: state.notices.filter((n) => n.key !== notice.key) });
+  }, NOTICE_MS[duration]);
+}
+
+function answer(alert: PendingAlert, button: AlertButton) {
+  setState({ ...state, alerts: state.alerts.filter((a) => a.key !== alert.key) });
+  button.onPress?.();
+}
+
+export function AlertHost() {
+  const { alerts, notices } = useSyncExternalStore(subscribe, () => state, () => state);
+  return (
+    <>
+      {notices.length > 0 && (
+        <View style={styles.notices} pointerEvents="none">
+          {notices.map((n) => (
+            <View key={n.key} role="status" aria-live="polite" style={styles.notice}>
+              <Text style={styles.noticeText}>{n.message}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      {alerts.map((alert) => (
+        <View key={alert.key} style={styles.backdrop}>
+          <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
+            {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+            <View style={styles.buttons}>
+              {alert.buttons.map((button, i) => (
+                <Pressable
+                  key={`${button.text}-${i}`}
+                  role="button"
+                  aria-label={button.text}
+                  onPress={() => answer(alert, button)}
+                  style={styles.button}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 20,
+    width: '100%',
+    maxWidth: 420,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#111827', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#00796B', fontWeight: 'bold', fontSize: 15 },
+  notices: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: 1100 },
+  notice: {
+    backgroundColor: '#323232',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 8,
+    maxWidth: '90%',
+  },
+  noticeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,78 @@
+// The driver's session and the pending site-token revalidation marker, kept in the
+// secure store. No copy in memory: every reader reads the store, so what one caller
+// saves or clears is what the next one sees. Failures are passed on, never swallowed.
+import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
+import { keyValueStore } from './keyValueStore';
+
+export const SESSION_KEY = 'tarvio_mobile_session';
+export const REVALIDATION_KEY = 'tarvio_site_token_revalidation';
+/** Login data of earlier app versions; only ever removed, as one list. */
+export const LEGACY_KEYS = ['token', 'email', 'userId', 'userName', 'isLogged', 'verificationCode'] as const;
+
+export type MobileSession = {
+  token?: string;
+  expires_at?: string | null;
+  motorista?: { nome?: string | null; [key: string]: unknown } | null;
+  [key: string]: unknown;
+};
+
+export type SiteTokenRevalidation = { challenge_id?: unknown };
+
+/** Parses an ISO 8601 date-time; a form without zone offset is local time. NaN when unreadable. */
+export function parseExpiry(text: string): number {
+  const m =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+      text.trim(),
+    );
+  if (!m) return NaN;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const ms = Number(`0.${frac}`) * 1000;
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), Math.floor(ms)] as const;
+  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 24 || Number(mi) > 59 || Number(s) > 60) {
+    return NaN;
+  }
+  if (!zone) return new Date(...fields).getTime();
+  const utc = Date.UTC(...fields);
+  if (zone.toUpperCase() === 'Z') return utc;
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return utc - sign * offsetMin * 60000;
+}
+
+export async function getSession(): Promise<MobileSession | null> {
+  const text = await getSecureItem(SESSION_KEY);
+  if (!text) return null;
+  const session = JSON.parse(text) as MobileSession;
+  const expiresAt = session?.expires_at;
+  if (typeof expiresAt === 'string' && expiresAt !== '') {
+    const instant = parseExpiry(expiresAt);
+    if (!Number.isNaN(instant) && instant <= Date.now()) {
+      await clearSession();
+      return null;
+    }
+  }
+  return session;
+}
+
+export async function saveSession(session: MobileSession): Promise<void> {
+  await setSecureItem(SESSION_KEY, JSON.stringify(session));
+  await deleteSecureItem(REVALIDATION_KEY);
+  await keyValueStore.multiRemove(LEGACY_KEYS);
+}
+
+export async function clearSession(): Promise<void> {
+  await deleteSecureItem(SESSION_KEY);
+  await deleteSecureItem(REVALIDATION_KEY);
+  await keyValueStore.multiRemove(LEGACY_KEYS);
+}
+
+export async function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation | null> {
+  const text = await getSecureItem(REVALIDATION_KEY);
+  if (!text) return null;
+  return JSON.parse(text) as SiteTokenRevalidation;
+}
+
+export async function saveSiteTokenRevalidation(marker: SiteTokenRevalidation): Promise<void> {
+  await setSecureItem(REVALIDATION_KEY, JSON.stringify(marker));
+}
