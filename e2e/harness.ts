@@ -6,6 +6,9 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { controlClient } from '../testing/standIn';
 
+// Browser tests drive a real app: generous per-test time.
+jest.setTimeout(120000);
+
 const STATE_FILE = path.resolve(__dirname, '..', '.tmp', 'e2e-server.json');
 
 export function baseUrl(): string {
