@@ -12,7 +12,9 @@ async function main() {
   for (const file of files) {
     console.log(`\n== ${file.replace(/\.bench\.ts$/, '')}`);
     const mod = await import(path.join(__dirname, file));
-    await (mod.default ?? mod.run)();
+    // tsx loads these as CommonJS, so the default export may sit one level down.
+    const run = [mod.default, mod.default?.default, mod.run].find((f) => typeof f === 'function');
+    await run();
   }
 }
 
