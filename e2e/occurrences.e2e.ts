@@ -1,0 +1,151 @@
+// The occurrences screen in the web build, after a trip screen has loaded the trip, and
+// the two side screens reached by their addresses.
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+
+/** The deliveries list loads the trip through the trip loader, which holds it for the app. */
+const TRIP_SCREEN = '/entregas';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  await control.clearRequests();
+});
+
+/**
+ * Moves to a route inside the running app, the way a link would: a reload would start
+ * a new process and lose the trip held in memory.
+ */
+async function openInApp(page: Page, route: string) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+}
+
+/** Records the pickup of item "A-104" the way the app does: item update, then occurrence. */
+async function recordPickupOfA104(token: string) {
+  const base = `${baseUrl()}/api/mobile/v1`;
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const send = async (method: string, path: string, body: unknown) => {
+    const res = await fetch(`${base}${path}`, { method, headers, body: JSON.stringify(body) });
+    expect(`${method} ${path} ${res.status}`).toBe(`${method} ${path} 200`);
+  };
+  await send('PUT', '/embarque-itens/A-104', { data_coleta: '2026-12-21', hora_coleta: '10:20:00', ordem_coleta: '10' });
+  await send('POST', '/ocorrencias', {
+    embarque_item: 'A-104',
+    ocorrencia: '00001214A-104',
+    descricao_ocorrencia: 'COLETA',
+    tipo_ocorrencia: '00001',
+    descricao_tipo_ocorrencia: 'Coleta',
+    motivo_ocorrencia: '214',
+    descricao_motivo_ocorrencia: 'Coleta Realizada Normalmente',
+    descricao_problema: 'Coletado Com Sucesso!',
+    descricao_solucao: 'Coleta registrada via aplicativo.',
+    data_ocorrencia: '2026-12-21',
+    hora_ocorrencia: '10:20:00',
+    data_criacao: '2026-12-21',
+    hora_criacao: '10:20:05',
+    data_baixa: '2026-12-21',
+    hora_baixa: '10:20:05',
+    situacao_ocorrencia: 2,
+    nome_contato: 'Loja Casa & Cia',
+    nome_cliente: 'Loja Casa & Cia',
+    origem_ocorrencia: 3,
+    evidencia_entrega: '',
+    id_status: 76,
+  });
+}
+
+it('lists the trip occurrences newest first under the trip header, with the trip held by the deliveries list', async () => {
+  const { page, errors } = await openPage(browser);
+  const session = await signInDirectly(page);
+  await goto(page, TRIP_SCREEN);
+  await page.getByText('Pedido: PED-2026-0101').waitFor();
+
+  await recordPickupOfA104(session.token);
+  await control.clearRequests();
+  await openInApp(page, '/ocorrencias');
+
+  const header = page.getByTestId('ocoren-header');
+  await header.waitFor();
+  for (const line of [
+    'No. Viagem: 000012345',
+    'Transportadora: Tarvio Transportes Ltda',
+    'Data Liberação: 21/12/2026',
+    'Hora Liberação: 08:15',
+    'Motorista: João Carlos da Silva',
+    'Status do Motorista: Em Viagem',
+  ]) {
+    await expect(header.getByText(line, { exact: true }).count()).resolves.toBe(1);
+  }
+
+  const cards = page.getByTestId('ocoren-card');
+  await expect(cards.count()).resolves.toBe(9);
+  const ids = await cards.evaluateAll((nodes) => nodes.map((n) => /ID: (\d+)/.exec(n.textContent ?? '')?.[1]));
+  expect(ids).toEqual(['21', '20', '15', '12', '9', '8', '7', '5', '3']);
+
+  const recorded = cards.first();
+  await expect(recorded.getByText('Origem: Mobile').count()).resolves.toBe(1);
+  await expect(recorded.getByText('Cliente: Loja Casa & Cia').count()).resolves.toBe(1);
+  await expect(recorded.getByText('Hora de Criação: 10:20').count()).resolves.toBe(1);
+  const unclosed = cards.nth(2);
+  await expect(unclosed.getByText('Data de Baixa: N/A').count()).resolves.toBe(1);
+  await expect(unclosed.getByText('Problema: -').count()).resolves.toBe(1);
+
+  // The trip came from the deliveries list: only the occurrences were asked for.
+  const asked = (await control.requests()).filter((r) => r.mobilePath).map((r) => `${r.method} ${r.mobilePath}`);
+  expect(asked).toEqual(['GET /ocorrencias']);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('shows the notice and the empty text, without the header panel, for a trip not enabled for the app', async () => {
+  await control.scenario('not-enabled');
+  const { page, errors } = await openPage(browser);
+  await signInDirectly(page);
+  await goto(page, '/ocorrencias');
+
+  await page.getByRole('status').getByText('Este embarque não está habilitado para mobile.').waitFor();
+  await page.getByText('Nenhuma ocorrência encontrada').waitFor();
+  await expect(page.getByTestId('ocoren-header').count()).resolves.toBe(0);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('adds a trip document through the sliding panel', async () => {
+  const { page, errors } = await openPage(browser);
+  await signInDirectly(page);
+  await goto(page, '/docs');
+
+  await page.getByText('VIA-2025-001').waitFor();
+  await page.getByTestId('plus').click();
+  await page.getByPlaceholder('Viagem').fill('VIA-2026-777');
+  await page.getByPlaceholder('Cliente').fill('Padaria Pão Dourado');
+  await page.getByRole('button', { name: 'Salvar' }).click();
+
+  await page.getByText('VIA-2026-777').waitFor();
+  await expect(page.getByText('Cliente: Padaria Pão Dourado').count()).resolves.toBe(1);
+  await expect(page.getByText('Pendente', { exact: true }).count()).resolves.toBe(1);
+  await page.getByPlaceholder('Viagem').waitFor({ state: 'detached' });
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
+it('shows the reverse-logistics placeholder', async () => {
+  const { page, errors } = await openPage(browser);
+  await signInDirectly(page);
+  await goto(page, '/reversa');
+  await page.getByText('Reversa Screen', { exact: true }).waitFor();
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

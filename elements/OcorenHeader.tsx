@@ -1,0 +1,51 @@
+// The trip header above the occurrences: six labelled lines, values as they stand.
+import { StyleSheet, Text, View } from 'react-native';
+import type { TripHeaderInfo } from '@/trip/tripHeader';
+import { isDark, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+
+/** This panel's light border is lighter than the palette's. */
+const LIGHT_BORDER = '#CCCCCC';
+
+export function ocorenHeaderLines(header: TripHeaderInfo): [label: string, value: string][] {
+  return [
+    ['No. Viagem', header.noViagem],
+    ['Transportadora', header.transportadora],
+    ['Data Liberação', header.dataLiberacao],
+    ['Hora Liberação', header.horaLiberacao],
+    ['Motorista', header.motorista],
+    ['Status do Motorista', header.statusMotorista],
+  ];
+}
+
+export function OcorenHeader({ header }: { header: TripHeaderInfo }) {
+  const { theme } = useTheme();
+  const palette = paletteFor(theme);
+  return (
+    <View
+      testID="ocoren-header"
+      style={[
+        styles.panel,
+        { backgroundColor: palette.headerPanel, borderColor: isDark(theme) ? palette.border : LIGHT_BORDER },
+      ]}
+    >
+      {ocorenHeaderLines(header).map(([label, value]) => (
+        <Text key={label} style={[styles.line, { color: palette.text }]}>
+          <Text style={[styles.label, { color: palette.label }]}>{label}: </Text>
+          {value}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    margin: 12,
+  },
+  line: { fontSize: 15, marginBottom: 2 },
+  label: { fontWeight: 'bold' },
+});

@@ -1,0 +1,72 @@
+// The occurrence list with its three faces: busy, header and cards, or the empty text.
+// A trip can hold many occurrences, so the list is virtualised; the header rides along
+// as the list's header so that it scrolls away with the cards.
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { OcorenRow } from '@/occurrences/ocorenRows';
+import type { TripHeaderInfo } from '@/trip/tripHeader';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { OcorenHeader } from './OcorenHeader';
+
+export const EMPTY_OCORRENCIAS = 'Nenhuma ocorrência encontrada';
+
+type Props = {
+  loading: boolean;
+  refreshing: boolean;
+  refresh: () => void;
+  header: TripHeaderInfo;
+  rows: OcorenRow[];
+  renderRow: (row: OcorenRow) => ReactElement;
+};
+
+const NO_ROWS: OcorenRow[] = [];
+
+export function OcorenListScreen({ loading, refreshing, refresh, header, rows, renderRow }: Props) {
+  const { theme } = useTheme();
+  const palette = paletteFor(theme);
+  // While a load runs (a pull included) the busy indicator stands alone.
+  const shown = loading ? NO_ROWS : rows;
+
+  let empty: ReactElement;
+  if (loading) {
+    empty = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
+      </View>
+    );
+  } else {
+    empty = (
+      <View style={styles.centre}>
+        <Text style={[styles.emptyText, { color: palette.mutedText }]}>{EMPTY_OCORRENCIAS}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="ocoren-list"
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.content}
+      data={shown}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => renderRow(item)}
+      ListHeaderComponent={shown.length > 0 ? <OcorenHeader header={header} /> : null}
+      ListEmptyComponent={empty}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[palette.spinner]}
+          tintColor={palette.spinner}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 200 },
+  emptyText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,88 @@
+// The occurrence loader: the current trip (taken from the active-shipment store, or
+// fetched when no trip loader has stored one yet), its occurrences and its header.
+// It loads when the screen first shows and on pull-to-refresh, never on focus.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { logError } from '@/services/logger';
+import { mobileApi } from '@/services/mobileApi';
+import { navigation } from '@/services/navigation';
+import { showNotice } from '@/services/notify';
+import { type Embarque, isRecord } from '@/trip/records';
+import { buildTripHeader, EMPTY_HEADER, type TripHeaderInfo } from '@/trip/tripHeader';
+import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
+import { buildOcorenRows, hasTripId, type OcorenRow } from './ocorenRows';
+
+export const NOT_ENABLED_MESSAGE = 'Este embarque não está habilitado para mobile.';
+
+export type OcorensOutcome = { ocorens: OcorenRow[]; header: TripHeaderInfo };
+
+const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
+
+async function currentTrip(): Promise<Embarque | null> {
+  const held = useActiveShipmentStore.getState().activeShipment;
+  if (held) return held;
+  const { data } = await mobileApi.get('/embarques');
+  const embarque = isRecord(data) && isRecord(data.embarque) ? (data.embarque as Embarque) : null;
+  if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
+  return embarque;
+}
+
+/**
+ * One load, start to end; it never fails. A failure has already been alerted by the
+ * mobile API client: here it is logged and the driver is sent to "/".
+ */
+export async function loadOcorens(): Promise<OcorensOutcome> {
+  try {
+    const embarque = await currentTrip();
+    if (!hasTripId(embarque)) return EMPTY;
+    const { data } = await mobileApi.get('/ocorrencias', { embarque: embarque.id });
+    const ocorens = isRecord(data) ? data.ocorens : undefined;
+    // Only the JSON number 1 enables a trip; the text "1" does not.
+    if (embarque.utiliza_mobile !== 1) {
+      showNotice(NOT_ENABLED_MESSAGE, 'short');
+      return EMPTY;
+    }
+    return { header: buildTripHeader(embarque), ocorens: buildOcorenRows(ocorens, embarque) };
+  } catch (error) {
+    logError('useOcorens error:', error);
+    navigation.open('/');
+    return EMPTY;
+  }
+}
+
+export function useOcorens() {
+  const [outcome, setOutcome] = useState<OcorensOutcome>(EMPTY);
+  // The first load starts as the screen shows: busy from the first frame, not an empty list.
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Overlapping loads (a pull while one runs) each set the list when they end, so the
+  // one that ends last decides; the busy flags drop only when none is left running.
+  const running = useRef(0);
+
+  // The busy flag is raised by whoever starts a load (it starts raised for the first),
+  // so that the load itself only sets state once its answers are in.
+  const settle = useCallback((result: OcorensOutcome) => {
+    setOutcome(result);
+    running.current -= 1;
+    if (running.current === 0) {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, []);
+
+  const fetchOcorens = useCallback((): Promise<void> => {
+    running.current += 1;
+    return loadOcorens().then(settle);
+  }, [settle]);
+
+  useEffect(() => {
+    fetchOcorens();
+  }, [fetchOcorens]);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    setRefreshing(true);
+    setLoading(true);
+    await fetchOcorens();
+  }, [fetchOcorens]);
+
+  return { ocorens: outcome.ocorens, header: outcome.header, loading, refreshing, refresh };
+}

@@ -1,0 +1,3 @@
+import { Docs } from '@/elements/docs/Docs';
+
+export default Docs;

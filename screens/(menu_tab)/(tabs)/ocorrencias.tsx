@@ -1,0 +1,3 @@
+import { Ocorrencias } from '@/occurrences/Ocorrencias';
+
+export default Ocorrencias;

@@ -1,0 +1,3 @@
+import { Reversa } from '@/elements/docs/Reversa';
+
+export default Reversa;
