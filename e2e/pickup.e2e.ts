@@ -1,0 +1,163 @@
+// Pickups in the web build, against the stand-in server: the "check" button, our
+// in-page date and time picker, the confirmation alert, the two requests and the way
+// back to the main menu; and the refusal of an incomplete trip.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { alertDialog, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  await control.clearRequests();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The "check" buttons on screen (a stack keeps screens below the top one in the page). */
+const checks = (page: Page) => page.getByTestId('check').filter({ visible: true });
+
+/** Waits until the locator matches exactly `count` elements. */
+async function expectCount(locator: Locator, count: number, timeoutMs = 10000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await locator.count();
+    if (found === count) return;
+    if (Date.now() > end) throw new Error(`expected ${count} elements, found ${found}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Yesterday in the driver's time zone (the page runs in America/Sao_Paulo): YYYY-MM-DD and DD/MM/YYYY. */
+function yesterday() {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  const day = new Date(Date.UTC(y, m - 1, d - 1, 12));
+  const iso = day.toISOString().slice(0, 10);
+  const [yy, mm, dd] = iso.split('-');
+  return { iso, shown: `${dd}/${mm}/${yy}`, today };
+}
+
+/** Presses the first "check", picks the day and the time in our picker and confirms. */
+async function confirmFirstPickup(page: Page, date: string, time: string, shownDate: string) {
+  await checks(page).first().click();
+
+  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+  await datePicker.waitFor();
+  await datePicker.getByLabel('Selecionar data').fill(date);
+  await datePicker.getByRole('button', { name: 'OK' }).click();
+
+  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
+  await timePicker.waitFor();
+  await timePicker.getByLabel('Selecionar hora').fill(time);
+  await timePicker.getByRole('button', { name: 'OK' }).click();
+
+  const confirm = alertDialog(page, 'Confirmar Coleta');
+  await confirm.waitFor();
+  await confirm.getByText(`Data: ${shownDate}`).waitFor();
+  await confirm.getByText(`Hora: ${time}`).waitFor();
+  const buttons = confirm.getByRole('button');
+  expect(await buttons.allInnerTexts()).toEqual(['Cancelar', 'Confirmar']);
+  await confirm.getByRole('button', { name: 'Confirmar' }).click();
+}
+
+async function stopRequests() {
+  return (await control.requests()).filter((r) => r.method === 'PUT' || r.method === 'POST');
+}
+
+it('records each pickup with our picker and returns to the menu, which drops "Coletas" after the last one', async () => {
+  const { page, errors } = await openPage(browser);
+  await signInDirectly(page);
+  await goto(page, '/coletas');
+  await page.getByText('No. Viagem: 000012345').waitFor();
+  await expectCount(checks(page), 2);
+
+  // The date picker offers no day after today; cancelling it leaves the card as it was.
+  const day = yesterday();
+  await checks(page).first().click();
+  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+  expect(await datePicker.getByLabel('Selecionar data').getAttribute('max')).toBe(day.today);
+  await datePicker.getByRole('button', { name: 'Cancelar' }).click();
+  await expectCount(page.getByRole('dialog'), 0);
+  await expectCount(checks(page), 2);
+
+  await confirmFirstPickup(page, day.iso, '08:05', day.shown);
+  await page.waitForURL((url) => url.pathname === '/menu');
+  await page.getByText('Situação: Em Viagem').waitFor();
+  await page.getByText('Coleta atualizada com sucesso!').waitFor();
+
+  const [put, post, ...rest] = await stopRequests();
+  expect(rest).toEqual([]);
+  expect(`${put.method} ${put.mobilePath} ${put.status}`).toBe('PUT /embarque-itens/A-104 200');
+  expect(Object.keys(put.body as object)).toEqual(['data_coleta', 'hora_coleta', 'ordem_coleta']);
+  expect(put.body).toMatchObject({ data_coleta: day.iso, ordem_coleta: '10' });
+  expect((put.body as { hora_coleta: string }).hora_coleta).toMatch(/^08:05:[0-5]\d$/);
+  expect(`${post.method} ${post.mobilePath} ${post.status}`).toBe('POST /ocorrencias 200');
+  expect(post.body).toMatchObject({
+    embarque_item: 'A-104',
+    ocorrencia: '00001214A-104',
+    tipo_ocorrencia: '00001',
+    data_ocorrencia: day.iso,
+    hora_ocorrencia: (put.body as { hora_coleta: string }).hora_coleta,
+    nome_cliente: 'Loja Casa & Cia',
+    id_status: 76,
+  });
+  expect(post.seq).toBeGreaterThan(put.seq);
+
+  // One document still waits for its pickup: the menu keeps "Coletas".
+  const coletas = page.getByRole('button', { name: 'Coletas' });
+  await coletas.waitFor();
+  await coletas.click();
+  await expectCount(checks(page), 1);
+  await control.clearRequests();
+  await confirmFirstPickup(page, day.iso, '09:40', day.shown);
+  await page.waitForURL((url) => url.pathname === '/menu');
+  expect((await stopRequests()).map((r) => `${r.method} ${r.mobilePath} ${r.status}`)).toEqual([
+    'PUT /embarque-itens/105 200',
+    'POST /ocorrencias 200',
+  ]);
+
+  await page.getByRole('button', { name: 'Entregas' }).waitFor();
+  await expectCount(page.getByRole('button', { name: 'Coletas' }), 0);
+  const state = await control.state();
+  const pickedUp = new Set(
+    state.occurrences.filter((o: any) => o.tipo_ocorrencia === '00001').flatMap((o: any) => o.documento_carga_ids.map(String)),
+  );
+  expect(['5001', '5002', '5003', 'DC-5004', '5005', '5006', '5007'].every((id) => pickedUp.has(id))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+it('refuses an incomplete trip with one alert listing every gap, and shows an empty list', async () => {
+  await control.scenario('incomplete-trip');
+  const { page, errors } = await openPage(browser);
+  await signInDirectly(page);
+  await goto(page, '/coletas');
+
+  const alert = alertDialog(page, 'Dados incompletos');
+  await alert.waitFor();
+  const text = await alert.innerText();
+  expect(errors).toEqual([expect.stringMatching(/^console\.error: Dados obrigatórios ausentes no embarque: /)]);
+  errors.length = 0;
+  for (const gap of [
+    'Transportadora não informada.',
+    'Data e hora de liberação inválidas ou não informadas.',
+    'Documento não identificado: identificador do item não informado.',
+    'Item não identificado: documento de carga não informado.',
+    'Documento 5009: destinatário não informado.',
+    'Contate a transportadora para corrigir os dados da viagem.',
+  ]) {
+    expect(text).toContain(gap);
+  }
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Nenhuma viagem encontrada').waitFor();
+  await expectCount(page.getByTestId('trip-header'), 0);
+  expect(pathOf(page)).toBe('/coletas');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,142 @@
+// Web form of the date and time picker: the community picker renders nothing in a browser, so this small in-page dialog with the browser's own date and time input stands in for the Android dialog.
+import { useState, type ChangeEvent } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
+
+export type { DateTimePickerFieldProps, PickerFieldEvent } from './DateTimePickerField.types';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function dayText(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function clockText(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function sameDay(a: Date, b: Date): boolean {
+  return dayText(a) === dayText(b);
+}
+
+/**
+ * The input's limits. Days for the date picker. The time picker gets full instants but
+ * picks a time of day: the lower bound is only ever given for the chosen day, and the
+ * upper bound (now) only matters when that day is today, which shows as a lower bound
+ * on the same day as the upper one.
+ */
+export function inputLimits(
+  mode: 'date' | 'time',
+  minimumDate?: Date,
+  maximumDate?: Date,
+): { min?: string; max?: string } {
+  if (mode === 'date') {
+    return { min: minimumDate && dayText(minimumDate), max: maximumDate && dayText(maximumDate) };
+  }
+  const max = minimumDate && maximumDate && sameDay(minimumDate, maximumDate) ? clockText(maximumDate) : undefined;
+  return { min: minimumDate && clockText(minimumDate), max };
+}
+
+/** The instant handed back: the picked day at the current time of day, or today at the picked hour and minute. */
+export function pickedInstant(mode: 'date' | 'time', text: string, now: Date = new Date()): Date | undefined {
+  if (mode === 'date') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return undefined;
+    return new Date(
+      Number(m[1]),
+      Number(m[2]) - 1,
+      Number(m[3]),
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+      now.getMilliseconds(),
+    );
+  }
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return undefined;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2]), now.getSeconds());
+}
+
+function within(text: string, limits: { min?: string; max?: string }): boolean {
+  // Both forms (YYYY-MM-DD, HH:MM) order as text the way they order in time.
+  if (limits.min !== undefined && text < limits.min) return false;
+  if (limits.max !== undefined && text > limits.max) return false;
+  return true;
+}
+
+export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onChange }: DateTimePickerFieldProps) {
+  const initial = mode === 'date' ? dayText(value) : clockText(value);
+  const [opening, setOpening] = useState({ mode, text: initial });
+  if (opening.mode !== mode) setOpening({ mode, text: initial });
+  const text = opening.text;
+  const limits = inputLimits(mode, minimumDate, maximumDate);
+  const picked = pickedInstant(mode, text);
+  const acceptable = picked !== undefined && within(text, limits);
+  const label = mode === 'date' ? 'Selecionar data' : 'Selecionar hora';
+
+  const cancel = () => onChange({ type: 'dismissed' });
+  const accept = () => {
+    const instant = pickedInstant(mode, text);
+    if (instant && within(text, limits)) onChange({ type: 'set' }, instant);
+  };
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={cancel} aria-label={label}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel}>
+          <Text style={styles.title}>{label}</Text>
+          <input
+            type={mode}
+            aria-label={label}
+            value={text}
+            min={limits.min}
+            max={limits.max}
+            onChange={(e: ChangeEvent<HTMLInputElement>) => setOpening({ mode, text: e.target.value })}
+            style={inputStyle}
+          />
+          <View style={styles.buttons}>
+            <Pressable role="button" onPress={cancel} style={styles.button}>
+              <Text style={styles.buttonText}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              onPress={accept}
+              disabled={!acceptable}
+              aria-disabled={!acceptable}
+              style={[styles.button, !acceptable && styles.disabled]}
+            >
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  minHeight: 48,
+  padding: '8px 12px',
+  border: '1px solid #CCCCCC',
+  borderRadius: 6,
+  margin: '12px 0',
+} as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#111827' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  buttonText: { color: '#00796B', fontWeight: 'bold', fontSize: 15 },
+});

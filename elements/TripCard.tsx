@@ -1,0 +1,119 @@
+// One stop of the trip: its data in a column and, on the pickups screen, the pickup
+// action for as long as the trip's occurrences show no pickup of its document.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { TripStop } from '@/trip/derivation';
+import { displayDate, displayTime } from '@/trip/display';
+import { LabeledLine } from '@/trip/LabeledLine';
+import { asGiven } from '@/trip/records';
+import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
+import { useDateTimeAction } from '@/trip/useDateTimeAction';
+import { isDark, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { DateTimePickerField } from './DateTimePickerField';
+
+export const PICKUP_GREEN = '#22C55E';
+
+export type TripCardProps = TripStop &
+  CollectionCallbacks & {
+    dataLiberacao: string;
+    horaLiberacao: string;
+    coletable?: boolean;
+    /** The list's copy of the theme, so that cards drawn while scrolling never start light. */
+    theme?: string;
+  };
+
+/** The pickup action shows only when the occurrences were read and hold no pickup of the stop. */
+export function showsPickupAction(props: {
+  coletable?: boolean;
+  collectionOccurrencesLoaded: boolean;
+  hasCollectionOccurrence: boolean;
+}): boolean {
+  return props.coletable === true && props.collectionOccurrencesLoaded && !props.hasCollectionOccurrence;
+}
+
+export function TripCard(props: TripCardProps) {
+  const { id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted } = props;
+  const own = useTheme().theme;
+  const theme = props.theme ?? own;
+  const palette = paletteFor(theme);
+
+  const actions = useMemo(
+    () => createCollectionActions({ id, cliente, ordemColeta }, { onCollectionProcessingChange, onCollectionCompleted }),
+    [id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted],
+  );
+  const dialogue = useDateTimeAction({ onConfirmCollection: actions.handleUpdateCollection });
+
+  const lines: [string, string][] = [
+    ['Cliente', props.cliente],
+    ['Endereço', props.endereco],
+    ['Data de Liberação', props.dataLiberacao],
+    ['Hora de Liberação', props.horaLiberacao],
+    ['Data de Coleta', displayDate(props.dataColeta)],
+    ['Hora de Coleta', displayTime(props.horaColeta)],
+    ['Data de Entrega', displayDate(props.dataEntrega)],
+    ['Hora de Entrega', displayTime(props.horaEntrega)],
+    ['Ordem de Coleta', asGiven(props.ordemColeta)],
+    ['Ordem de Entrega', asGiven(props.ordemEntrega)],
+  ];
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: palette.card, borderColor: palette.border },
+        !isDark(theme) && styles.raised,
+      ]}
+    >
+      <View testID="trip-card-lines" style={styles.lines}>
+        {lines.map(([label, value]) => (
+          <LabeledLine key={label} label={label} value={value} labelColor={palette.label} valueColor={palette.text} />
+        ))}
+      </View>
+      {showsPickupAction(props) && (
+        <Pressable
+          testID="check"
+          role="button"
+          accessibilityLabel="Confirmar coleta"
+          onPress={dialogue.startCollection}
+          style={styles.check}
+        >
+          <MaterialCommunityIcons name="check" size={28} color="#FFFFFF" />
+        </Pressable>
+      )}
+      {dialogue.showPicker && (
+        <DateTimePickerField
+          mode={dialogue.mode}
+          value={new Date()}
+          minimumDate={dialogue.getMinimumDate()}
+          maximumDate={dialogue.getMaximumDate()}
+          onChange={dialogue.onChange}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  raised: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)' },
+  lines: { flex: 1 },
+  check: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PICKUP_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+});

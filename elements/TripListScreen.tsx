@@ -1,0 +1,73 @@
+// The scrolling list of a trip's stops with pull-to-refresh: a busy indicator while a
+// load runs, the header and the cards when there are stops, otherwise the empty text.
+// Virtualised, since a trip may carry many stops.
+import { type ReactElement, useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import type { TripStop } from '@/trip/derivation';
+import { idText } from '@/trip/records';
+import type { TripHeaderInfo } from '@/trip/tripHeader';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { TripHeader } from './TripHeader';
+
+export const EMPTY_TRIP_TEXT = 'Nenhuma viagem encontrada';
+
+export type TripListScreenProps = {
+  loading: boolean;
+  refreshing: boolean;
+  onRefresh: () => unknown;
+  header: TripHeaderInfo;
+  trips: TripStop[];
+  renderItem: (stop: TripStop, index: number, theme: string) => ReactElement | null;
+  /** The screen's copy of the theme; without one the list reads its own. */
+  theme?: string;
+};
+
+const keyOf = (stop: TripStop) => idText(stop.id);
+
+export function TripListScreen({ loading, refreshing, onRefresh, header, trips, renderItem, theme }: TripListScreenProps) {
+  const own = useTheme().theme;
+  const current = theme ?? own;
+  const palette = paletteFor(current);
+  const showList = !loading && trips.length > 0;
+
+  const renderRow = useCallback(
+    ({ item, index }: { item: TripStop; index: number }) => renderItem(item, index, current),
+    [renderItem, current],
+  );
+
+  return (
+    <FlatList
+      testID="trip-list"
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={showList ? styles.content : styles.centered}
+      data={showList ? trips : []}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={showList ? <TripHeader data={header} theme={current} /> : null}
+      ListEmptyComponent={
+        loading ? (
+          <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
+        ) : (
+          <Text style={[styles.empty, { color: palette.mutedText }]}>{EMPTY_TRIP_TEXT}</Text>
+        )
+      }
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[palette.spinner]}
+          tintColor={palette.spinner}
+          progressBackgroundColor={palette.card}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 16, textAlign: 'center' },
+});
+

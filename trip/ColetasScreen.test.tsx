@@ -1,0 +1,157 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The pickups screen and the trip screen against the stand-in carrier server.
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import * as notify from '@/services/notify';
+import { saveSession } from '@/services/sessionStore';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+import { choose } from './testSupport/fakeDatePicker';
+
+jest.mock('@react-native-community/datetimepicker', () => require('./testSupport/fakeDatePicker'));
+
+let standIn: StandIn;
+let Coletas: () => ReactElement;
+let Viagem: () => ReactElement;
+
+beforeAll(async () => {
+  const g = globalThis as any;
+  const nodeFetch = g.originalFetch ?? g.originalfetch;
+  if (nodeFetch) g.fetch = nodeFetch;
+  standIn = await startStandIn();
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  Coletas = require('./ColetasScreen').Coletas;
+  Viagem = require('./ViagensScreen').Coletas;
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+let alert: jest.SpyInstance;
+let notice: jest.SpyInstance;
+
+beforeEach(async () => {
+  await standIn.control.reset();
+  await saveSession(await standIn.control.session());
+  await standIn.control.clearRequests();
+  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function open(url: '/coletas' | '/viagens') {
+  renderRouter(
+    {
+      '(menu_tab)/menu': () => <Text>Menu principal</Text>,
+      '(menu_tab)/(tabs)/coletas': Coletas,
+      '(menu_tab)/(tabs)/viagens': Viagem,
+    },
+    { initialUrl: url },
+  );
+  // renderRouter turns fake timers on; the screens wait for a real server.
+  jest.useRealTimers();
+}
+
+const clients = () => screen.getAllByText(/^Cliente: /).map((t) => String(t.props.children.at(-1)));
+const mobileCalls = async () =>
+  (await standIn.control.requests()).filter((r) => r.mobilePath).map((r) => `${r.method} ${r.mobilePath}`);
+
+it('lists the stops in pickup order under the header, with "check" only where no pickup is recorded', async () => {
+  open('/coletas');
+  expect(await screen.findByText('Cliente: Loja Casa & Cia')).toBeOnTheScreen();
+  expect(screen.getByText('No. Viagem: 000012345')).toBeOnTheScreen();
+  expect(clients()).toEqual([
+    'Mercado Bom Preço Ltda',
+    'Farmácia Saúde Total',
+    'Papelaria Central',
+    'Auto Peças Ipiranga',
+    'Padaria Pão Dourado',
+    'Loja Casa & Cia',
+    'Restaurante Sabor Paulista',
+  ]);
+  expect(screen.getAllByTestId('check')).toHaveLength(2);
+  expect(screen.getAllByLabelText('Confirmar coleta')).toHaveLength(2);
+});
+
+it('offers no "check" when the occurrences cannot be read, and still lists every stop', async () => {
+  await standIn.control.scenario('occurrences-fail');
+  open('/coletas');
+  expect(await screen.findByText('Cliente: Loja Casa & Cia')).toBeOnTheScreen();
+  expect(clients()).toHaveLength(7);
+  expect(screen.queryByTestId('check')).toBeNull();
+});
+
+it('the trip screen shows the same header and cards in delivery order, never a "check"', async () => {
+  open('/viagens');
+  expect(await screen.findByText('Cliente: Loja Casa & Cia')).toBeOnTheScreen();
+  expect(screen.getByText('Status do Motorista: Em Viagem')).toBeOnTheScreen();
+  expect(clients()).toEqual([
+    'Farmácia Saúde Total',
+    'Padaria Pão Dourado',
+    'Mercado Bom Preço Ltda',
+    'Papelaria Central',
+    'Restaurante Sabor Paulista',
+    'Loja Casa & Cia',
+    'Auto Peças Ipiranga',
+  ]);
+  expect(screen.queryByTestId('check')).toBeNull();
+});
+
+it('a refused trip leaves only "Nenhuma viagem encontrada", no header', async () => {
+  await standIn.control.scenario('incomplete-trip');
+  open('/coletas');
+  expect(await screen.findByText('Nenhuma viagem encontrada')).toBeOnTheScreen();
+  expect(screen.queryByTestId('trip-header')).toBeNull();
+  expect(alert).toHaveBeenCalledWith('Dados incompletos', expect.stringContaining('Transportadora não informada.'));
+});
+
+async function confirmPickupOfFirstPending() {
+  fireEvent.press(screen.getAllByTestId('check')[0]);
+  act(() => choose(new Date()));
+  act(() => choose(new Date()));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Confirmar Coleta', expect.any(String), expect.any(Array)));
+  const confirmar = alert.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Confirmar');
+  act(() => confirmar.onPress());
+}
+
+it('records a pickup: busy view, item update then occurrence, notice, then the main menu', async () => {
+  await standIn.control.fault({ method: 'PUT', path: '/embarque-itens/A-104', delayMs: 300 });
+  open('/coletas');
+  await screen.findByText('Cliente: Loja Casa & Cia');
+  await confirmPickupOfFirstPending();
+
+  expect(await screen.findByText('Finalizando coleta...')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Cliente: /)).toBeNull();
+
+  expect(await screen.findByText('Menu principal', {}, { timeout: 3000 })).toBeOnTheScreen();
+  expect(screen).toHavePathname('/menu');
+  expect(notice).toHaveBeenCalledWith('Coleta atualizada com sucesso!', 'long');
+  expect(await mobileCalls()).toEqual([
+    'GET /embarques',
+    'GET /ocorrencias',
+    'PUT /embarque-itens/A-104',
+    'POST /ocorrencias',
+  ]);
+  expect((await standIn.control.requests()).every((r) => r.status === 200)).toBe(true);
+});
+
+it('a failed pickup returns to the list as it was, not reloaded', async () => {
+  await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 500, body: { return: 'error' } });
+  open('/coletas');
+  await screen.findByText('Cliente: Loja Casa & Cia');
+  await confirmPickupOfFirstPending();
+
+  await waitFor(async () => expect(await mobileCalls()).toContain('POST /ocorrencias'));
+  expect(await screen.findByText('Cliente: Loja Casa & Cia')).toBeOnTheScreen();
+  expect(screen.getAllByTestId('check')).toHaveLength(2);
+  expect(screen).toHavePathname('/coletas');
+  expect(notice).not.toHaveBeenCalled();
+  expect((await mobileCalls()).filter((c) => c === 'GET /embarques')).toHaveLength(1);
+});

@@ -1,0 +1,113 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The pickup sequence against the stand-in carrier server, whose checks are strict on
+// members, JSON types, formats and member order.
+import * as notify from '@/services/notify';
+import { saveSession } from '@/services/sessionStore';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+import type { Identifier } from './records';
+
+let standIn: StandIn;
+let stopRequests: typeof import('./stopRequests');
+
+beforeAll(async () => {
+  const g = globalThis as any;
+  const nodeFetch = g.originalFetch ?? g.originalfetch;
+  if (nodeFetch) g.fetch = nodeFetch;
+  standIn = await startStandIn();
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  stopRequests = require('./stopRequests');
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+let notice: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  await standIn.control.reset();
+  await saveSession(await standIn.control.session());
+  await standIn.control.clearRequests();
+  // Only the clock is frozen (23:45:30 local on the 7th, already the 8th in UTC); timers stay real for HTTP.
+  jest.useFakeTimers({
+    now: new Date(2024, 2, 7, 23, 45, 30),
+    doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
+  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Stop = { id: Identifier; cliente: string; ordemColeta: Identifier };
+const STOP: Stop = { id: 'A-104', cliente: 'Loja Casa & Cia', ordemColeta: '10' };
+const DATE = new Date(2024, 2, 7, 23, 45, 30);
+const TIME = new Date(2024, 2, 7, 23, 30, 9);
+
+function run(stop: Stop = STOP) {
+  const events: string[] = [];
+  const actions = stopRequests.createCollectionActions(stop, {
+    onCollectionProcessingChange: (p) => events.push(`processing ${p}`),
+    onCollectionCompleted: () => events.push('completed'),
+  });
+  return { events, done: actions.handleUpdateCollection(DATE, TIME) };
+}
+
+const sent = async () =>
+  (await standIn.control.requests()).filter((r) => r.mobilePath).map((r) => ({ call: `${r.method} ${r.mobilePath}`, body: r.body, status: r.status }));
+
+it('updates the item, then posts the occurrence, then tells the driver and the screen', async () => {
+  const { events, done } = run();
+  expect(events).toEqual(['processing true']);
+  await done;
+
+  const requests = await sent();
+  expect(requests.map((r) => `${r.call} ${r.status}`)).toEqual(['PUT /embarque-itens/A-104 200', 'POST /ocorrencias 200']);
+  expect(JSON.stringify(requests[0].body)).toBe(
+    JSON.stringify({ data_coleta: '2024-03-07', hora_coleta: '23:30:09', ordem_coleta: '10' }),
+  );
+  expect(JSON.stringify(requests[1].body)).toBe(
+    JSON.stringify(stopRequests.buildOccurrenceBody('COLETA', STOP, DATE, TIME, new Date(2024, 2, 7, 23, 45, 30))),
+  );
+  expect(requests[1].body).toMatchObject({ embarque_item: 'A-104', ocorrencia: '00001214A-104', data_criacao: '2024-03-07' });
+  expect(notice).toHaveBeenCalledWith('Coleta atualizada com sucesso!', 'long');
+  expect(events).toEqual(['processing true', 'processing false', 'completed']);
+  expect(consoleError).not.toHaveBeenCalled();
+
+  const state = await standIn.control.state();
+  expect(state.items.find((i: any) => i.id === 'A-104')).toMatchObject({ data_coleta: '2024-03-07', hora_coleta: '23:30:09' });
+  expect(state.occurrences.some((o: any) => o.tipo_ocorrencia === '00001' && o.documento_carga_ids.includes('DC-5004'))).toBe(true);
+});
+
+it('sends a number id as a number', async () => {
+  await run({ id: 105, cliente: 'Restaurante Sabor Paulista', ordemColeta: 11 }).done;
+  const requests = await sent();
+  expect(requests.map((r) => `${r.call} ${r.status}`)).toEqual(['PUT /embarque-itens/105 200', 'POST /ocorrencias 200']);
+  expect(requests[1].body).toMatchObject({ embarque_item: 105, ocorrencia: '00001214105' });
+  expect(requests[0].body).toMatchObject({ ordem_coleta: 11 });
+});
+
+it('posts no occurrence after a failed item update', async () => {
+  await standIn.control.fault({ method: 'PUT', path: '/embarque-itens/A-104', status: 500, body: { return: 'error' } });
+  const { events, done } = run();
+  await done;
+  expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104']);
+  expect(consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao atualizar coleta:']);
+  expect(notice).not.toHaveBeenCalled();
+  expect(events).toEqual(['processing true', 'processing false']);
+});
+
+it('a failed occurrence logs both lines and completes nothing', async () => {
+  await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 422, body: { return: 'error', message: 'Recusada.' } });
+  const { events, done } = run();
+  await done;
+  expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104', 'POST /ocorrencias']);
+  expect(consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao criar ocorrência:', 'Erro ao atualizar coleta:']);
+  expect(notice).not.toHaveBeenCalled();
+  expect(events).toEqual(['processing true', 'processing false']);
+});
