@@ -1,0 +1,128 @@
+// Sign-in and device verification in the web build, against the stand-in server.
+import type { Browser, Page } from 'playwright-core';
+import { alertDialog, baseUrl, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+
+const EMAIL = 'motorista@tarvio.test';
+const PASSWORD = 'frete123';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  await control.clearRequests();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Uncaught errors and error lines of the app (a refused request's own console line aside). */
+const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
+
+/** Code and confirmation, the two steps shared by the sign-in and the revalidation. */
+async function answerCodeAndConfirm(page: Page) {
+  const panel = page.getByRole('dialog', { name: 'Código via WhatsApp' });
+  await panel.waitFor();
+  expect(await panel.getByRole('button').count()).toBe(1);
+  const code = await control.lastCode();
+  await page.getByPlaceholder('000000').fill(code!);
+  await page.getByRole('button', { name: 'Verificar código' }).click();
+
+  const confirm = page.getByRole('dialog', { name: 'Confirme seu acesso' });
+  await confirm.waitFor();
+  await confirm.getByText('Empresa: Tarvio Transportes Ltda').waitFor();
+  await confirm.getByText('Filial: Tarvio Frete São Paulo').waitFor();
+  await page.getByRole('button', { name: 'Confirmar empresa e filial' }).click();
+}
+
+async function expectMenu(page: Page) {
+  await page.getByText('Situação: Em Viagem').waitFor();
+  await page.getByText('João', { exact: true }).waitFor();
+  expect(pathOf(page)).toBe('/menu');
+}
+
+it('signs in with e-mail, password, WhatsApp code and company confirmation, and back does not return', async () => {
+  const { page, errors } = await openPage(browser);
+  await goto(page, '/');
+  await page.getByText('Tarvio Frete', { exact: true }).waitFor();
+
+  const entrar = page.getByRole('button', { name: 'Entrar' });
+  expect(await entrar.isDisabled()).toBe(true);
+  await page.getByPlaceholder('E-mail').fill(EMAIL);
+  await page.getByPlaceholder('Senha').fill(PASSWORD);
+  expect(await page.getByPlaceholder('E-mail').getAttribute('autocomplete')).toBe('email');
+  expect(await page.getByPlaceholder('Senha').getAttribute('type')).toBe('password');
+  await entrar.click();
+
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  // The login gave way to the menu by replacement: back leaves the menu, never to the login.
+  await page.goBack();
+  expect(page.url()).not.toBe(`${baseUrl()}/`);
+  expect(await page.getByPlaceholder('E-mail').count()).toBe(0);
+
+  const starts = (await control.requests()).filter((r) => r.mobilePath === '/auth/start');
+  expect(starts.map((r) => r.body)).toEqual([{ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }]);
+  expect(appErrors(errors)).toEqual([]);
+});
+
+it('a wrong password shows the server alert and keeps the form', async () => {
+  const { page } = await openPage(browser);
+  await goto(page, '/');
+  await page.getByPlaceholder('E-mail').fill(EMAIL);
+  await page.getByPlaceholder('Senha').fill('errada');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  const alert = alertDialog(page, 'Bloqueio');
+  await alert.waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByRole('dialog', { name: 'Código via WhatsApp' }).count()).toBe(0);
+  expect(await page.getByPlaceholder('E-mail').inputValue()).toBe(EMAIL);
+});
+
+it('verifies the device again when the server demands it, and returns to the menu', async () => {
+  const { page, errors } = await openPage(browser);
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await expectMenu(page);
+
+  await control.demandRevalidation();
+  await page.reload();
+
+  await page.getByText('Validação de segurança').waitFor();
+  expect(pathOf(page)).toBe('/');
+  expect(await page.getByPlaceholder('E-mail').count()).toBe(0);
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  const paths = (await control.requests()).map((r) => `${r.method} ${r.mobilePath} ${r.status}`);
+  expect(paths).toEqual(
+    expect.arrayContaining(['GET /embarques 403', 'POST /auth/revalidate-site-token 200', 'POST /auth/complete 200']),
+  );
+  expect(appErrors(errors)).toEqual([]);
+});
+
+it('a wrong code shows the server alert over the code panel, which stays with the typed code', async () => {
+  const { page } = await openPage(browser);
+  await goto(page, '/');
+  await page.getByPlaceholder('E-mail').fill(EMAIL);
+  await page.getByPlaceholder('Senha').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('dialog', { name: 'Código via WhatsApp' }).waitFor();
+  const wrong = (await control.lastCode()) === '000000' ? '111111' : '000000';
+  await page.getByPlaceholder('000000').fill(wrong);
+  await page.getByRole('button', { name: 'Verificar código' }).click();
+  const alert = alertDialog(page, 'Bloqueio');
+  await alert.getByText('Código inválido.').waitFor();
+  // The alert is above the panel: its button takes the click.
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  expect(await page.getByPlaceholder('000000').inputValue()).toBe(wrong);
+  expect(await page.getByRole('button', { name: 'Verificar código' }).isEnabled()).toBe(true);
+});

@@ -1,0 +1,123 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Password recovery against the stand-in carrier server, over real HTTP.
+import { Linking } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { navigation } from '@/services/navigation';
+import * as notify from '@/services/notify';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+
+let standIn: StandIn;
+let ForgotPassword: typeof import('./ForgotPassword').ForgotPassword;
+let settings: typeof import('@/services/settings');
+
+const SENT = 'Enviamos as instruções de recuperação para o seu e-mail.';
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  // The API address is read when the settings module loads: set it first.
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  ({ ForgotPassword } = require('./ForgotPassword'));
+  settings = require('@/services/settings');
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+let notice: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await standIn.control.reset();
+  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
+  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const field = () => screen.getByPlaceholderText('Digite seu E-mail');
+const recoveryRequests = async () => (await standIn.control.requests()).filter((r) => r.path === '/api');
+
+function type(text: string) {
+  render(<ForgotPassword />);
+  fireEvent.changeText(field(), text);
+}
+
+it('shows the heading, the text and an e-mail field offered to autofill', () => {
+  render(<ForgotPassword />);
+  expect(screen.getByRole('heading', { name: 'Esqueci minha senha' })).toBeOnTheScreen();
+  expect(screen.getByText('Digite seu e-mail para receber instruções de recuperação de senha.')).toBeOnTheScreen();
+  expect(field().props).toMatchObject({
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+  });
+});
+
+it.each([
+  ['', 'Informe o e-mail'],
+  ['motorista@tarvio', 'E-mail inválido'],
+  ['motorista@tarvio.test ', 'E-mail inválido'],
+])('%j gives the short notice %j and sends nothing', async (text, message) => {
+  type(text);
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
+  expect(notice).toHaveBeenCalledWith(message, 'short');
+  expect(await recoveryRequests()).toEqual([]);
+  expect(field().props.value).toBe(text);
+});
+
+it('posts the e-mail to the API root, shows the answer and empties the field', async () => {
+  await standIn.control.fault({ method: 'POST', path: '/api', delayMs: 300, status: 200, body: { return: 'success', message: SENT } });
+  type('joao.silva@tarvio.test');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
+  // While it runs the button says so and both links are disabled.
+  expect(await screen.findByText('Enviando...')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Enviando...' })).toBeDisabled();
+  expect(screen.getByRole('link', { name: 'Voltar para o login' })).toBeDisabled();
+  expect(screen.getByRole('link', { name: 'Visitar Site de Frete' })).toBeDisabled();
+  await waitFor(() => expect(notice).toHaveBeenCalledWith(SENT, 'long'));
+  expect(field().props.value).toBe('');
+  expect(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' })).toBeEnabled();
+  const [request] = await recoveryRequests();
+  expect(request).toMatchObject({
+    method: 'POST',
+    body: { email: 'joao.silva@tarvio.test' },
+    headers: { email: 'joao.silva@tarvio.test', action: 'reset_mobile_senha' },
+    hasAuthorization: false,
+  });
+});
+
+it('accepted by the real route: the server message is shown', async () => {
+  type('motorista@tarvio.test');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
+  await waitFor(() => expect(notice).toHaveBeenCalledWith(SENT, 'long'));
+  const [request] = await recoveryRequests();
+  expect(request.status).toBe(200);
+});
+
+it('after a failure only the client alert shows, and the field is emptied', async () => {
+  await standIn.control.fault({ method: 'POST', path: '/api', status: 500 });
+  type('motorista@tarvio.test');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
+  await waitFor(() => expect(field().props.value).toBe(''));
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(notice).not.toHaveBeenCalled();
+  expect(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' })).toBeEnabled();
+});
+
+it('"Voltar para o login" opens "/"; "Visitar Site de Frete" opens the dashboard, and a failure says nothing', async () => {
+  const open = jest.spyOn(navigation, 'open').mockImplementation(() => {});
+  const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('sem navegador'));
+  render(<ForgotPassword />);
+  fireEvent.press(screen.getByRole('link', { name: 'Voltar para o login' }));
+  expect(open).toHaveBeenCalledWith('/');
+  fireEvent.press(screen.getByRole('link', { name: 'Visitar Site de Frete' }));
+  expect(openURL).toHaveBeenCalledWith(settings.WEB_DASHBOARD_URL);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(alert).not.toHaveBeenCalled();
+  expect(console.error).not.toHaveBeenCalled();
+});

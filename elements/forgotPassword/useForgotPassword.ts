@@ -1,0 +1,45 @@
+import { useCallback, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+import { showNotice } from '@/services/notify';
+import { publicApi } from '@/services/publicApi';
+import { API_ROOT, WEB_DASHBOARD_URL } from '@/services/settings';
+import { navigation } from '@/services/navigation';
+import { isFilledText } from '@/trip/records';
+import { emailProblem, recoveryHeaders } from './recoveryRules';
+
+export function useForgotPassword() {
+  const [email, setEmail] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const busyNow = useRef(false);
+
+  const handleSend = useCallback(async () => {
+    if (busyNow.current) return;
+    const problem = emailProblem(email);
+    if (problem) {
+      showNotice(problem, 'short');
+      return;
+    }
+    busyNow.current = true;
+    setBusyState(true);
+    try {
+      const answer = await publicApi.post(API_ROOT, { email }, recoveryHeaders(email));
+      const message = answer.data?.message;
+      if (isFilledText(message)) showNotice(message, 'long');
+    } catch {
+      // publicApi has already shown the failure to the driver.
+    } finally {
+      busyNow.current = false;
+      setBusyState(false);
+      setEmail('');
+    }
+  }, [email]);
+
+  const handleBackToLogin = useCallback(() => navigation.open('/'), []);
+
+  const handleVisitSite = useCallback(() => {
+    // Not being able to open the phone's browser is not reported.
+    Linking.openURL(WEB_DASHBOARD_URL).catch(() => {});
+  }, []);
+
+  return { email, setEmail, busy, handleSend, handleBackToLogin, handleVisitSite };
+}

@@ -1,0 +1,160 @@
+// The login screen at "/": sign-in, WhatsApp code, company and branch confirmation.
+// It always has the light look; the theme preference does not apply here.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { LoginPanel } from './LoginPanel';
+import { branchLine, CODE_LENGTH, companyLine } from './loginRules';
+import { useLogin } from './useLogin';
+
+export function LoginScreen() {
+  const login = useLogin();
+  const panelShowing = login.showCodePanel || login.showConfirmPanel;
+  // While a panel shows, nothing below it can be used, also not by keyboard or screen reader.
+  const formLocked = login.busy || panelShowing;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        aria-hidden={panelShowing}
+        importantForAccessibility={panelShowing ? 'no-hide-descendants' : 'auto'}
+      >
+        <Text role="heading" style={styles.title}>
+          Tarvio Frete
+        </Text>
+        <Text style={styles.subtitle}>{login.revalidationMode ? 'Validação de segurança' : 'Entrar'}</Text>
+        {!login.revalidationMode && (
+          <View style={styles.form}>
+            <TextInput
+              style={styles.input}
+              placeholder="E-mail"
+              placeholderTextColor="#999999"
+              accessibilityLabel="E-mail"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              value={login.email}
+              onChangeText={login.setEmail}
+              editable={!formLocked}
+            />
+            <TextInput
+              style={styles.input}
+              placeholder="Senha"
+              placeholderTextColor="#999999"
+              accessibilityLabel="Senha"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="password"
+              textContentType="password"
+              value={login.password}
+              onChangeText={login.setPassword}
+              editable={!formLocked}
+            />
+            <Pressable
+              role="button"
+              accessibilityLabel="Entrar"
+              disabled={!login.signInEnabled || panelShowing}
+              onPress={login.handleSignIn}
+              style={[styles.button, !login.signInEnabled && styles.buttonDisabled]}
+            >
+              {login.busy ? (
+                <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
+              ) : (
+                <>
+                  <MaterialCommunityIcons name="login" size={20} color="#FFFFFF" />
+                  <Text style={styles.buttonText}>Entrar</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+
+      {login.showCodePanel && (
+        <LoginPanel title="Código via WhatsApp">
+          <Text style={styles.panelText}>Digite o código enviado ao seu celular.</Text>
+          <TextInput
+            style={[styles.input, styles.codeInput]}
+            placeholder="000000"
+            placeholderTextColor="#999999"
+            accessibilityLabel="Código"
+            keyboardType="number-pad"
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
+            maxLength={CODE_LENGTH}
+            value={login.code}
+            onChangeText={login.setCode}
+          />
+          <Pressable
+            role="button"
+            disabled={!login.verifyEnabled}
+            onPress={login.handleVerifyCode}
+            style={[styles.button, !login.verifyEnabled && styles.buttonDisabled]}
+          >
+            <Text style={styles.buttonText}>Verificar código</Text>
+          </Pressable>
+        </LoginPanel>
+      )}
+
+      {login.offer && (
+        <LoginPanel title="Confirme seu acesso">
+          <Text style={styles.panelText}>{companyLine(login.offer)}</Text>
+          <Text style={styles.panelText}>{branchLine(login.offer)}</Text>
+          <Pressable
+            role="button"
+            disabled={login.busy}
+            onPress={login.handleConfirmLink}
+            style={[styles.button, login.busy && styles.buttonDisabled]}
+          >
+            <Text style={styles.buttonText}>Confirmar empresa e filial</Text>
+          </Pressable>
+        </LoginPanel>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 12 },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  subtitle: { fontSize: 18, color: '#333333', textAlign: 'center', marginBottom: 8 },
+  form: { width: '100%', maxWidth: 400, gap: 12 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: '#CCCCCC',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: '#000000',
+    backgroundColor: '#FFFFFF',
+  },
+  codeInput: { textAlign: 'center', letterSpacing: 6, fontSize: 20 },
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    borderRadius: 8,
+    backgroundColor: '#000000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+  },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  panelText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+});

@@ -1,0 +1,79 @@
+// Pure rules of the sign-in: what may be pressed, what is sent, what the panels read.
+import type { SiteTokenRevalidation } from '@/services/sessionStore';
+import { asGiven, isAbsent, isRecord } from '@/trip/records';
+
+export const DEVICE_NAME = 'Tarvio Frete';
+export const CODE_LENGTH = 6;
+export const MENU_ROUTE = '/(menu_tab)/menu';
+
+/** The company and branch that the server offers after the code was accepted. */
+export type Offer = {
+  empresa: Record<string, unknown> | null;
+  filial: Record<string, unknown> | null;
+};
+
+/** "Entrar": both fields filled in (blanks count as filled in) and nothing running. */
+export function canSignIn(email: string, password: string, busy: boolean): boolean {
+  return !busy && email !== '' && password !== '';
+}
+
+/** "Verificar código": exactly six characters and nothing running. */
+export function canVerifyCode(code: string, busy: boolean): boolean {
+  return !busy && code.length === CODE_LENGTH;
+}
+
+/** The code field keeps at most six characters: a longer text is refused. */
+export function acceptCode(previous: string, typed: string): string {
+  return typed.length <= CODE_LENGTH ? typed : previous;
+}
+
+/**
+ * A challenge id is opaque: whatever the server gave is sent back unchanged. Only a
+ * missing, null or empty value means that there is none.
+ */
+export function challengeOf(value: unknown): unknown | null {
+  return isAbsent(value) || value === '' ? null : value;
+}
+
+/** The challenge a stored revalidation marker resumes, or null when it holds none. */
+export function markerChallenge(marker: SiteTokenRevalidation): unknown | null {
+  return challengeOf(isRecord(marker) ? marker.challenge_id : undefined);
+}
+
+export function startBody(email: string, password: string) {
+  // Sent as typed: the server decides what a blank means.
+  return { email, password, device_name: DEVICE_NAME };
+}
+
+export function verifyBody(challenge: unknown, code: string) {
+  return { challenge_id: challenge, code };
+}
+
+export function completeBody(challenge: unknown, offer: Offer) {
+  return { challenge_id: challenge, empresa_id: offer.empresa?.id, filial_id: offer.filial?.id };
+}
+
+export function offerFrom(data: unknown): Offer {
+  const body = isRecord(data) ? data : {};
+  return {
+    empresa: isRecord(body.empresa) ? body.empresa : null,
+    filial: isRecord(body.filial) ? body.filial : null,
+  };
+}
+
+/** The first field that is present (missing and null are absent; an empty text is present). */
+function firstPresent(record: Record<string, unknown> | null, fields: string[]): string {
+  for (const field of fields) {
+    const value = record?.[field];
+    if (!isAbsent(value)) return asGiven(value);
+  }
+  return '';
+}
+
+export function companyLine(offer: Offer): string {
+  return `Empresa: ${firstPresent(offer.empresa, ['descricao', 'codigo'])}`;
+}
+
+export function branchLine(offer: Offer): string {
+  return `Filial: ${firstPresent(offer.filial, ['nome_comercial', 'descricao', 'codigo'])}`;
+}

@@ -1,0 +1,114 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The main menu in a router, against the stand-in carrier server over real HTTP.
+import { ScrollView, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { keyValueStore } from '@/services/keyValueStore';
+import { navigation } from '@/services/navigation';
+import * as notify from '@/services/notify';
+import { saveSession } from '@/services/sessionStore';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+
+let standIn: StandIn;
+let Menu: typeof import('./Menu').Menu;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  // The API address is read when the client module loads: set it first.
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  ({ Menu } = require('./Menu'));
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+beforeEach(async () => {
+  jest.requireMock('expo-secure-store').__store.clear();
+  await keyValueStore.multiRemove(['theme']);
+  await standIn.control.reset();
+  await saveSession(await standIn.control.session());
+  await standIn.control.clearRequests();
+  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function showMenu() {
+  renderRouter(
+    {
+      index: () => <Text>Tela de login</Text>,
+      '(menu_tab)/menu': Menu,
+      '(menu_tab)/(tabs)/entregas': () => <Text>Lista de entregas</Text>,
+    },
+    { initialUrl: '/menu' },
+  );
+  // The router test helper turns fake timers on; the HTTP answers need the real ones.
+  jest.useRealTimers();
+}
+
+const loadsOfTrip = async () => (await standIn.control.requests()).filter((r) => r.mobilePath === '/embarques').length;
+
+it('shows the busy view, then the driver, the situation and the entries', async () => {
+  showMenu();
+  expect(screen.getByText('Atualizando informações...')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  expect(await screen.findByText('Situação: Em Viagem')).toBeOnTheScreen();
+  expect(screen.getByRole('heading', { name: 'Tarvio Frete' })).toBeOnTheScreen();
+  expect(screen.getByText('João')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Alternar tema' }).props.testID).toBe('brightness-7');
+  expect(screen.getByRole('button', { name: 'Sair' }).props.testID).toBe('logout');
+  expect(screen.getAllByText(/^(Viagem|Localização|Coletas|Entregas)$/).map((t) => t.props.children)).toEqual([
+    'Viagem',
+    'Localização',
+    'Coletas',
+    'Entregas',
+  ]);
+});
+
+it('hides "Coletas" once everything is picked up', async () => {
+  await standIn.control.scenario('all-picked-up');
+  showMenu();
+  expect(await screen.findByText('Entregas')).toBeOnTheScreen();
+  expect(screen.queryByText('Coletas')).toBeNull();
+});
+
+it('opens the working screens and loads again when it gains focus', async () => {
+  const open = jest.spyOn(navigation, 'open');
+  showMenu();
+  fireEvent.press(await screen.findByText('Entregas'));
+  expect(open).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entregas');
+  expect(await screen.findByText('Lista de entregas')).toBeOnTheScreen();
+  expect(await loadsOfTrip()).toBe(1);
+  act(() => navigation.back());
+  expect(await screen.findByText('Situação: Em Viagem')).toBeOnTheScreen();
+  await waitFor(async () => expect(await loadsOfTrip()).toBe(2));
+});
+
+it('loads again on pull-to-refresh', async () => {
+  showMenu();
+  await screen.findByText('Situação: Em Viagem');
+  await standIn.control.scenario('no-trip');
+  const scroll = screen.UNSAFE_getByType(ScrollView);
+  await act(async () => {
+    await scroll.props.refreshControl.props.onRefresh();
+  });
+  expect(await screen.findByText('Situação: Não Alocado')).toBeOnTheScreen();
+});
+
+it('switches the theme and shows the other icon', async () => {
+  showMenu();
+  fireEvent.press(await screen.findByTestId('brightness-7'));
+  expect(await screen.findByTestId('brightness-3')).toBeOnTheScreen();
+  expect(await keyValueStore.getItem('theme')).toBe('dark');
+  expect(screen.getByLabelText('Alternar tema')).toBeOnTheScreen();
+});
+
+it('logs out to the login screen', async () => {
+  showMenu();
+  fireEvent.press(await screen.findByTestId('logout'));
+  expect(await screen.findByText('Tela de login')).toBeOnTheScreen();
+  expect(screen).toHavePathname('/');
+});

@@ -1,0 +1,109 @@
+// The main menu: the driver's first name and situation, the entries, the theme switch
+// and the logout.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { navigation } from '@/services/navigation';
+import { isDark, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { handleLogout } from './menuData';
+import { entryLayout, menuEntries } from './menuRules';
+import { useMenuData } from './useMenuData';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export function Menu() {
+  const { theme, handleSwitchTheme } = useTheme();
+  const menu = useMenuData();
+  const { width, height } = useWindowDimensions();
+  const palette = paletteFor(theme);
+  const dark = isDark(theme);
+  const textColor = dark ? '#FFFFFF' : '#000000';
+
+  if (menu.loading) {
+    return (
+      <View style={[styles.busy, { backgroundColor: palette.background }]}>
+        <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
+        <Text style={[styles.busyText, { color: textColor }]}>Atualizando informações...</Text>
+      </View>
+    );
+  }
+
+  const { landscape, entryWidth } = entryLayout(width, height);
+  const themeIcon: IconName = dark ? 'brightness-3' : 'brightness-7';
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: palette.background }}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} />}
+    >
+      <View style={styles.topBar}>
+        <Pressable
+          role="button"
+          accessibilityLabel="Alternar tema"
+          testID={themeIcon}
+          onPress={handleSwitchTheme}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name={themeIcon} size={28} color={textColor} />
+        </Pressable>
+        <Pressable role="button" accessibilityLabel="Sair" testID="logout" onPress={handleLogout} style={styles.iconButton}>
+          <MaterialCommunityIcons name="logout" size={28} color={textColor} />
+        </Pressable>
+      </View>
+
+      <Text role="heading" style={[styles.title, { color: textColor }]}>
+        Tarvio Frete
+      </Text>
+      <Text style={[styles.name, { color: textColor }]}>{menu.firstName}</Text>
+      <Text style={[styles.situation, { color: textColor }]}>{`Situação: ${menu.situation}`}</Text>
+
+      <View style={landscape ? styles.entriesRow : styles.entriesColumn}>
+        {menuEntries(menu.pickupsPending).map((entry) => (
+          <Pressable
+            key={entry.route}
+            role="button"
+            onPress={() => navigation.open(entry.route)}
+            style={[styles.entry, { width: entryWidth, backgroundColor: palette.card, borderColor: palette.border }]}
+          >
+            <MaterialCommunityIcons name={entry.icon as IconName} size={24} color={textColor} />
+            <Text style={[styles.entryText, { color: textColor }]}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  busyText: { fontSize: 16 },
+  content: { flexGrow: 1, alignItems: 'center', padding: 16, paddingBottom: 32 },
+  topBar: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
+  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
+  name: { fontSize: 20, marginTop: 8, textAlign: 'center' },
+  situation: { fontSize: 16, marginTop: 4, marginBottom: 24, textAlign: 'center' },
+  entriesColumn: { alignItems: 'center', gap: 12 },
+  entriesRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  entry: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+  },
+  entryText: { fontSize: 18, fontWeight: 'bold' },
+});

@@ -1,0 +1,163 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The menu's load and the logout against the stand-in carrier server, over real HTTP.
+import { keyValueStore } from '@/services/keyValueStore';
+import { navigation } from '@/services/navigation';
+import * as notify from '@/services/notify';
+import { getSession, saveSession } from '@/services/sessionStore';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+
+let standIn: StandIn;
+let menuData: typeof import('./menuData');
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  // The API address is read when the client module loads: set it first.
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  menuData = require('./menuData');
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+let consoleError: jest.SpyInstance;
+let replace: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.requireMock('expo-secure-store').__store.clear();
+  await keyValueStore.multiRemove(['situacao', 'userForegroundLocation', 'userBackgroundLocation', 'userId', 'userName', 'isLogged']);
+  await standIn.control.reset();
+  await saveSession(await standIn.control.session());
+  await standIn.control.clearRequests();
+  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Runs one load; gives the last value each setter received (absent when never called). */
+async function load() {
+  const seen: Record<string, unknown> = {};
+  await menuData.loadMenuData({
+    setFirstName: (v) => (seen.firstName = v),
+    setSituation: (v) => (seen.situation = v),
+    setPickupsPending: (v) => (seen.pickupsPending = v),
+    setLoading: (v) => (seen.loading = v),
+  });
+  return seen;
+}
+
+const stored = async () => ({
+  situacao: await keyValueStore.getItem('situacao'),
+  foreground: await keyValueStore.getItem('userForegroundLocation'),
+  background: await keyValueStore.getItem('userBackgroundLocation'),
+});
+
+const mobileRequests = async () => (await standIn.control.requests()).map((r) => [r.method, r.mobilePath, r.query]);
+
+describe('loadMenuData', () => {
+  it('reads the driver, the trip and its occurrences, and stores situation and switches', async () => {
+    expect(await load()).toEqual({ firstName: 'João', situation: 'Em Viagem', pickupsPending: true, loading: false });
+    expect(await stored()).toEqual({ situacao: '"Em Viagem"', foreground: 'true', background: 'true' });
+    expect(await mobileRequests()).toEqual([
+      ['GET', '/embarques', {}],
+      ['GET', '/ocorrencias', { embarque: '12345' }],
+    ]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('has no pickups pending once every document has a pickup occurrence', async () => {
+    await standIn.control.scenario('all-picked-up');
+    expect((await load()).pickupsPending).toBe(false);
+  });
+
+  it('without a trip: "Não Alocado", no occurrence request, both switches off', async () => {
+    await standIn.control.scenario('no-trip');
+    expect(await load()).toMatchObject({ situation: 'Não Alocado', pickupsPending: false, loading: false });
+    expect(await stored()).toEqual({ situacao: '"Não Alocado"', foreground: 'false', background: 'false' });
+    expect(await mobileRequests()).toEqual([['GET', '/embarques', {}]]);
+  });
+
+  it.each([
+    ['tracking-1', 'true', 'false'],
+    ['tracking-2', 'false', 'true'],
+    ['tracking-3-text', 'true', 'true'],
+    ['tracking-none', 'false', 'false'],
+    ['no-status', 'false', 'false'],
+  ])('scenario %s writes foreground %s and background %s', async (scenario, foreground, background) => {
+    await standIn.control.scenario(scenario);
+    await load();
+    expect(await stored()).toMatchObject({ foreground, background });
+  });
+
+  it('a failed occurrence request hides the pickups and still updates situation and switches', async () => {
+    await standIn.control.scenario('occurrences-fail');
+    expect(await load()).toMatchObject({ situation: 'Em Viagem', pickupsPending: false, loading: false });
+    expect(await stored()).toEqual({ situacao: '"Em Viagem"', foreground: 'true', background: 'true' });
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith('Erro ao carregar ocorrências do embarque:', expect.anything());
+  });
+
+  it('a failed trip request keeps the earlier situation and switches and logs', async () => {
+    await keyValueStore.setItem('situacao', '"Antes"');
+    await keyValueStore.setItem('userForegroundLocation', 'false');
+    await keyValueStore.setItem('userBackgroundLocation', 'true');
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500 });
+    // The name was read before the failure and stays; the situation was never reached.
+    expect(await load()).toEqual({ firstName: 'João', pickupsPending: false, loading: false });
+    expect(await stored()).toEqual({ situacao: '"Antes"', foreground: 'false', background: 'true' });
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError).toHaveBeenCalledWith('Erro ao carregar dados do motorista:', expect.anything());
+  });
+
+  it('logs nothing for a revalidation demand (the client sends the app to "/")', async () => {
+    await standIn.control.demandRevalidation();
+    expect(await load()).toEqual({ firstName: 'João', pickupsPending: false, loading: false });
+    expect(replace).toHaveBeenCalledWith('/');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('without a session the first name is not touched and the load goes on', async () => {
+    jest.requireMock('expo-secure-store').__store.clear();
+    await standIn.control.scenario('no-trip');
+    const seen = await load();
+    expect(seen).not.toHaveProperty('firstName');
+  });
+});
+
+describe('handleLogout', () => {
+  const legacy = ['userId', 'userName', 'isLogged'];
+
+  beforeEach(async () => {
+    for (const key of legacy) await keyValueStore.setItem(key, 'x');
+  });
+
+  it('ends the session on the server first, then on the phone, and returns to "/"', async () => {
+    await menuData.handleLogout();
+    const [request] = await standIn.control.requests();
+    // Sent while the session was still there, so with its token.
+    expect(request).toMatchObject({ method: 'DELETE', mobilePath: '/auth/session', hasAuthorization: true, status: 200 });
+    expect(await getSession()).toBeNull();
+    for (const key of legacy) expect(await keyValueStore.getItem(key)).toBeNull();
+    expect(replace).toHaveBeenCalledWith('/');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('goes on when the server fails', async () => {
+    await standIn.control.fault({ method: 'DELETE', path: '/auth/session', status: 500 });
+    await menuData.handleLogout();
+    expect(await getSession()).toBeNull();
+    expect(replace).toHaveBeenCalledWith('/');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('stays on the screen and logs when the phone cannot clear the session', async () => {
+    jest.requireMock('expo-secure-store').deleteItemAsync.mockRejectedValueOnce(new Error('armazenamento indisponível'));
+    await menuData.handleLogout();
+    expect(replace).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalledWith('Erro no logout:', expect.anything());
+  });
+});

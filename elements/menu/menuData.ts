@@ -1,0 +1,83 @@
+// What the main menu loads each time it gains focus, and the logout.
+import { firstNameOf } from '@/elements/areaLayout';
+import { isSiteTokenRevalidationError } from '@/services/apiFailures';
+import { keyValueStore } from '@/services/keyValueStore';
+import { logError } from '@/services/logger';
+import { mobileApi } from '@/services/mobileApi';
+import { navigation } from '@/services/navigation';
+import { clearSession, getSession } from '@/services/sessionStore';
+import { type Embarque, isIdentifier, isRecord } from '@/trip/records';
+import { driverStatusText } from '@/trip/tripHeader';
+import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
+
+export const SITUACAO_KEY = 'situacao';
+export const FOREGROUND_SWITCH_KEY = 'userForegroundLocation';
+export const BACKGROUND_SWITCH_KEY = 'userBackgroundLocation';
+/** Keys of earlier app versions that a logout removes. */
+export const LOGOUT_KEYS = ['userId', 'userName', 'isLogged'] as const;
+
+/** Where a load puts what it finds; each value is set as soon as its step has it. */
+export type MenuSink = {
+  setFirstName(value: string): void;
+  setSituation(value: string): void;
+  setPickupsPending(value: boolean): void;
+  setLoading(value: boolean): void;
+};
+
+/**
+ * One load of the menu. A failed step skips the rest: what the earlier steps set stays,
+ * everything else keeps its previous value. Never fails.
+ */
+export async function loadMenuData(sink: MenuSink): Promise<void> {
+  sink.setLoading(true);
+  sink.setPickupsPending(false);
+  try {
+    const session = await getSession();
+    const nome = session?.motorista?.nome;
+    if (typeof nome === 'string' && nome !== '') sink.setFirstName(firstNameOf(nome));
+
+    const trip = await mobileApi.get('/embarques');
+    const embarque: Embarque | null = isRecord(trip.data?.embarque) ? (trip.data.embarque as Embarque) : null;
+    const situation = driverStatusText(embarque);
+
+    if (embarque && isIdentifier(embarque.id)) {
+      // Without the occurrences the situation and the switches are still worth updating.
+      try {
+        const answer = await mobileApi.get('/ocorrencias', { embarque: embarque.id });
+        const ocorens = answer.data?.ocorens;
+        if (Array.isArray(ocorens)) sink.setPickupsPending(!allDocumentsHaveCollection(embarque, ocorens));
+      } catch (error) {
+        logError('Erro ao carregar ocorrências do embarque:', error);
+        sink.setPickupsPending(false);
+      }
+    }
+
+    await keyValueStore.setItem(SITUACAO_KEY, JSON.stringify(situation));
+    sink.setSituation(situation);
+
+    const switches = locationSwitches(embarque);
+    await keyValueStore.setItem(FOREGROUND_SWITCH_KEY, switches.foreground);
+    await keyValueStore.setItem(BACKGROUND_SWITCH_KEY, switches.background);
+  } catch (error) {
+    // On a revalidation demand the app is already on its way to the login screen.
+    if (!isSiteTokenRevalidationError(error)) logError('Erro ao carregar dados do motorista:', error);
+  } finally {
+    sink.setLoading(false);
+  }
+}
+
+/** Ends the session on the server (a failure there does not stop the logout) and on the phone. */
+export async function handleLogout(): Promise<void> {
+  try {
+    await mobileApi.delete('/auth/session');
+  } catch {
+    // The server may be unreachable; the local session ends anyway.
+  }
+  try {
+    await clearSession();
+    await keyValueStore.multiRemove(LOGOUT_KEYS);
+    navigation.replace('/');
+  } catch (error) {
+    logError('Erro no logout:', error);
+  }
+}

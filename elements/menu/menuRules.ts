@@ -1,0 +1,54 @@
+// Pure rules of the main menu: pending pickups, the two location switches, the entries.
+import {
+  type Embarque,
+  identifierKey,
+  isAbsent,
+  listOf,
+  numberValue,
+  occurrenceDocumentKeys,
+  type Ocoren,
+  TIPO_COLETA,
+} from '@/trip/records';
+
+/** True when every cargo document of the trip has a pickup occurrence. */
+export function allDocumentsHaveCollection(embarque: Embarque | null | undefined, ocorens: unknown): boolean {
+  const itens = embarque?.itens;
+  if (!Array.isArray(itens) || itens.length === 0) return false;
+  const documentKeys = itens.map((item) => identifierKey((item as { documento_carga?: { id?: unknown } } | null)?.documento_carga?.id));
+  // A document without an id can never be matched with an occurrence.
+  if (documentKeys.some((key) => key === undefined)) return false;
+  const pickedUp = new Set<string>();
+  for (const ocoren of listOf<Ocoren | null>(ocorens)) {
+    if (ocoren?.tipo_ocorrencia === TIPO_COLETA) occurrenceDocumentKeys(ocoren).forEach((key) => pickedUp.add(key));
+  }
+  return documentKeys.every((key) => pickedUp.has(key!));
+}
+
+export type LocationSwitches = { foreground: 'true' | 'false'; background: 'true' | 'false' };
+
+/** The trip's tracking mode turned into the two switches that the location tracking reads. */
+export function locationSwitches(embarque: Embarque | null | undefined): LocationSwitches {
+  const mode = embarque?.localizacao_mobile?.id;
+  if (isAbsent(embarque?.motorista?.status) || isAbsent(mode)) return { foreground: 'false', background: 'false' };
+  const value = numberValue(mode);
+  if (value === 3) return { foreground: 'true', background: 'true' };
+  if (value === 1) return { foreground: 'true', background: 'false' };
+  return { foreground: 'false', background: 'true' };
+}
+
+export type MenuEntry = { label: string; icon: string; route: string };
+
+const VIAGEM: MenuEntry = { label: 'Viagem', icon: 'map', route: '/(menu_tab)/(tabs)/viagens' };
+const LOCALIZACAO: MenuEntry = { label: 'Localização', icon: 'map-marker', route: '/(menu_tab)/(tabs)/home' };
+const COLETAS: MenuEntry = { label: 'Coletas', icon: 'plus-box-outline', route: '/(menu_tab)/(tabs)/coletas' };
+const ENTREGAS: MenuEntry = { label: 'Entregas', icon: 'notebook-check-outline', route: '/(menu_tab)/(tabs)/entregas' };
+
+export function menuEntries(pickupsPending: boolean): MenuEntry[] {
+  return pickupsPending ? [VIAGEM, LOCALIZACAO, COLETAS, ENTREGAS] : [VIAGEM, LOCALIZACAO, ENTREGAS];
+}
+
+/** Landscape: a wrapping row of entries; portrait: one column at 60 % of the width. */
+export function entryLayout(width: number, height: number): { landscape: boolean; entryWidth: number } {
+  const landscape = width > height;
+  return { landscape, entryWidth: landscape ? Math.max(180, width / 3 - 100) : width * 0.6 };
+}

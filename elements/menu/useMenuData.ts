@@ -1,0 +1,34 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { loadMenuData } from './menuData';
+
+/** The menu's state, loaded each time the screen gains focus and on pull-to-refresh. */
+export function useMenuData() {
+  const [firstName, setFirstName] = useState('');
+  const [situation, setSituation] = useState('');
+  const [pickupsPending, setPickupsPending] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const load = useCallback(
+    () => loadMenuData({ setFirstName, setSituation, setPickupsPending, setLoading }),
+    [],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  return { firstName, situation, pickupsPending, loading, refreshing, handleRefresh };
+}

@@ -1,0 +1,3 @@
+import { Menu } from '@/elements/menu/Menu';
+
+export default Menu;

@@ -1,0 +1,3 @@
+import { ForgotPassword } from '@/elements/forgotPassword/ForgotPassword';
+
+export default ForgotPassword;

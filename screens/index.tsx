@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/elements/login/LoginScreen';
+
+export default function Index() {
+  return <LoginScreen />;
+}
