@@ -21,8 +21,9 @@ class SessionReadError extends Error {
   }
 }
 
-export function createMobileApi(baseURL: string) {
-  const http: AxiosInstance = axios.create({ baseURL, timeout: REQUEST_TIMEOUT_MS });
+/** `timeoutMs` exists for tests that wait for a time-out; the app always uses REQUEST_TIMEOUT_MS. */
+export function createMobileApi(baseURL: string, timeoutMs: number = REQUEST_TIMEOUT_MS) {
+  const http: AxiosInstance = axios.create({ baseURL, timeout: timeoutMs });
 
   http.interceptors.request.use(async (config) => {
     let session;

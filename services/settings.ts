@@ -7,12 +7,16 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /** The driver's token must never travel in clear: only https, or plain http to this machine. */
 export function assertSafeApiRoot(root: string): string {
-  const match = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])/i.exec(root);
-  if (!match) {
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(root);
+  // The host is what follows any "user:password@" part: "http://localhost:x@example.com"
+  // goes to example.com, not to this machine.
+  const authority = match ? match[2].slice(match[2].lastIndexOf('@') + 1) : '';
+  const hostMatch = /^(\[[^\]]+\]|[^:[\]]+)(?::\d*)?$/.exec(authority);
+  if (!match || !hostMatch) {
     throw new Error(`Endereço da API inválido: "${root}". Use https://…/api.`);
   }
   const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase();
+  const host = hostMatch[1].toLowerCase();
   if (scheme !== 'https' && !LOOPBACK_HOSTS.has(host)) {
     throw new Error(
       `Endereço da API recusado: "${root}" não usa https. Só o próprio aparelho (127.0.0.1, localhost) pode ser usado sem https.`,

@@ -1,6 +1,7 @@
 // Starts the stand-in carrier server in a child process and talks to its control routes.
 // Used by the Jest suites (real HTTP) and the browser suite. Node only.
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 
 export const MOBILE_PREFIX = '/api/mobile/v1';
@@ -17,7 +18,7 @@ export type LoggedRequest = {
   body: unknown;
   contentType: string | null;
   /** Multipart bodies: every part in the order received. */
-  parts?: Array<{ name: string; value?: string; filename?: string; mimetype?: string; size?: number }>;
+  parts?: { name: string; value?: string; filename?: string; mimetype?: string; size?: number }[];
   hasAuthorization: boolean;
   /** Extra headers the app sends on purpose (`email`, `action`). */
   headers: Record<string, string>;
@@ -44,16 +45,37 @@ export type StandIn = {
   control: ReturnType<typeof controlClient>;
 };
 
+/**
+ * One request to the control routes with Node's own http client: under jest-expo the
+ * global fetch is React Native's stand-in, which never reaches the network.
+ */
+function controlRequest(url: string, method: string, body?: unknown): Promise<{ status: number; text: string }> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
 export function controlClient(url: string) {
   async function call<T = any>(method: string, route: string, body?: unknown): Promise<T> {
-    const res = await fetch(`${url}/__control${route}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${method} ${route}: ${res.status} ${await res.text()}`);
-    const text = await res.text();
-    return (text ? JSON.parse(text) : undefined) as T;
+    const res = await controlRequest(`${url}/__control${route}`, method, body);
+    if (res.status < 200 || res.status > 299) throw new Error(`control ${method} ${route}: ${res.status} ${res.text}`);
+    return (res.text ? JSON.parse(res.text) : undefined) as T;
   }
   const fullPath = (p: string) => (p.startsWith('/api') ? p : `${MOBILE_PREFIX}${p}`);
   return {
@@ -81,7 +103,10 @@ export async function startStandIn(options: { staticDir?: string; env?: Record<s
   });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`stand-in server did not start:\n${out}`)), 30000);
+    const timer = setTimeout(() => {
+      child.kill('SIGTERM');
+      reject(new Error(`stand-in server did not start:\n${out}`));
+    }, 30000);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
       const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);

@@ -1,4 +1,6 @@
-// Alerts and notices on the phone: the platform's own dialog and toast.
+// Alerts and notices on the phone: the platform's own dialog and toast. (This file is .tsx like
+// its web sibling notify.web.tsx: Metro tries the extensions one by one, platform first
+// within each, so a notify.ts would be taken on the web before notify.web.tsx is tried.)
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import type { AlertButton, NoticeDuration } from './notify.types';
 

@@ -1,0 +1,315 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The mobile API client and its failure reporting, over real HTTP against the stand-in
+// carrier server, with faults injected per case.
+import net from 'node:net';
+import { inspect } from 'node:util';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+import {
+  GENERAL_MESSAGE,
+  MobileApiError,
+  NETWORK_MESSAGE,
+  isSiteTokenRevalidationError,
+  notifyMobileApiFailure,
+} from './apiFailures';
+import { logError } from './logger';
+import { createMobileApi, type MobileApi } from './mobileApi';
+import { navigation } from './navigation';
+import * as notify from './notify';
+import { publicApi } from './publicApi';
+import { SESSION_KEY, getSession, getSiteTokenRevalidation, saveSession } from './sessionStore';
+
+const secure: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+
+let standIn: StandIn;
+let api: MobileApi;
+let token: string;
+let showAlert: jest.SpyInstance;
+let replace: jest.SpyInstance;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+  api = createMobileApi(standIn.mobileBase);
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+beforeEach(async () => {
+  await standIn.control.reset();
+  secure.clear();
+  const session = await standIn.control.session();
+  token = session.token;
+  await saveSession(session);
+  showAlert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The call's outcome: the answer, or what it failed with. */
+async function outcome<T>(call: Promise<T>): Promise<{ answer?: T; error?: any }> {
+  try {
+    return { answer: await call };
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** A loopback port that nobody listens on. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const REVALIDATION = { return: 'error', code: 'site_token_revalidation_required', title: 'Validação', message: 'Confirme' };
+
+describe('what the driver sees, case by case', () => {
+  type Row = {
+    status: number;
+    body: unknown;
+    /** [title, message] of the one alert, or null for none. */
+    alert: [string, string] | null;
+    /** 'answer': the call gives the answer; a number or undefined: MobileApiError status; 'revalidation': the transport error. */
+    result: 'answer' | 'revalidation' | number;
+    session: 'kept' | 'cleared';
+  };
+
+  it.each<[string, Row]>([
+    ['200 without return', { status: 200, body: { embarque: { id: 1 } }, alert: null, result: 'answer', session: 'kept' }],
+    ['200 with return "success"', { status: 200, body: { return: 'success', ok: 1 }, alert: null, result: 'answer', session: 'kept' }],
+    ['200 whose body is a list', { status: 200, body: [1, 2], alert: null, result: 'answer', session: 'kept' }],
+    [
+      '200 with another return and a message',
+      { status: 200, body: { return: 'error', message: 'Embarque bloqueado.' }, alert: ['Erro', 'Embarque bloqueado.'], result: 200, session: 'kept' },
+    ],
+    [
+      '201 with another return, title and an untrimmed message',
+      { status: 201, body: { return: 'fail', title: 'Aviso', message: '  Tente amanhã.  ' }, alert: ['Aviso', '  Tente amanhã.  '], result: 201, session: 'kept' },
+    ],
+    ['200 with another return and nothing else', { status: 200, body: { return: 'erro' }, alert: ['Erro', GENERAL_MESSAGE], result: 200, session: 'kept' }],
+    ['401 without body fields', { status: 401, body: {}, alert: ['Bloqueio', GENERAL_MESSAGE], result: 401, session: 'cleared' }],
+    [
+      '401 with title and message',
+      { status: 401, body: { return: 'error', title: 'Sessão expirada', message: 'Entre novamente.' }, alert: ['Sessão expirada', 'Entre novamente.'], result: 401, session: 'cleared' },
+    ],
+    ['403 revalidation demand', { status: 403, body: REVALIDATION, alert: null, result: 'revalidation', session: 'kept' }],
+    [
+      '403 with another code',
+      { status: 403, body: { return: 'error', code: 'forbidden', message: 'Sem permissão.' }, alert: ['Bloqueio', 'Sem permissão.'], result: 403, session: 'cleared' },
+    ],
+    [
+      '422 whose title is only blanks, without message',
+      { status: 422, body: { return: 'error', title: '   ' }, alert: ['Bloqueio', GENERAL_MESSAGE], result: 422, session: 'kept' },
+    ],
+    ['404 with a message of blanks', { status: 404, body: { message: ' \n ' }, alert: ['Bloqueio', GENERAL_MESSAGE], result: 404, session: 'kept' }],
+    ['500 without body fields', { status: 500, body: {}, alert: ['Erro', GENERAL_MESSAGE], result: 500, session: 'kept' }],
+    [
+      '503 with title and message',
+      { status: 503, body: { title: 'Manutenção', message: 'Volte às 14h.' }, alert: ['Manutenção', 'Volte às 14h.'], result: 503, session: 'kept' },
+    ],
+  ])('%s', async (_case, row) => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: row.status, body: row.body });
+
+    const { answer, error } = await outcome(api.get('/embarques'));
+
+    if (row.alert) {
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith(row.alert[0], row.alert[1]);
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+    }
+
+    if (row.result === 'answer') {
+      expect(error).toBeUndefined();
+      expect(answer).toEqual({ status: row.status, data: row.body });
+    } else if (row.result === 'revalidation') {
+      expect(error).not.toBeInstanceOf(MobileApiError);
+      expect(isSiteTokenRevalidationError(error)).toBe(true);
+    } else {
+      expect(error).toBeInstanceOf(MobileApiError);
+      expect(error).toMatchObject({ name: 'MobileApiError', message: row.alert![1], status: row.result });
+      expect(error).not.toHaveProperty('response');
+    }
+
+    const session = await getSession();
+    if (row.session === 'kept') expect(session?.token).toBe(token);
+    else expect(session).toBeNull();
+
+    const marker = await getSiteTokenRevalidation();
+    if (row.result === 'revalidation') {
+      expect(marker).toEqual({});
+      expect(replace).toHaveBeenCalledWith('/');
+    } else {
+      expect(marker).toBeNull();
+      expect(replace).not.toHaveBeenCalled();
+    }
+  });
+});
+
+it('the app’s clients wait 20000 ms for every answer', () => {
+  let create!: jest.SpyInstance;
+  jest.isolateModules(() => {
+    create = jest.spyOn(require('axios'), 'create');
+    require('./mobileApi');
+    require('./publicApi');
+  });
+  expect(create).toHaveBeenCalledTimes(2);
+  for (const [config] of create.mock.calls) expect(config).toMatchObject({ timeout: 20000 });
+});
+
+it('sends the bearer token and the query parameters, and gives status and parsed body', async () => {
+  const { status, data } = await api.get('/ocorrencias', { embarque: 12345 });
+  expect(status).toBe(200);
+  expect(data.return).toBe('success');
+  const [request] = await standIn.control.requests();
+  expect(request).toMatchObject({ method: 'GET', mobilePath: '/ocorrencias', query: { embarque: '12345' }, hasAuthorization: true });
+});
+
+it('a time-out shows "Erro" with the network message, and the error has no status', async () => {
+  const impatient = createMobileApi(standIn.mobileBase, 300);
+  await standIn.control.fault({ method: 'GET', path: '/embarques', noAnswer: true });
+
+  const { error } = await outcome(impatient.get('/embarques'));
+
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(showAlert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
+  expect(error).toBeInstanceOf(MobileApiError);
+  expect(error.message).toBe(NETWORK_MESSAGE);
+  expect(error).not.toHaveProperty('status');
+  expect((await getSession())?.token).toBe(token);
+});
+
+it('a refused connection shows "Erro" with the network message', async () => {
+  const nowhere = createMobileApi(`http://127.0.0.1:${await closedPort()}/api/mobile/v1`);
+  const { error } = await outcome(nowhere.get('/embarques'));
+  expect(showAlert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
+  expect(error).toMatchObject({ name: 'MobileApiError', message: NETWORK_MESSAGE });
+  expect(error.status).toBeUndefined();
+});
+
+it('an unreadable stored session sends no request and reports a failure without answer', async () => {
+  secure.set(SESSION_KEY, '{"token": "abc"');
+
+  const { error } = await outcome(api.get('/embarques'));
+
+  expect(await standIn.control.requests()).toEqual([]);
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(showAlert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
+  expect(error).toBeInstanceOf(MobileApiError);
+  expect(error.status).toBeUndefined();
+});
+
+it('a 401 clears the session and leaves the driver on the screen; the next request goes without Authorization', async () => {
+  await standIn.control.fault({ method: 'GET', path: '/embarques', status: 401, body: {} });
+  await outcome(api.get('/embarques'));
+  expect(replace).not.toHaveBeenCalled();
+
+  const { error } = await outcome(api.get('/embarques'));
+
+  const requests = await standIn.control.requests();
+  expect(requests.map((r) => r.hasAuthorization)).toEqual([true, false]);
+  // The server itself now refuses the request without a session.
+  expect(error).toMatchObject({ name: 'MobileApiError', status: 401 });
+});
+
+it('an expired stored session is cleared before the request, which then goes without Authorization', async () => {
+  await saveSession({ token, expires_at: '2000-01-01T00:00:00Z' });
+  await outcome(api.get('/embarques'));
+  const [request] = await standIn.control.requests();
+  expect(request.hasAuthorization).toBe(false);
+  expect(secure.has(SESSION_KEY)).toBe(false);
+});
+
+it('the revalidation demand: no alert, session kept, marker {}, back to "/", and the call fails with the 403 answer', async () => {
+  await standIn.control.demandRevalidation();
+
+  const { error } = await outcome(api.get('/embarques'));
+
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(replace).toHaveBeenCalledTimes(1);
+  expect(replace).toHaveBeenCalledWith('/');
+  expect(await getSiteTokenRevalidation()).toEqual({});
+  expect((await getSession())?.token).toBe(token);
+  expect(error).not.toBeInstanceOf(MobileApiError);
+  expect(error.response.status).toBe(403);
+  expect(error.response.data.code).toBe('site_token_revalidation_required');
+  expect(isSiteTokenRevalidationError(error)).toBe(true);
+  // The demand was for the request that carried the token.
+  const [request] = await standIn.control.requests();
+  expect(request.hasAuthorization).toBe(true);
+});
+
+it('two failed calls in flight give two alerts', async () => {
+  await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500, body: {}, times: 2 });
+  const results = await Promise.all([outcome(api.get('/embarques')), outcome(api.get('/embarques'))]);
+  expect(showAlert).toHaveBeenCalledTimes(2);
+  expect(results.map((r) => r.error?.status)).toEqual([500, 500]);
+});
+
+describe('notifyMobileApiFailure', () => {
+  it('the same failure reported twice shows one alert and gives two errors with the same message', () => {
+    const source = { status: 500 };
+    const first = notifyMobileApiFailure(source, 500, undefined, 'Falhou.', false);
+    const second = notifyMobileApiFailure(source, 500, undefined, 'Falhou.', false);
+
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Erro', 'Falhou.');
+    expect([first, second].map((e) => [e instanceof MobileApiError, e.message, e.status])).toEqual([
+      [true, 'Falhou.', 500],
+      [true, 'Falhou.', 500],
+    ]);
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    [undefined, true, 'Erro', NETWORK_MESSAGE],
+    [0, true, 'Erro', NETWORK_MESSAGE],
+    [302, false, 'Erro', GENERAL_MESSAGE],
+    [400, false, 'Bloqueio', GENERAL_MESSAGE],
+    [499, false, 'Bloqueio', GENERAL_MESSAGE],
+    [500, false, 'Erro', GENERAL_MESSAGE],
+  ])('status %p (network failure %p) → %j', (status, network, title, message) => {
+    const error = notifyMobileApiFailure({}, status, null, 42, network);
+    expect(showAlert).toHaveBeenCalledWith(title, message);
+    expect(error.message).toBe(message);
+  });
+});
+
+it('publicApi shares the failure reporting, without token and without touching the session', async () => {
+  await standIn.control.fault({ method: 'POST', path: '/api', status: 401, body: { title: 'Recuperação', message: 'E-mail desconhecido.' } });
+
+  const { error } = await outcome(publicApi.post(standIn.apiRoot, { email: 'x@y.z' }, { action: 'reset_mobile_senha' }));
+
+  expect(showAlert).toHaveBeenCalledWith('Recuperação', 'E-mail desconhecido.');
+  expect(error).toMatchObject({ name: 'MobileApiError', message: 'E-mail desconhecido.', status: 401 });
+  expect((await getSession())?.token).toBe(token);
+  const [request] = await standIn.control.requests();
+  expect(request).toMatchObject({ method: 'POST', path: '/api', hasAuthorization: false, headers: { action: 'reset_mobile_senha' } });
+});
+
+describe('logging a failed authenticated call', () => {
+  it.each([
+    ['a refused request', async () => standIn.control.fault({ method: 'GET', path: '/embarques', status: 500, body: { message: 'Falha' } })],
+    ['a revalidation demand (the error carries the request)', async () => standIn.control.demandRevalidation()],
+  ])('%s prints no part of the token', async (_case, arrange) => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await arrange();
+
+    const { error } = await outcome(api.get('/embarques'));
+    logError('Erro ao buscar ou processar viagens:', error);
+
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    const printed = inspect(consoleError.mock.calls, { depth: 20 });
+    expect(printed).toContain('Erro ao buscar ou processar viagens:');
+    expect(printed).not.toContain(token);
+    expect(printed).not.toContain(token.slice(0, 8));
+    expect(printed).not.toMatch(/bearer/i);
+  });
+});
