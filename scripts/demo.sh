@@ -8,7 +8,7 @@ PORT="${PORT:-4000}"
 export EXPO_NO_TELEMETRY=1
 EXPO_PUBLIC_API_ROOT="http://127.0.0.1:${PORT}/api" \
 EXPO_PUBLIC_WEB_DASHBOARD_URL="http://127.0.0.1:${PORT}/dashboard" \
-  npx expo export --platform web --output-dir dist
+  npx expo export --platform web --output-dir dist --clear
 echo
 echo "Tarvio Frete demo: open http://127.0.0.1:${PORT}/ in a browser"
 echo "(the six-digit WhatsApp code is printed below by the stand-in server)"
