@@ -77,6 +77,7 @@ describe('getSession and expiry', () => {
     ['empty', { expires_at: '' }],
     ['not a date', { expires_at: 'amanhã' }],
     ['an impossible month', { expires_at: '2025-13-01T00:00:00Z' }],
+    ['a day that does not exist', { expires_at: '2025-02-30T00:00:00Z' }],
   ])('a session whose expires_at is %s never expires on the phone', async (_case, extra) => {
     const session = { token: 'abc', motorista: { nome: 'João' }, ...extra };
     await saveSession(session);

@@ -31,6 +31,8 @@ export function parseExpiry(text: string): number {
   if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 24 || Number(mi) > 59 || Number(s) > 60) {
     return NaN;
   }
+  // A calendar day that does not exist ("2026-02-30") is unreadable, not the 2nd of March.
+  if (new Date(Date.UTC(fields[0], fields[1], fields[2])).getUTCDate() !== fields[2]) return NaN;
   if (!zone) return new Date(...fields).getTime();
   const utc = Date.UTC(...fields);
   if (zone.toUpperCase() === 'Z') return utc;
