@@ -1,0 +1,125 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The camera with a stand-in for the platform's camera module (permission and capture).
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { navigation } from '@/services/navigation';
+import { CameraScreen } from './CameraScreen';
+import { useDeliveryStore } from './useDeliveryStore';
+
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const platform = {
+    permission: null as null | { granted: boolean },
+    request: jest.fn(),
+    takePictureAsync: jest.fn(),
+  };
+  const CameraView = React.forwardRef(function FakeCameraView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ takePictureAsync: platform.takePictureAsync }));
+    return React.createElement(View, { ...props, testID: 'camera-view' });
+  });
+  function useCameraPermissions() {
+    const [permission, setPermission] = React.useState(platform.permission);
+    const request = async () => {
+      const next = await platform.request();
+      setPermission(next);
+      return next;
+    };
+    return [permission, request];
+  }
+  return { __platform: platform, CameraView, useCameraPermissions };
+});
+
+const platform = jest.requireMock('expo-camera').__platform as {
+  permission: null | { granted: boolean };
+  request: jest.Mock;
+  takePictureAsync: jest.Mock;
+};
+
+let back: jest.SpyInstance;
+let storeAtBack: unknown;
+
+beforeEach(() => {
+  platform.permission = { granted: true };
+  platform.request.mockReset();
+  platform.takePictureAsync.mockReset();
+  useDeliveryStore.getState().clearPendingDelivery();
+  storeAtBack = 'not called';
+  back = jest.spyOn(navigation, 'back').mockImplementation(() => {
+    storeAtBack = useDeliveryStore.getState().pendingDelivery;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function take(uri: string | undefined) {
+  platform.takePictureAsync.mockResolvedValueOnce(uri === undefined ? {} : { uri });
+  fireEvent.press(screen.getByLabelText('Tirar foto'));
+  await act(async () => {});
+}
+
+it('shows nothing while the permission has not been read', () => {
+  platform.permission = null;
+  render(<CameraScreen id="57" />);
+  expect(screen.queryByText('Permissão necessária')).toBeNull();
+  expect(screen.queryByTestId('camera')).toBeNull();
+});
+
+it('asks for the permission and shows the live view once it is granted', async () => {
+  platform.permission = { granted: false };
+  platform.request.mockResolvedValueOnce({ granted: false }).mockResolvedValueOnce({ granted: true });
+  render(<CameraScreen id="57" />);
+  expect(screen.getByText('Permissão necessária')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Permitir câmera'));
+  await waitFor(() => expect(platform.request).toHaveBeenCalledTimes(1));
+  expect(screen.getByText('Permissão necessária')).toBeOnTheScreen();
+
+  fireEvent.press(screen.getByText('Permitir câmera'));
+  expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
+  expect(screen.getByTestId('camera')).toBeOnTheScreen();
+});
+
+it('take, retake, send: the store holds the second picture, written before going back', async () => {
+  render(<CameraScreen id="57" />);
+  await take('file:///cache/first.jpg');
+  expect(platform.takePictureAsync).toHaveBeenCalledWith({ quality: 0.4, base64: false });
+  expect(screen.getByTestId('preview').props.source).toEqual({ uri: 'file:///cache/first.jpg' });
+
+  fireEvent.press(screen.getByLabelText('Tirar outra foto'));
+  expect(screen.getByTestId('camera-view')).toBeOnTheScreen();
+  await take('file:///cache/second.jpg');
+
+  fireEvent.press(screen.getByLabelText('Enviar foto'));
+  expect(storeAtBack).toEqual({ id: '57', photo: 'file:///cache/second.jpg' });
+  expect(back).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a result without a file address', () => platform.takePictureAsync.mockResolvedValueOnce({})],
+  ['a failed capture', () => platform.takePictureAsync.mockRejectedValueOnce(new Error('camera busy'))],
+])('stays in capture mode after %s', async (_name, arrange) => {
+  render(<CameraScreen id="57" />);
+  arrange();
+  fireEvent.press(screen.getByLabelText('Tirar foto'));
+  await act(async () => {});
+  expect(screen.getByTestId('camera')).toBeOnTheScreen();
+  expect(screen.queryByTestId('send')).toBeNull();
+});
+
+it('leaving by the system back from the preview hands nothing over', async () => {
+  const view = render(<CameraScreen id="57" />);
+  await take('file:///cache/first.jpg');
+  view.unmount();
+  expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
+  expect(back).not.toHaveBeenCalled();
+});
+
+it('names its icon buttons by their icons', async () => {
+  render(<CameraScreen id="57" />);
+  expect(screen.getByTestId('camera')).toHaveProp('accessibilityLabel', 'Tirar foto');
+  await take('file:///cache/first.jpg');
+  expect(screen.getByTestId('replay')).toHaveProp('accessibilityLabel', 'Tirar outra foto');
+  expect(screen.getByTestId('send')).toHaveProp('accessibilityLabel', 'Enviar foto');
+});

@@ -1,0 +1,159 @@
+// The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
+// writes the photo to the delivery store before going back, so the confirmation that
+// waits beneath sees it as soon as it shows again. The system's back hands nothing over.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigation } from '@/services/navigation';
+import { isDark } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { useDeliveryStore } from './useDeliveryStore';
+
+export const CAPTURE_OPTIONS = { quality: 0.4, base64: false } as const;
+
+type IconName = 'camera' | 'replay' | 'send';
+
+function RoundButton(props: {
+  icon: IconName;
+  label: string;
+  color: string;
+  rim: string;
+  iconColor: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={props.icon}
+      role="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[
+        styles.round,
+        {
+          width: props.size,
+          height: props.size,
+          borderRadius: props.size / 2,
+          backgroundColor: props.color,
+          borderColor: props.rim,
+        },
+      ]}
+    >
+      <MaterialCommunityIcons name={props.icon} size={props.size * 0.45} color={props.iconColor} />
+    </Pressable>
+  );
+}
+
+export function CameraScreen({ id }: { id: string | undefined }) {
+  const { theme } = useTheme();
+  const dark = isDark(theme);
+  const [permission, requestPermission] = useCameraPermissions();
+  const [photo, setPhoto] = useState<string | null>(null);
+  const cameraRef = useRef<CameraView>(null);
+
+  const capture = async () => {
+    try {
+      const picture = await cameraRef.current?.takePictureAsync(CAPTURE_OPTIONS);
+      if (picture?.uri) setPhoto(picture.uri);
+    } catch {
+      // A failed capture leaves the camera as it was; the driver simply presses again.
+    }
+  };
+
+  const send = () => {
+    if (!photo) return;
+    useDeliveryStore.getState().setPendingDelivery({ id: id ?? '', photo });
+    navigation.back();
+  };
+
+  if (!permission) return <View style={styles.fill} />;
+
+  if (!permission.granted) {
+    return (
+      <View style={[styles.fill, styles.centered, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}>
+        <Text style={[styles.permissionText, { color: dark ? '#fff' : '#000' }]}>Permissão necessária</Text>
+        <Pressable
+          role="button"
+          onPress={() => void requestPermission()}
+          style={[styles.permissionButton, { backgroundColor: dark ? '#444' : '#ddd' }]}
+        >
+          <Text style={[styles.permissionButtonText, { color: dark ? '#fff' : '#000' }]}>Permitir câmera</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    // A sized parent: the camera view has no height of its own on the web.
+    <View style={[styles.fill, styles.black]}>
+      {photo ? (
+        <>
+          <Image testID="preview" source={{ uri: photo }} style={styles.fill} resizeMode="contain" />
+          <View style={styles.bottomRow}>
+            <RoundButton
+              icon="replay"
+              label="Tirar outra foto"
+              color="#F59E0B"
+              rim="#FCD34D"
+              iconColor="#FFFFFF"
+              size={64}
+              onPress={() => setPhoto(null)}
+            />
+            <RoundButton
+              icon="send"
+              label="Enviar foto"
+              color="#16A34A"
+              rim="#86EFAC"
+              iconColor="#FFFFFF"
+              size={64}
+              onPress={send}
+            />
+          </View>
+        </>
+      ) : (
+        <>
+          <CameraView ref={cameraRef} style={styles.fill} />
+          <View style={styles.bottomCenter}>
+            <RoundButton
+              icon="camera"
+              label="Tirar foto"
+              color="#FFFFFF"
+              rim="#E5E7EB"
+              iconColor="#111827"
+              size={72}
+              onPress={() => void capture()}
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  black: { backgroundColor: '#000000' },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  permissionText: { fontSize: 18, marginBottom: 16, textAlign: 'center' },
+  permissionButton: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permissionButtonText: { fontSize: 16, fontWeight: 'bold' },
+  round: { alignItems: 'center', justifyContent: 'center', borderWidth: 4 },
+  bottomCenter: { position: 'absolute', bottom: 32, left: 0, right: 0, alignItems: 'center' },
+  bottomRow: {
+    position: 'absolute',
+    bottom: 32,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 48,
+  },
+});

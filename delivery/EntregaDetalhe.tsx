@@ -1,0 +1,89 @@
+// The delivery detail: which order is to be delivered, and the two outcomes. "Sucesso"
+// runs the success flow of DeliverySuccessAction; "Insucesso" leads to the reasons.
+import { useCallback, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
+import { navigation } from '@/services/navigation';
+import { idText } from '@/trip/records';
+import { useViagens } from '@/trip/useViagens';
+import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { detailFace, FAILURE_REASONS_ROUTE, failureReasonsParams, orderLabel } from './deliveryRules';
+import { useFirstLoadPending } from './useFirstLoadPending';
+
+export function EntregaDetalhe({ id }: { id: string | undefined }) {
+  const { theme } = useTheme();
+  const dark = isDark(theme);
+  const background = dark ? '#121212' : '#FFFFFF';
+  const text = dark ? '#FFFFFF' : '#111827';
+  const { trips, loading } = useViagens('ENTREGA');
+  const pending = useFirstLoadPending(loading);
+  const startRef = useRef<(() => void) | null>(null);
+  const onCompleted = useCallback(() => navigation.back(), []);
+
+  const face = detailFace(pending, trips, id);
+
+  if (face.kind === 'loading') {
+    return (
+      <View style={[styles.centered, { backgroundColor: background }]}>
+        <ActivityIndicator size="large" color={text} accessibilityLabel="Carregando" />
+      </View>
+    );
+  }
+  if (face.kind === 'message') {
+    return (
+      <View style={[styles.centered, { backgroundColor: background }]}>
+        <Text style={[styles.message, { color: text }]}>{face.text}</Text>
+      </View>
+    );
+  }
+
+  const { stop } = face;
+  return (
+    <ScrollView style={{ backgroundColor: background }} contentContainerStyle={styles.content}>
+      <Text role="heading" style={[styles.title, { color: text }]}>
+        {orderLabel(stop.pedidoCliente)}
+      </Text>
+      <Pressable
+        role="button"
+        onPress={() => startRef.current?.()}
+        style={[styles.button, { backgroundColor: SUCCESS_GREEN }]}
+      >
+        <Text style={styles.buttonText}>Sucesso</Text>
+      </Pressable>
+      <Pressable
+        role="button"
+        onPress={() => navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop))}
+        style={[styles.button, { backgroundColor: FAILURE_RED }]}
+      >
+        <Text style={styles.buttonText}>Insucesso</Text>
+      </Pressable>
+      <DeliverySuccessAction
+        key={idText(stop.id)}
+        id={stop.id}
+        cliente={stop.cliente}
+        dataColeta={stop.dataColeta}
+        horaColeta={stop.horaColeta}
+        ordemEntrega={stop.ordemEntrega}
+        startRef={startRef}
+        onCompleted={onCompleted}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  content: { flexGrow: 1, padding: 24 },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
+  button: {
+    minHeight: 52,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+    paddingHorizontal: 16,
+  },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+});

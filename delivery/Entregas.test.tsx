@@ -1,0 +1,187 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The deliveries list and the delivery detail against the stand-in carrier server.
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { navigation } from '@/services/navigation';
+import * as notify from '@/services/notify';
+import { saveSession } from '@/services/sessionStore';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+
+jest.mock('@react-native-community/datetimepicker', () => require('@/trip/testSupport/fakeDatePicker'));
+
+let standIn: StandIn;
+let Entregas: typeof import('./Entregas').Entregas;
+let EntregaDetalhe: typeof import('./EntregaDetalhe').EntregaDetalhe;
+
+beforeAll(async () => {
+  const g = globalThis as any;
+  const nodeFetch = g.originalFetch ?? g.originalfetch;
+  if (nodeFetch) g.fetch = nodeFetch;
+  standIn = await startStandIn();
+  // The API address is read when the client module loads: set it first.
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  ({ Entregas } = require('./Entregas'));
+  ({ EntregaDetalhe } = require('./EntregaDetalhe'));
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+let push: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await standIn.control.reset();
+  await saveSession(await standIn.control.session());
+  await standIn.control.clearRequests();
+  push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function DetailRoute() {
+  const { useLocalSearchParams } = require('expo-router');
+  const { id } = useLocalSearchParams();
+  return <EntregaDetalhe id={id} />;
+}
+
+/**
+ * renderRouter turns fake timers on; with them waitFor's time-out runs on the fake clock
+ * and ends long before a real HTTP answer can come. The screens need real time.
+ */
+function route(routes: Parameters<typeof renderRouter>[0], initialUrl: string) {
+  renderRouter(routes, { initialUrl });
+  jest.useRealTimers();
+}
+
+function showList() {
+  route({ entregas: Entregas, 'entrega/[id]': DetailRoute, camera: () => <Text>Câmera</Text> }, '/entregas');
+}
+
+const button = (label: string) => screen.getByRole('button', { name: label });
+
+describe('deliveries list', () => {
+  it('lists the stops in delivery order, coloured by state', async () => {
+    showList();
+    expect(await screen.findByText('Viagem: 000012345')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Pedido: /).map((t) => t.props.children)).toEqual([
+      'Pedido: 778899',
+      'Pedido: Não informado',
+      'Pedido: PED-2026-0101',
+      'Pedido: 4455',
+      'Pedido: PED-2026-0105',
+      'Pedido: Não informado',
+      'Pedido: Não informado',
+    ]);
+    expect(button('Pedido: 778899')).toHaveStyle({ backgroundColor: '#16A34A' });
+    expect(button('Pedido: 4455')).toHaveStyle({ backgroundColor: '#DC2626' });
+    expect(button('Pedido: PED-2026-0101')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
+  });
+
+  it.each([
+    ['Pedido: 4455', 'Insucesso registrado', 'Este pedido já possui um insucesso registrado e não pode ser atualizado novamente.'],
+    ['Pedido: 778899', 'Pedido já entregue', 'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.'],
+  ])('%s only says "%s"', async (label, title, message) => {
+    showList();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(alert).toHaveBeenCalledWith(title, message);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('a pending stop pushes its detail with the single parameter id, as text', async () => {
+    showList();
+    fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+    expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/[id]', { id: '101' });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('without the occurrences: every button pending and disabled, and the status notice', async () => {
+    await standIn.control.scenario('occurrences-fail');
+    showList();
+    expect(
+      await screen.findByText('Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.'),
+    ).toBeOnTheScreen();
+    for (const label of ['Pedido: 778899', 'Pedido: 4455']) {
+      expect(button(label)).toHaveStyle({ backgroundColor: '#000000' });
+      expect(button(label)).toBeDisabled();
+      fireEvent.press(button(label));
+    }
+    expect(alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('without a trip shows only "Nenhuma viagem encontrada"', async () => {
+    await standIn.control.scenario('no-trip');
+    showList();
+    expect(await screen.findByText('Nenhuma viagem encontrada')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Viagem: /)).toBeNull();
+    expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
+  });
+
+  it('a pull-to-refresh hides the buttons until the new load ends', async () => {
+    showList();
+    await screen.findByText('Viagem: 000012345');
+    await standIn.control.fault({ method: 'GET', path: '/embarques', delayMs: 300 });
+    const list = screen.getByTestId('delivery-list');
+    act(() => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText('Pedido: 778899')).toBeNull();
+    expect(await screen.findByText('Pedido: 778899')).toBeOnTheScreen();
+  });
+});
+
+describe('delivery detail', () => {
+  function showDetail(id: string) {
+    route({ 'entrega/[id]': DetailRoute, camera: () => <Text>Câmera</Text> }, `/entrega/${id}`);
+  }
+
+  it('shows the order and the two outcomes; "Insucesso" hands on the id and the order', async () => {
+    showDetail('101');
+    expect(await screen.findByText('Pedido: PED-2026-0101')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Insucesso'));
+    expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/insucesso', { id: '101', pedido: 'PED-2026-0101' });
+  });
+
+  it('"Sucesso" opens the camera for the stop', async () => {
+    showDetail('101');
+    fireEvent.press(await screen.findByText('Sucesso'));
+    expect(push).toHaveBeenCalledWith('/camera', { id: '101' });
+  });
+
+  it('a stop without an order is "Não informado", also for the reasons', async () => {
+    showDetail('103');
+    expect(await screen.findByText('Pedido: Não informado')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Insucesso'));
+    expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/insucesso', { id: '103', pedido: 'Não informado' });
+  });
+
+  it.each([
+    ['a delivered stop', 'default', '102', 'Pedido indisponível para entrega.'],
+    ['a failed stop', 'default', '106', 'Pedido indisponível para entrega.'],
+    ['an id that matches no stop', 'default', '999', 'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.'],
+    ['occurrences not read', 'occurrences-fail', '101', 'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.'],
+  ])('%s shows only its message', async (_name, scenario, id, message) => {
+    await standIn.control.scenario(scenario);
+    showDetail(id);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText('Sucesso')).toBeNull();
+    expect(screen.queryByText('Insucesso')).toBeNull();
+  });
+
+  it('shows a busy indicator, not a message, until the first load ends', async () => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', delayMs: 300 });
+    showDetail('101');
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText(/Não foi possível confirmar/)).toBeNull();
+    await waitFor(() => expect(screen.getByText('Pedido: PED-2026-0101')).toBeOnTheScreen());
+  });
+});

@@ -1,0 +1,112 @@
+// The deliveries list: the trip number and one button per stop in delivery order,
+// coloured by what the trip's occurrences say of it. A pending stop leads to its
+// detail; a stop with its outcome registered only says so. Virtualised with FlatList.
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { navigation } from '@/services/navigation';
+import { showAlert } from '@/services/notify';
+import type { TripStop } from '@/trip/derivation';
+import { idText } from '@/trip/records';
+import { useViagens } from '@/trip/useViagens';
+import { isDark } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import {
+  DELIVERY_DETAIL_ROUTE,
+  deliveryStateOf,
+  detailParams,
+  orderLabel,
+  registeredAlert,
+  STATUS_NOT_LOADED_NOTICE,
+  stateColor,
+} from './deliveryRules';
+import { useFirstLoadPending } from './useFirstLoadPending';
+
+export const EMPTY_DELIVERIES_TEXT = 'Nenhuma viagem encontrada';
+
+/** A press on an enabled stop button. */
+export function pressStop(stop: TripStop): void {
+  const alert = registeredAlert(stop);
+  if (alert) {
+    showAlert(alert.title, alert.message);
+    return;
+  }
+  navigation.push(DELIVERY_DETAIL_ROUTE, detailParams(stop));
+}
+
+const keyOf = (stop: TripStop) => idText(stop.id);
+
+export function Entregas() {
+  const { theme } = useTheme();
+  const dark = isDark(theme);
+  const colors = {
+    background: dark ? '#121212' : '#FFFFFF',
+    title: dark ? '#FFFFFF' : '#111827',
+    muted: dark ? '#AAAAAA' : '#666666',
+  };
+  const { trips, header, loading, refreshing, refresh } = useViagens('ENTREGA');
+  const busy = useFirstLoadPending(loading);
+  const showList = !busy && trips.length > 0;
+
+  const renderItem = useCallback(
+    ({ item }: { item: TripStop }) => (
+      <Pressable
+        role="button"
+        disabled={!item.deliveryOccurrencesLoaded}
+        onPress={() => pressStop(item)}
+        style={[styles.stop, { backgroundColor: stateColor(deliveryStateOf(item), theme) }]}
+      >
+        <Text style={styles.stopText}>{orderLabel(item.pedidoCliente)}</Text>
+      </Pressable>
+    ),
+    [theme],
+  );
+
+  return (
+    <FlatList
+      testID="delivery-list"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={showList ? styles.content : styles.centered}
+      data={showList ? trips : []}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        showList ? (
+          <Text role="heading" style={[styles.title, { color: colors.title }]}>{`Viagem: ${header.noViagem}`}</Text>
+        ) : null
+      }
+      ListFooterComponent={
+        showList && !trips[0].deliveryOccurrencesLoaded ? (
+          <Text style={[styles.notice, { color: colors.muted }]}>{STATUS_NOT_LOADED_NOTICE}</Text>
+        ) : null
+      }
+      ListEmptyComponent={
+        busy ? (
+          <ActivityIndicator size="large" color={colors.title} accessibilityLabel="Carregando" />
+        ) : (
+          <Text style={[styles.empty, { color: colors.muted }]}>{EMPTY_DELIVERIES_TEXT}</Text>
+        )
+      }
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.title]} tintColor={colors.title} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 24, fontWeight: 'bold', marginBottom: 16 },
+  stop: {
+    minHeight: 52,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  stopText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  notice: { marginTop: 8, fontSize: 15, textAlign: 'center' },
+  empty: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,56 @@
+// The three requests that record a delivery, always in this order: the photo upload,
+// the item update that refers to the stored photo, and the delivery occurrence from
+// which every loader learns that the stop is delivered.
+import { type MobileApi, mobileApi } from '@/services/mobileApi';
+import { type Identifier, idText, isRecord } from '@/trip/records';
+import { buildDeliveryItemBody, buildOccurrenceBody, buildPhotoFileName, itemPath } from '@/trip/stopRequests';
+import { type AppendFilePart, appendFilePart as platformAppendFilePart } from './formFile';
+
+export type DeliveryStop = {
+  id: Identifier;
+  cliente: string;
+  ordemEntrega: Identifier;
+};
+
+export const PHOTO_TYPE = 'image/jpeg';
+
+export type DeliveryRequests = {
+  /** Sends the photo; gives the server's `foto_path`, or undefined when the answer has none. */
+  uploadPhoto: (photo: string) => Promise<string | undefined>;
+  updateItem: (date: Date, time: Date, fotoPath: string | undefined) => Promise<void>;
+  handlePostOccurrence: (date: Date, time: Date) => Promise<void>;
+  /** All three, one after the other; the first failure stops the rest and is passed on. */
+  recordDelivery: (photo: string, date: Date, time: Date) => Promise<void>;
+};
+
+export function createDeliveryRequests(
+  stop: DeliveryStop,
+  api: MobileApi = mobileApi,
+  appendFilePart: AppendFilePart = platformAppendFilePart,
+  now: () => number = Date.now,
+): DeliveryRequests {
+  async function uploadPhoto(photo: string): Promise<string | undefined> {
+    const form = new FormData();
+    await appendFilePart(form, 'file', { uri: photo, name: buildPhotoFileName(stop.id, now()), type: PHOTO_TYPE });
+    form.append('embarque_item', idText(stop.id));
+    const answer = await api.post('/entregas/foto', form);
+    const fotoPath = isRecord(answer.data) ? answer.data.foto_path : undefined;
+    return typeof fotoPath === 'string' ? fotoPath : undefined;
+  }
+
+  async function updateItem(date: Date, time: Date, fotoPath: string | undefined): Promise<void> {
+    await api.put(itemPath(stop.id), buildDeliveryItemBody(stop.ordemEntrega, date, time, fotoPath));
+  }
+
+  async function handlePostOccurrence(date: Date, time: Date): Promise<void> {
+    await api.post('/ocorrencias', buildOccurrenceBody('ENTREGA', stop, date, time, new Date(now())));
+  }
+
+  async function recordDelivery(photo: string, date: Date, time: Date): Promise<void> {
+    const fotoPath = await uploadPhoto(photo);
+    await updateItem(date, time, fotoPath);
+    await handlePostOccurrence(date, time);
+  }
+
+  return { uploadPhoto, updateItem, handlePostOccurrence, recordDelivery };
+}

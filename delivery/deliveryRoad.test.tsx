@@ -1,0 +1,116 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The road of a delivery through the real screens, store and camera: list, detail,
+// camera, date and time, the three requests, and back to the list that now shows the
+// stop as delivered. The platform's camera and picker are stand-ins; the server is real.
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as notify from '@/services/notify';
+import { saveSession } from '@/services/sessionStore';
+import { startStandIn, type StandIn } from '@/testing/standIn';
+import { choose, openPicker } from '@/trip/testSupport/fakeDatePicker';
+import { tempFile } from './__tests__/diskFormFile';
+import { useDeliveryStore } from './useDeliveryStore';
+
+jest.mock('@react-native-community/datetimepicker', () => require('@/trip/testSupport/fakeDatePicker'));
+jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const platform = { photo: '' };
+  const CameraView = React.forwardRef(function FakeCameraView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ takePictureAsync: async () => ({ uri: platform.photo }) }));
+    return React.createElement(View, props);
+  });
+  return { __platform: platform, CameraView, useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })] };
+});
+
+let standIn: StandIn;
+let routes: Record<string, unknown>;
+
+beforeAll(async () => {
+  const g = globalThis as any;
+  const nodeFetch = g.originalFetch ?? g.originalfetch;
+  if (nodeFetch) g.fetch = nodeFetch;
+  standIn = await startStandIn();
+  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
+  const { Entregas } = require('./Entregas');
+  routes = {
+    '(menu_tab)/(tabs)/entregas': Entregas,
+    '(menu_tab)/(tabs)/entrega/[id]': require('@/screens/(menu_tab)/(tabs)/entrega/[id]').default,
+    '(menu_tab)/(tabs)/camera': require('@/screens/(menu_tab)/(tabs)/camera').default,
+  };
+}, 60000);
+
+afterAll(async () => {
+  await standIn?.stop();
+});
+
+let alert: jest.SpyInstance;
+let notice: jest.SpyInstance;
+let consoleError: jest.SpyInstance;
+
+beforeEach(async () => {
+  await standIn.control.reset();
+  await saveSession(await standIn.control.session());
+  await standIn.control.clearRequests();
+  useDeliveryStore.getState().clearPendingDelivery();
+  jest.requireMock('expo-camera').__platform.photo = tempFile('foto.jpg', 64);
+  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+/** The app's own log lines; React's act() reminders about the loaders' late answers are not among them. */
+const appLogLines = () =>
+  consoleError.mock.calls.map((c) => String(c[0])).filter((line) => !line.includes('not wrapped in act'));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function pressAlertButton(title: string, text: string) {
+  const call = alert.mock.calls.filter((c) => c[0] === title).at(-1)!;
+  act(() => call[2].find((b: notify.AlertButton) => b.text === text).onPress());
+}
+
+it('from a pending stop to a delivered one', async () => {
+  const view = renderRouter(routes as never, { initialUrl: '/entregas' });
+  // Real time for real HTTP (renderRouter turns fake timers on).
+  jest.useRealTimers();
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  fireEvent.press(await screen.findByText('Sucesso'));
+  await waitFor(() => expect(view.getPathname()).toBe('/camera'));
+  expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
+
+  fireEvent.press(await screen.findByLabelText('Tirar foto'));
+  fireEvent.press(await screen.findByLabelText('Enviar foto'));
+  await waitFor(() => expect(view.getPathname()).toBe('/entrega/101'));
+
+  // The dialogue starts as soon as the photo is taken over.
+  await waitFor(() => expect(openPicker().mode).toBe('date'));
+  const now = new Date();
+  act(() => choose(now));
+  await waitFor(() => expect(openPicker().mode).toBe('time'));
+  act(() => choose(now));
+  await waitFor(() => expect(alert.mock.calls.map((c) => c[0])).toEqual(['Confirmar Entrega']));
+  pressAlertButton('Confirmar Entrega', 'Confirmar');
+
+  await waitFor(() => expect(view.getPathname()).toBe('/entregas'));
+  expect(notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long');
+  expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
+  const writes = (await standIn.control.requests()).filter((r) => r.method !== 'GET');
+  expect(writes.map((r) => `${r.method} ${r.mobilePath} ${r.status}`)).toEqual([
+    'POST /entregas/foto 200',
+    'PUT /embarque-itens/101 200',
+    'POST /ocorrencias 200',
+  ]);
+
+  // The list reloads on focus and shows the stop as delivered.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' })).toHaveStyle({ backgroundColor: '#16A34A' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  expect(alert).toHaveBeenLastCalledWith(
+    'Pedido já entregue',
+    'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.',
+  );
+  expect(appLogLines()).toEqual([]);
+});

@@ -1,0 +1,97 @@
+// What the deliveries list and the delivery detail show for a stop. The state of a stop
+// comes only from the trip's occurrences (the loader's flags), never from its dates.
+import type { TripStop } from '@/trip/derivation';
+import { asGiven, idText, isAbsent } from '@/trip/records';
+import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
+
+export const NAO_INFORMADO = 'Não informado';
+
+export const DELIVERY_LIST_ROUTE = '/(menu_tab)/(tabs)/entregas';
+export const DELIVERY_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/[id]';
+export const FAILURE_REASONS_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso';
+export const FAILURE_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso-detalhe';
+export const CAMERA_ROUTE = '/camera';
+
+export const STATUS_NOT_LOADED_NOTICE =
+  'Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.';
+
+export const FAILED_ALERT = {
+  title: 'Insucesso registrado',
+  message: 'Este pedido já possui um insucesso registrado e não pode ser atualizado novamente.',
+} as const;
+
+export const DELIVERED_ALERT = {
+  title: 'Pedido já entregue',
+  message: 'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.',
+} as const;
+
+export const UNAVAILABLE_TEXT = 'Pedido indisponível para entrega.';
+export const STATUS_UNKNOWN_TEXT =
+  'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.';
+
+export type DeliveryState = 'failure' | 'delivered' | 'pending';
+
+type StateFlags = Pick<TripStop, 'hasDeliveryFailure' | 'hasDeliveryOccurrence'>;
+
+/** The first that holds: a failure registered, a delivery registered, or neither. */
+export function deliveryStateOf(stop: StateFlags): DeliveryState {
+  if (stop.hasDeliveryFailure) return 'failure';
+  if (stop.hasDeliveryOccurrence) return 'delivered';
+  return 'pending';
+}
+
+/**
+ * Pending is black in the light theme. On the dark page black would vanish, so the dark
+ * theme uses a slate grey that keeps the white label legible and reads as neither the
+ * delivered green nor the failure red.
+ */
+export const PENDING_LIGHT = '#000000';
+export const PENDING_DARK = '#374151';
+
+export function stateColor(state: DeliveryState, theme: string): string {
+  if (state === 'failure') return FAILURE_RED;
+  if (state === 'delivered') return SUCCESS_GREEN;
+  return isDark(theme) ? PENDING_DARK : PENDING_LIGHT;
+}
+
+/** The alert for a stop that already has its outcome, or none for a pending stop. */
+export function registeredAlert(stop: StateFlags): { title: string; message: string } | null {
+  if (!stop.hasDeliveryOccurrence) return null;
+  return stop.hasDeliveryFailure ? FAILED_ALERT : DELIVERED_ALERT;
+}
+
+/** The customer order as shown and handed on: the value as text, or "Não informado". */
+export function pedidoText(value: unknown): string {
+  if (isAbsent(value)) return NAO_INFORMADO;
+  const text = asGiven(value);
+  return text === '' ? NAO_INFORMADO : text;
+}
+
+export function orderLabel(pedidoCliente: unknown): string {
+  return `Pedido: ${pedidoText(pedidoCliente)}`;
+}
+
+/** Route parameters of the delivery detail: exactly one, the stop's id as text. */
+export function detailParams(stop: Pick<TripStop, 'id'>): { id: string } {
+  return { id: idText(stop.id) };
+}
+
+export type DetailFace =
+  | { kind: 'loading' }
+  | { kind: 'message'; text: string }
+  | { kind: 'detail'; stop: TripStop };
+
+/** Which face the delivery detail shows for the route's id. */
+export function detailFace(loading: boolean, trips: TripStop[], routeId: string | undefined): DetailFace {
+  if (loading && trips.length === 0) return { kind: 'loading' };
+  const stop = trips.find((s) => idText(s.id) === routeId);
+  if (!stop || !stop.deliveryOccurrencesLoaded || stop.hasDeliveryOccurrence) {
+    return { kind: 'message', text: stop?.deliveryOccurrencesLoaded ? UNAVAILABLE_TEXT : STATUS_UNKNOWN_TEXT };
+  }
+  return { kind: 'detail', stop };
+}
+
+/** Route parameters of the failure reason selection. */
+export function failureReasonsParams(stop: Pick<TripStop, 'id' | 'pedidoCliente'>): { id: string; pedido: string } {
+  return { id: idText(stop.id), pedido: pedidoText(stop.pedidoCliente) };
+}

@@ -1,0 +1,134 @@
+// The road of a delivery in the web build, against the stand-in server: from the menu's
+// "Entregas" to the detail, the camera (Chromium's fake camera), our date and time
+// picker, the three requests in order, and back to the list with the stop delivered.
+import type { Browser, Page } from 'playwright-core';
+import { alertDialog, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  await control.clearRequests();
+});
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Presses the capture button until the preview shows: the live view needs a moment to start. */
+async function takePhoto(page: Page) {
+  const send = page.getByTestId('send');
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await page.getByTestId('camera').click();
+    if (await send.isVisible({ timeout: 300 }).catch(() => false)) return;
+  }
+  throw new Error('the camera gave no picture');
+}
+
+/** Picks the day and time in our picker; the pickup of stop 101 was on the 21st at 09:05. */
+async function chooseDateAndTime(page: Page, day: string, time: string) {
+  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+  await datePicker.waitFor();
+  await datePicker.getByLabel('Selecionar data').fill(day);
+  await datePicker.getByRole('button', { name: 'OK' }).click();
+  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
+  await timePicker.waitFor();
+  await timePicker.getByLabel('Selecionar hora').fill(time);
+  await timePicker.getByRole('button', { name: 'OK' }).click();
+}
+
+it('from the menu to a delivered stop: photo, date and time, three requests in order', async () => {
+  const { page, errors } = await openPage(browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await page.getByRole('button', { name: 'Entregas' }).click();
+  await page.getByText('Viagem: 000012345').waitFor();
+
+  await page.getByText('Pedido: PED-2026-0101').click();
+  await page.waitForURL((url) => url.pathname === '/entrega/101');
+  await page.getByRole('heading', { name: 'Pedido: PED-2026-0101' }).waitFor();
+  await page.getByText('Sucesso', { exact: true }).click();
+
+  await page.waitForURL((url) => url.pathname === '/camera');
+  expect(new URL(page.url()).searchParams.get('id')).toBe('101');
+  await takePhoto(page);
+  await page.getByTestId('replay').click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+
+  // Back on the detail, the dialogue starts by itself with the photo taken over.
+  await page.waitForURL((url) => url.pathname === '/entrega/101');
+  await chooseDateAndTime(page, '2026-12-21', '10:30');
+  const confirm = alertDialog(page, 'Confirmar Entrega');
+  await confirm.getByText('Data: 21/12/2026').waitFor();
+  await confirm.getByText('Hora: 10:30').waitFor();
+  await confirm.getByRole('button', { name: 'Confirmar' }).click();
+
+  await page.getByRole('status').getByText('Entrega atualizada com sucesso!').waitFor();
+  await page.waitForURL((url) => url.pathname === '/entregas');
+
+  const writes = (await control.requests()).filter((r) => r.method !== 'GET');
+  expect(writes.map((r) => `${r.method} ${r.mobilePath} ${r.status}`)).toEqual([
+    'POST /entregas/foto 200',
+    'PUT /embarque-itens/101 200',
+    'POST /ocorrencias 200',
+  ]);
+  const [upload, update, occurrence] = writes;
+  expect(upload.contentType).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.parts?.map((p) => p.name)).toEqual(['file', 'embarque_item']);
+  expect(upload.parts?.[0]).toMatchObject({ mimetype: 'image/jpeg' });
+  expect(upload.parts?.[0].filename).toMatch(/^entrega_101_\d{13}\.jpg$/);
+  expect(upload.parts?.[0].size).toBeGreaterThan(1000);
+  expect(upload.parts?.[1]).toEqual({ name: 'embarque_item', value: '101' });
+  expect(update.body).toMatchObject({ data_entrega: '2026-12-21', ordem_entrega: 3 });
+  expect((update.body as { hora_entrega: string }).hora_entrega).toMatch(/^10:30:[0-5]\d$/);
+  expect((update.body as { foto_entrega: string }).foto_entrega).toMatch(/entrega_101_/);
+  expect(occurrence.body).toMatchObject({ embarque_item: 101, ocorrencia: '00002001101', data_ocorrencia: '2026-12-21' });
+  expect(occurrence.body).not.toHaveProperty('id_status');
+
+  // The list reloaded on focus: the stop is delivered and only says so.
+  const stop = page.getByRole('button', { name: 'Pedido: PED-2026-0101' });
+  await expectBackground(page, 'Pedido: PED-2026-0101', 'rgb(22, 163, 74)');
+  await stop.click();
+  await alertDialog(page, 'Pedido já entregue')
+    .getByText('Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.')
+    .waitFor();
+  expect(pathOf(page)).toBe('/entregas');
+  expect(errors).toEqual([]);
+});
+
+it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the camera', async () => {
+  const { page, errors } = await openPage(browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await page.getByText('Pedido: PED-2026-0101').click();
+  await page.getByText('Sucesso', { exact: true }).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+  await page.getByRole('dialog', { name: 'Selecionar data' }).getByRole('button', { name: 'Cancelar' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  expect((await control.requests()).filter((r) => r.method !== 'GET')).toEqual([]);
+
+  await page.getByText('Sucesso', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/camera');
+  await takePhoto(page);
+  expect(errors).toEqual([]);
+});
+
+/** Waits until the button with this label has the given background colour. */
+async function expectBackground(page: Page, label: string, rgb: string) {
+  const button = page.getByRole('button', { name: label });
+  const end = Date.now() + 10000;
+  for (;;) {
+    const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor).catch(() => '');
+    if (colour === rgb) return;
+    if (Date.now() > end) throw new Error(`${label}: background ${colour}, expected ${rgb}`);
+    await page.waitForTimeout(100);
+  }
+}
