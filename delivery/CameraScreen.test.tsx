@@ -84,7 +84,7 @@ it('asks for the permission and shows the live view once it is granted', async (
 it('take, retake, send: the store holds the second picture, written before going back', async () => {
   render(<CameraScreen id="57" />);
   await take('file:///cache/first.jpg');
-  expect(platform.takePictureAsync).toHaveBeenCalledWith({ quality: 0.4, base64: false });
+  expect(platform.takePictureAsync).toHaveBeenCalledWith({ quality: 0.4, base64: false, imageType: 'jpg' });
   expect(screen.getByTestId('preview').props.source).toEqual({ uri: 'file:///cache/first.jpg' });
 
   fireEvent.press(screen.getByLabelText('Tirar outra foto'));

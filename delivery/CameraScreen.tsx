@@ -10,7 +10,9 @@ import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { useDeliveryStore } from './useDeliveryStore';
 
-export const CAPTURE_OPTIONS = { quality: 0.4, base64: false } as const;
+// The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
+// web (where the default is PNG) `imageType` makes the bytes match that label.
+export const CAPTURE_OPTIONS = { quality: 0.4, base64: false, imageType: 'jpg' } as const;
 
 type IconName = 'camera' | 'replay' | 'send';
 
