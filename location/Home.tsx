@@ -1,0 +1,136 @@
+// The map screen: the trip's planned route, its origin and delivery pins, the driver's
+// position, a button that sends the position, one that fits the map to the route, and
+// "Finalizar Viagem", which clears the recorded track.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { RouteMap } from '@/elements/RouteMap';
+import type { RouteMapHandle } from '@/elements/RouteMap.types';
+import { mobileApi } from '@/services/mobileApi';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/theme/useTheme';
+import { useViagens } from '@/trip/useViagens';
+import { decodeGooglePolyline } from './decodeGooglePolyline';
+import {
+  fitToRoute,
+  handleSendLocation,
+  initialRegionFor,
+  mapPins,
+  ROUTE_COLOR,
+  ROUTE_WIDTH,
+} from './homeMap';
+import { loadMarkers, type MapMarker } from './mapMarkers';
+import { useBackgroundLocation } from './useBackgroundLocation';
+import { useRouteTracking } from './useRouteTracking';
+
+export function Home() {
+  const { theme } = useTheme();
+  const { trips, polyline } = useViagens('COLETA');
+  const mapRef = useRef<RouteMapHandle>(null);
+  const { location, clearRoute } = useRouteTracking(mapRef);
+  useBackgroundLocation();
+
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+  const [markedTrips, setMarkedTrips] = useState(trips);
+  const [mapReady, setMapReady] = useState(false);
+  const lastFittedRoute = useRef<string | null>(null);
+  const [initialRegion] = useState(() => initialRegionFor(location));
+
+  const decodedRoute = useMemo(() => decodeGooglePolyline(polyline), [polyline]);
+
+  // Rebuilt only when the list of stops changes; a reload that empties the stops leaves
+  // the last markers on the map.
+  if (trips !== markedTrips) {
+    setMarkedTrips(trips);
+    if (trips.length > 0) setMarkers(loadMarkers(trips));
+  }
+
+  const fit = useCallback(
+    (forced: boolean) => {
+      lastFittedRoute.current = fitToRoute({
+        routeText: polyline,
+        decoded: decodedRoute,
+        mapReady,
+        map: mapRef.current,
+        lastFitted: lastFittedRoute.current,
+        forced,
+      });
+    },
+    [polyline, decodedRoute, mapReady],
+  );
+
+  // Once per distinct route text, as soon as the map is ready.
+  useEffect(() => fit(false), [fit]);
+
+  const pins = useMemo(() => mapPins(location, markers), [location, markers]);
+  const onReady = useCallback(() => setMapReady(true), []);
+  const onSend = useCallback(() => void handleSendLocation(location, mobileApi), [location]);
+  const onFit = useCallback(() => fit(true), [fit]);
+  const onFinish = useCallback(() => void clearRoute(), [clearRoute]);
+
+  const palette = paletteFor(theme);
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <RouteMap
+        ref={mapRef}
+        theme={theme}
+        initialRegion={initialRegion}
+        route={decodedRoute}
+        routeColor={ROUTE_COLOR}
+        routeWidth={ROUTE_WIDTH}
+        pins={pins}
+        onReady={onReady}
+      />
+      <View style={styles.tools}>
+        <Pressable
+          testID="crosshairs-gps"
+          accessibilityRole="button"
+          accessibilityLabel="Enviar localização"
+          onPress={onSend}
+          style={styles.tool}
+        >
+          <MaterialCommunityIcons name="crosshairs-gps" size={24} color="#111827" />
+        </Pressable>
+        <Pressable
+          testID="routes"
+          accessibilityRole="button"
+          accessibilityLabel="Ajustar ao trajeto"
+          onPress={onFit}
+          style={styles.tool}
+        >
+          <MaterialCommunityIcons name="routes" size={24} color="#111827" />
+        </Pressable>
+      </View>
+      <View style={styles.bottom}>
+        <Pressable accessibilityRole="button" onPress={onFinish} style={styles.finish}>
+          <Text style={styles.finishText}>Finalizar Viagem</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  tools: { position: 'absolute', top: 16, right: 16, gap: 12 },
+  tool: {
+    width: 48,
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', pointerEvents: 'box-none' },
+  finish: {
+    minHeight: 48,
+    minWidth: 200,
+    paddingHorizontal: 24,
+    borderRadius: 24,
+    backgroundColor: '#DC2626',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  finishText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

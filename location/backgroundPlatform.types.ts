@@ -1,0 +1,7 @@
+/** What the location service hands the background task: an error, or a batch of positions. */
+export type BackgroundTaskBody = {
+  data?: unknown;
+  error?: unknown;
+};
+
+export type BackgroundTaskHandler = (body: BackgroundTaskBody) => Promise<void>;

@@ -1,0 +1,8 @@
+// Names shared by the background task, the map screen's tracker and the main menu.
+
+/** The task registry name under which location updates are started, queried and stopped. */
+export const LOCATION_TASK_NAME = 'BACKGROUND_LOCATION_TASK';
+/** Key-value switch: only the exact text "true" lets background updates start and report. */
+export const BACKGROUND_LOCATION_KEY = 'userBackgroundLocation';
+/** Key-value key of the recorded track (a JSON list of GeoPoint, oldest first). */
+export const ROUTE_STORAGE_KEY = '@current_route';

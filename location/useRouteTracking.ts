@@ -1,0 +1,92 @@
+// Watches the phone's position while the map screen is open: gives the current position,
+// keeps the recorded track (stored track first, then what the watch reports), writes it
+// through the track's queue and clears it on request.
+import * as Location from 'expo-location';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { RouteMapHandle } from '@/elements/RouteMap.types';
+import { logError } from '@/services/logger';
+import { showAlert } from '@/services/notify';
+import type { GeoPoint } from './geoPoint';
+import { routeTrack } from './routeTrack';
+import { createTrackRecorder, type TrackRecorder } from './trackRecorder';
+
+export const WATCH_OPTIONS: Location.LocationOptions = {
+  accuracy: Location.Accuracy.High,
+  timeInterval: 3000,
+  distanceInterval: 5,
+};
+export const FOLLOW_SPAN = 0.0005;
+export const FOLLOW_DURATION_MS = 800;
+
+export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | null) {
+  const [location, setLocation] = useState<GeoPoint | null>(null);
+  const [routeCoordinates, setRouteCoordinates] = useState<readonly GeoPoint[]>([]);
+  const recorderRef = useRef<TrackRecorder | null>(null);
+
+  useEffect(() => {
+    // One record per showing: it starts from the stored track, read anew.
+    const recorder = createTrackRecorder(routeTrack);
+    recorderRef.current = recorder;
+    let cancelled = false;
+    let subscription: Location.LocationSubscription | null = null;
+
+    // The load is queued on the track before the watch can write anything, so it reads
+    // the track as stored when the screen opened; positions watched meanwhile stay after it.
+    recorder.load().then(
+      (points) => {
+        if (!cancelled) setRouteCoordinates(points);
+      },
+      (error) => logError('Erro ao carregar rota:', error),
+    );
+
+    const onPosition = (position: Location.LocationObject) => {
+      if (cancelled) return;
+      const point: GeoPoint = { latitude: position.coords.latitude, longitude: position.coords.longitude };
+      setLocation(point);
+      setRouteCoordinates(recorder.record(point).points);
+      mapRef?.current?.animateToRegion(
+        { ...point, latitudeDelta: FOLLOW_SPAN, longitudeDelta: FOLLOW_SPAN },
+        FOLLOW_DURATION_MS,
+      );
+    };
+
+    const startTracking = async () => {
+      try {
+        const { status } = await Location.requestForegroundPermissionsAsync();
+        if (cancelled) return;
+        if (status === 'granted') {
+          const watch = await Location.watchPositionAsync(WATCH_OPTIONS, onPosition);
+          // The screen may have closed while the watch was being set up.
+          if (cancelled) watch.remove();
+          else subscription = watch;
+          return;
+        }
+      } catch {
+        // A location service that cannot be asked or watched is met like a refusal.
+      }
+      if (!cancelled) showAlert('Permissão necessária', 'Ative a localização para continuar');
+    };
+    void startTracking();
+
+    return () => {
+      cancelled = true;
+      subscription?.remove();
+      subscription = null;
+      recorder.flush();
+    };
+  }, [mapRef]);
+
+  const clearRoute = useCallback(async () => {
+    const recorder = recorderRef.current;
+    if (!recorder) return;
+    const cleared = recorder.clear();
+    setRouteCoordinates(recorder.points);
+    try {
+      await cleared;
+    } catch {
+      // The stored track stays; the next write goes on from it.
+    }
+  }, []);
+
+  return { location, routeCoordinates, clearRoute };
+}
