@@ -107,6 +107,38 @@ async function benchDecoders() {
   );
 }
 
+/**
+ * The app needs what ours gives: GeoPoint objects, and no route at all when a point is out
+ * of range. The published decoders give bare pairs and check nothing, so the fair match
+ * is each of them plus that conversion and check.
+ */
+function asGeoPoints(pairs: number[][]): GeoPoint[] {
+  const out: GeoPoint[] = new Array(pairs.length);
+  for (let i = 0; i < pairs.length; i++) {
+    const latitude = pairs[i][0];
+    const longitude = pairs[i][1];
+    if (!(latitude >= -90 && latitude <= 90 && longitude >= -180 && longitude <= 180)) return [];
+    out[i] = { latitude, longitude };
+  }
+  return out;
+}
+
+async function benchEquivalentOutput() {
+  const text = googleEncode(sampleRoute(POINTS), 5);
+  const contenders: Contender[] = [
+    { name: 'decodeGooglePolyline', decode: decodeGooglePolyline },
+    { name: '@mapbox/polyline + GeoPoint', decode: (t) => asGeoPoints(mapboxPolyline.decode(t, 5)) },
+    { name: '@googlemaps/polyline-codec + GeoPoint', decode: (t) => asGeoPoints(googleDecode(t, 5) as number[][]) },
+  ];
+  measure(contenders, text, 30, 10);
+  const times = measure(contenders, text, 101, 10);
+  console.log('\nsame output as ours (GeoPoint objects, range-checked), median of 101 rounds of 10 calls');
+  console.log('decoder                                   time / call   vs ours');
+  contenders.forEach((c, i) => {
+    console.log(`${c.name.padEnd(41)} ${ms(times[i]).padStart(11)}   ${(times[i] / times[0]).toFixed(2)}x`);
+  });
+}
+
 /** The key-value store the app uses, held in memory as the phone's would be. */
 function memoryStore() {
   const map = new Map<string, string>();
@@ -143,8 +175,10 @@ export default async function run() {
 }
 
 if (require.main === module && process.argv.includes('--decoders')) {
-  benchDecoders().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  benchDecoders()
+    .then(benchEquivalentOutput)
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
 }
