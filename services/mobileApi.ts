@@ -1,7 +1,7 @@
 // The only way into the carrier's mobile API. Adds the bearer token read fresh before
 // every request, turns every failure into one alert and one MobileApiError, clears a
 // rejected session and sends the app to "/" on a site-token revalidation demand.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, create } from 'axios';
 import {
   type ApiAnswer,
   handleApiError,
@@ -23,7 +23,7 @@ class SessionReadError extends Error {
 
 /** `timeoutMs` exists for tests that wait for a time-out; the app always uses REQUEST_TIMEOUT_MS. */
 export function createMobileApi(baseURL: string, timeoutMs: number = REQUEST_TIMEOUT_MS) {
-  const http: AxiosInstance = axios.create({ baseURL, timeout: timeoutMs });
+  const http: AxiosInstance = create({ baseURL, timeout: timeoutMs });
 
   http.interceptors.request.use(async (config) => {
     let session;

@@ -1,10 +1,10 @@
 // Client without session (password recovery): full addresses, the same time-out and the
 // same failure reporting as the mobile API; no token, no session clearing, no revalidation.
-import axios from 'axios';
+import { create } from 'axios';
 import { type ApiAnswer, handleApiError, handleApiResponse } from './apiFailures';
 import { REQUEST_TIMEOUT_MS } from './settings';
 
-const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+const http = create({ timeout: REQUEST_TIMEOUT_MS });
 
 export const publicApi = {
   async post<T = any>(url: string, body?: unknown, headers?: Record<string, string>): Promise<ApiAnswer<T>> {
