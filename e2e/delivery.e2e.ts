@@ -2,7 +2,17 @@
 // "Entregas" to the detail, the camera (Chromium's fake camera), our date and time
 // picker, the three requests in order, and back to the list with the stop delivered.
 import type { Browser, Page } from 'playwright-core';
-import { alertDialog, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import {
+  alertDialog,
+  chooseDateAndTime,
+  control,
+  expectBackground,
+  goto,
+  launchBrowser,
+  openPage,
+  signInDirectly,
+  takePhoto,
+} from './harness';
 
 let browser: Browser;
 
@@ -20,28 +30,6 @@ beforeEach(async () => {
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** Presses the capture button until the preview shows: the live view needs a moment to start. */
-async function takePhoto(page: Page) {
-  const send = page.getByTestId('send');
-  for (let attempt = 0; attempt < 50; attempt++) {
-    await page.getByTestId('camera').click();
-    if (await send.isVisible({ timeout: 300 }).catch(() => false)) return;
-  }
-  throw new Error('the camera gave no picture');
-}
-
-/** Picks the day and time in our picker; the pickup of stop 101 was on the 21st at 09:05. */
-async function chooseDateAndTime(page: Page, day: string, time: string) {
-  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
-  await datePicker.waitFor();
-  await datePicker.getByLabel('Selecionar data').fill(day);
-  await datePicker.getByRole('button', { name: 'OK' }).click();
-  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
-  await timePicker.waitFor();
-  await timePicker.getByLabel('Selecionar hora').fill(time);
-  await timePicker.getByRole('button', { name: 'OK' }).click();
-}
 
 it('from the menu to a delivered stop: photo, date and time, three requests in order', async () => {
   const { page, errors } = await openPage(browser, { permissions: ['camera'] });
@@ -120,15 +108,3 @@ it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the 
   await takePhoto(page);
   expect(errors).toEqual([]);
 });
-
-/** Waits until the button with this label has the given background colour. */
-async function expectBackground(page: Page, label: string, rgb: string) {
-  const button = page.getByRole('button', { name: label });
-  const end = Date.now() + 10000;
-  for (;;) {
-    const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor).catch(() => '');
-    if (colour === rgb) return;
-    if (Date.now() > end) throw new Error(`${label}: background ${colour}, expected ${rgb}`);
-    await page.waitForTimeout(100);
-  }
-}

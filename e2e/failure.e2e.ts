@@ -2,7 +2,15 @@
 // registration with an attachment chosen through the browser's file chooser, the
 // multipart body as the server received it, and the stop turned red in the list.
 import type { Browser, Page } from 'playwright-core';
-import { alertDialog, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import {
+  alertDialog,
+  control,
+  expectBackground,
+  goto,
+  launchBrowser,
+  openPage,
+  signInDirectly,
+} from './harness';
 
 let browser: Browser;
 
@@ -124,15 +132,3 @@ it('a file without a type travels as application/octet-stream; a failed request 
     expect.stringMatching(/^console\.error: Erro ao registrar insucesso: .*status: 500/),
   ]);
 });
-
-/** Waits until the button with this label has the given background colour. */
-async function expectBackground(page: Page, label: string, rgb: string) {
-  const button = page.getByRole('button', { name: label });
-  const end = Date.now() + 10000;
-  for (;;) {
-    const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor).catch(() => '');
-    if (colour === rgb) return;
-    if (Date.now() > end) throw new Error(`${label}: background ${colour}, expected ${rgb}`);
-    await page.waitForTimeout(100);
-  }
-}

@@ -88,3 +88,48 @@ export async function goto(page: Page, route: string): Promise<void> {
 export function alertDialog(page: Page, title: string) {
   return page.getByRole('alertdialog', { name: title });
 }
+
+/**
+ * Moves to a route inside the running app, the way a link would: a reload would start a
+ * new process and lose what the app holds in memory (the active trip, the delivery photo).
+ */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+}
+
+/** Presses the capture button until the preview shows: the fake camera needs a moment to start. */
+export async function takePhoto(page: Page): Promise<void> {
+  const send = page.getByTestId('send');
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await page.getByTestId('camera').click();
+    if (await send.isVisible({ timeout: 300 }).catch(() => false)) return;
+  }
+  throw new Error('the camera gave no picture');
+}
+
+/** Our web picker: the day (YYYY-MM-DD), then the time (HH:MM), each confirmed with "OK". */
+export async function chooseDateAndTime(page: Page, day: string, time: string): Promise<void> {
+  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+  await datePicker.waitFor();
+  await datePicker.getByLabel('Selecionar data').fill(day);
+  await datePicker.getByRole('button', { name: 'OK' }).click();
+  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
+  await timePicker.waitFor();
+  await timePicker.getByLabel('Selecionar hora').fill(time);
+  await timePicker.getByRole('button', { name: 'OK' }).click();
+}
+
+/** Waits until the visible button with this label has the given background colour. */
+export async function expectBackground(page: Page, label: string, rgb: string): Promise<void> {
+  const button = page.getByRole('button', { name: label }).filter({ visible: true });
+  const end = Date.now() + 10000;
+  for (;;) {
+    const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor).catch(() => '');
+    if (colour === rgb) return;
+    if (Date.now() > end) throw new Error(`${label}: background ${colour}, expected ${rgb}`);
+    await page.waitForTimeout(100);
+  }
+}

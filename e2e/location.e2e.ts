@@ -2,7 +2,7 @@
 // switches, then the map shows the route and pins drawn by the web map, and the send
 // button reports the browser's position to the stand-in server.
 import type { Browser, Page } from 'playwright-core';
-import { control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import { control, goto, launchBrowser, openPage, signInDirectly, takePhoto } from './harness';
 
 const POSITION = { latitude: -23.56, longitude: -46.64 };
 
@@ -90,5 +90,30 @@ it('"Finalizar Viagem" removes the recorded track from the browser store', async
   await page.getByRole('button', { name: 'Finalizar Viagem' }).click();
   await page.waitForFunction(() => window.localStorage.getItem('@current_route') === null);
   await page.getByRole('img', { name: 'Você está aqui!' }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('after the camera has been used, the map still receives the position', async () => {
+  await control.scenario('tracking-3');
+  const { page, errors } = await openPage(browser, {
+    geolocation: POSITION,
+    permissions: ['geolocation', 'camera'],
+  });
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await page.getByRole('button', { name: 'Entregas' }).click();
+  await page.getByRole('button', { name: 'Pedido: PED-2026-0101' }).click();
+  await page.getByRole('button', { name: 'Sucesso', exact: true }).click();
+  await takePhoto(page);
+  // Away from the photo without sending it, then to the map inside the same page.
+  await page.goBack();
+  await page.getByRole('button', { name: 'Sucesso', exact: true }).waitFor();
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Localização' }).click();
+  await page.getByRole('img', { name: 'Você está aqui!' }).waitFor();
+  await page.getByTestId('crosshairs-gps').click();
+  await page.getByRole('status').filter({ hasText: 'Localização enviada com sucesso!' }).waitFor();
+  expect(await positionsReceived()).toEqual([POSITION]);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,15 @@
 // The occurrences screen in the web build, after a trip screen has loaded the trip, and
 // the two side screens reached by their addresses.
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import {
+  baseUrl,
+  control,
+  goto,
+  launchBrowser,
+  openInApp,
+  openPage,
+  signInDirectly,
+} from './harness';
 
 /** The deliveries list loads the trip through the trip loader, which holds it for the app. */
 const TRIP_SCREEN = '/entregas';
@@ -20,17 +28,6 @@ beforeEach(async () => {
   await control.reset();
   await control.clearRequests();
 });
-
-/**
- * Moves to a route inside the running app, the way a link would: a reload would start
- * a new process and lose the trip held in memory.
- */
-async function openInApp(page: Page, route: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-}
 
 /** Records the pickup of item "A-104" the way the app does: item update, then occurrence. */
 async function recordPickupOfA104(token: string) {

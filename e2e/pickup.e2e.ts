@@ -2,7 +2,7 @@
 // in-page date and time picker, the confirmation alert, the two requests and the way
 // back to the main menu; and the refusal of an incomplete trip.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { alertDialog, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import { alertDialog, chooseDateAndTime, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
 
 let browser: Browser;
 
@@ -49,15 +49,7 @@ function yesterday() {
 async function confirmFirstPickup(page: Page, date: string, time: string, shownDate: string) {
   await checks(page).first().click();
 
-  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
-  await datePicker.waitFor();
-  await datePicker.getByLabel('Selecionar data').fill(date);
-  await datePicker.getByRole('button', { name: 'OK' }).click();
-
-  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
-  await timePicker.waitFor();
-  await timePicker.getByLabel('Selecionar hora').fill(time);
-  await timePicker.getByRole('button', { name: 'OK' }).click();
+  await chooseDateAndTime(page, date, time);
 
   const confirm = alertDialog(page, 'Confirmar Coleta');
   await confirm.waitFor();

@@ -3,7 +3,18 @@
 // session runs from the real sign-in through a delivery, a pickup and the map to the
 // occurrences, and the server's request log must read exactly as listed below.
 import type { Browser, Locator, Page } from 'playwright-core';
-import { alertDialog, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import {
+  alertDialog,
+  chooseDateAndTime,
+  control,
+  expectBackground,
+  goto,
+  launchBrowser,
+  openInApp,
+  openPage,
+  signInDirectly,
+  takePhoto,
+} from './harness';
 
 const EMAIL = 'motorista@tarvio.test';
 const PASSWORD = 'frete123';
@@ -143,53 +154,11 @@ function checkSteps(expected: Step[]) {
   return { record, requestsOfStep, seen };
 }
 
-/** Presses the capture button until the preview shows: the live view needs a moment to start. */
-async function takePhoto(page: Page) {
-  const send = page.getByTestId('send');
-  for (let attempt = 0; attempt < 50; attempt++) {
-    await page.getByTestId('camera').click();
-    if (await send.isVisible({ timeout: 300 }).catch(() => false)) return;
-  }
-  throw new Error('the camera gave no picture');
-}
-
-/** Our web picker: the day, then the time, each confirmed with "OK". */
-async function chooseDateAndTime(page: Page, day: string, time: string) {
-  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
-  await datePicker.waitFor();
-  await datePicker.getByLabel('Selecionar data').fill(day);
-  await datePicker.getByRole('button', { name: 'OK' }).click();
-  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
-  await timePicker.waitFor();
-  await timePicker.getByLabel('Selecionar hora').fill(time);
-  await timePicker.getByRole('button', { name: 'OK' }).click();
-}
-
 /** Yesterday in the driver's time zone, as YYYY-MM-DD. */
 function yesterday(): string {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
   const [y, m, d] = today.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d - 1, 12)).toISOString().slice(0, 10);
-}
-
-/** Waits until the button with this label has the given background colour. */
-async function expectBackground(page: Page, label: string, rgb: string) {
-  const button = visible(page.getByRole('button', { name: label }));
-  const end = Date.now() + 10000;
-  for (;;) {
-    const colour = await button.evaluate((el) => getComputedStyle(el).backgroundColor).catch(() => '');
-    if (colour === rgb) return;
-    if (Date.now() > end) throw new Error(`${label}: background ${colour}, expected ${rgb}`);
-    await page.waitForTimeout(100);
-  }
-}
-
-/** Moves to a route inside the running app, as a link would; a reload would lose the held trip. */
-async function openInApp(page: Page, route: string) {
-  await page.evaluate((target) => {
-    window.history.pushState({}, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
 }
 
 it('one working session sends each screen its requests once, in order, and nothing else', async () => {

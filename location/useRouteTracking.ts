@@ -7,6 +7,7 @@ import type { RouteMapHandle } from '@/elements/RouteMap.types';
 import { logError } from '@/services/logger';
 import { showAlert } from '@/services/notify';
 import type { GeoPoint } from './geoPoint';
+import { watchPositionAsync } from './positionWatch';
 import { routeTrack } from './routeTrack';
 import { createTrackRecorder, type TrackRecorder } from './trackRecorder';
 
@@ -28,7 +29,7 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     const recorder = createTrackRecorder(routeTrack);
     recorderRef.current = recorder;
     let cancelled = false;
-    let subscription: Location.LocationSubscription | null = null;
+    let subscription: { remove(): void } | null = null;
 
     // The load is queued on the track before the watch can write anything, so it reads
     // the track as stored when the screen opened; positions watched meanwhile stay after it.
@@ -39,7 +40,7 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
       (error) => logError('Erro ao carregar rota:', error),
     );
 
-    const onPosition = (position: Location.LocationObject) => {
+    const onPosition = (position: { coords: { latitude: number; longitude: number } }) => {
       if (cancelled) return;
       const point: GeoPoint = { latitude: position.coords.latitude, longitude: position.coords.longitude };
       setLocation(point);
@@ -55,7 +56,7 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
         const { status } = await Location.requestForegroundPermissionsAsync();
         if (cancelled) return;
         if (status === 'granted') {
-          const watch = await Location.watchPositionAsync(WATCH_OPTIONS, onPosition);
+          const watch = await watchPositionAsync(WATCH_OPTIONS, onPosition);
           // The screen may have closed while the watch was being set up.
           if (cancelled) watch.remove();
           else subscription = watch;
