@@ -1,6 +1,6 @@
 // The occurrences screen in the web build, after a trip screen has loaded the trip, and
 // the two side screens reached by their addresses.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   baseUrl,
   control,
