@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { headerBackOptions } from '@/elements/headerBack';
 import { registerBackgroundTask } from '@/location/registerBackgroundTask';
 import { AlertHost } from '@/services/notify';
 
@@ -9,7 +10,7 @@ registerBackgroundTask();
 export default function RootLayout() {
   return (
     <>
-      <Stack>
+      <Stack screenOptions={headerBackOptions}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="(menu_tab)" options={{ headerShown: false }} />
         <Stack.Screen name="auth" options={{ headerShown: false }} />

@@ -2,7 +2,7 @@
 // dialogs and notices are rendered in the page by <AlertHost/>, with the roles that
 // screen readers announce (alertdialog, status).
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, NoticeDuration } from './notify.types';
 
 export type { AlertButton, NoticeDuration } from './notify.types';
@@ -62,7 +62,13 @@ export function AlertHost() {
         <View key={alert.key} style={styles.backdrop}>
           <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
             {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+            {/* A long message (the list of a trip's missing data) scrolls inside the dialog,
+                so that its buttons stay on screen also in landscape. */}
+            {alert.message ? (
+              <ScrollView style={styles.messageBox}>
+                <Text style={styles.message}>{alert.message}</Text>
+              </ScrollView>
+            ) : null}
             <View style={styles.buttons}>
               {alert.buttons.map((button, i) => (
                 <Pressable
@@ -102,9 +108,11 @@ const styles = StyleSheet.create({
     padding: 20,
     width: '100%',
     maxWidth: 420,
+    maxHeight: '100%',
   },
   title: { fontSize: 18, fontWeight: 'bold', color: '#111827', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  messageBox: { flexShrink: 1, marginBottom: 12 },
+  message: { fontSize: 15, color: '#333333' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#00796B', fontWeight: 'bold', fontSize: 15 },

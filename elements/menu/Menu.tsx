@@ -72,6 +72,8 @@ export function Menu() {
           <Pressable
             key={entry.route}
             role="button"
+            // The entry's name is its label alone, not the icon's font glyph before it.
+            accessibilityLabel={entry.label}
             onPress={() => navigation.open(entry.route)}
             style={[styles.entry, { width: entryWidth, backgroundColor: palette.card, borderColor: palette.border }]}
           >

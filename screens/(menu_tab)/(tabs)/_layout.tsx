@@ -7,6 +7,7 @@ import {
   WorkingHeaderTitle,
   workingHeaderColors,
 } from '@/elements/areaLayout';
+import { headerBackOptions } from '@/elements/headerBack';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { useTheme } from '@/theme/useTheme';
 
@@ -42,6 +43,7 @@ export default function TabsLayout() {
   return (
     <Stack
       screenOptions={{
+        ...headerBackOptions,
         title: `Bem-Vindo(a), ${firstName}`,
         headerTitleAlign: 'center',
         headerTintColor: colors.text,

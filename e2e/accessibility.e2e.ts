@@ -1,0 +1,224 @@
+// What a screen reader and a thumb meet on every screen of the web build: each button and
+// link has a name to announce, each visible button is a target of at least 48 x 48, busy
+// indicators say what they are, and alerts and notices are announced.
+import type { Browser, Page } from 'playwright-core';
+import { control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await control.reset();
+  await control.clearRequests();
+});
+
+const MIN_TARGET = 48;
+
+type Control = { role: string; name: string; width: number; height: number };
+
+/** The visible buttons and links of the page, with their accessible names and sizes. */
+async function visibleControls(page: Page): Promise<Control[]> {
+  return page.locator('[role="button"], [role="link"], button, a[href]').evaluateAll((elements) => {
+    // Plain loops only: this function runs in the page as written.
+    const found: { role: string; name: string; width: number; height: number }[] = [];
+    for (let i = 0; i < elements.length; i++) {
+      const el = elements[i];
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      found.push({
+        role: el.getAttribute('role') || el.tagName.toLowerCase(),
+        name: (el.getAttribute('aria-label') || el.textContent || '').trim(),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      });
+    }
+    return found;
+  });
+}
+
+// Icon fonts draw their glyphs from the Private Use Areas: such a character read out as
+// part of a name is noise, not a word.
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u;
+
+/** Every control named (in words) and, where it is a button, large enough to hit. */
+async function expectUsableControls(page: Page, where: string) {
+  const faults = (await visibleControls(page))
+    .filter(
+      (c) =>
+        c.name === '' ||
+        ICON_GLYPH.test(c.name) ||
+        c.width < MIN_TARGET ||
+        c.height < MIN_TARGET,
+    )
+    .map((c) => `${where}: ${c.role} "${c.name}" ${c.width}x${c.height}`);
+  expect(faults).toEqual([]);
+}
+
+/** Every busy indicator on the page carries a label. */
+async function expectLabelledBusyIndicators(page: Page, where: string) {
+  const labels = await page
+    .getByRole('progressbar')
+    .evaluateAll((elements) => elements.map((el) => el.getAttribute('aria-label') || ''));
+  expect(labels.filter((label) => label.trim() === '').map(() => where)).toEqual([]);
+  return labels;
+}
+
+/** The fake camera needs a moment before its first picture; until then a press gives none. */
+async function takePhoto(page: Page) {
+  const send = page.getByTestId('send');
+  for (let attempt = 0; attempt < 50; attempt++) {
+    await page.getByTestId('camera').click();
+    if (await send.isVisible({ timeout: 300 }).catch(() => false)) return;
+  }
+  throw new Error('the camera gave no picture');
+}
+
+const FAILURE_PARAMS =
+  'id=101&pedido=PED-2026-0101&motivoId=1&descricao=Cliente%20ausente&anexo=1&justificativa=1';
+
+const SCREENS: [route: string, ready: (page: Page) => Promise<void>][] = [
+  ['/menu', (p) => p.getByText('Situação: Em Viagem').waitFor()],
+  ['/viagens', (p) => p.getByTestId('trip-header').waitFor()],
+  ['/home', (p) => p.getByTestId('routes').waitFor()],
+  ['/coletas', (p) => p.getByTestId('check').first().waitFor()],
+  ['/entregas', (p) => p.getByText('Viagem: 000012345').waitFor()],
+  ['/entrega/101', (p) => p.getByText('Sucesso', { exact: true }).waitFor()],
+  ['/camera?id=101', (p) => p.getByTestId('camera').waitFor()],
+  ['/entrega/insucesso?id=101&pedido=PED-2026-0101', (p) => p.getByText('Sem acesso').waitFor()],
+  [`/entrega/insucesso-detalhe?${FAILURE_PARAMS}`, (p) => p.getByPlaceholder('Descreva o ocorrido').waitFor()],
+  ['/ocorrencias', (p) => p.getByTestId('ocoren-card').first().waitFor()],
+  ['/docs', (p) => p.getByText('VIA-2025-001').waitFor()],
+  ['/reversa', (p) => p.getByText('Reversa Screen').waitFor()],
+  ['/auth/forgot-password', (p) => p.getByText('Esqueci minha senha').waitFor()],
+  ['/nao/existe', (p) => p.getByText('Essa Tela Não Existe.').waitFor()],
+];
+
+async function openSignedIn(viewport?: { width: number; height: number }) {
+  const tracked = await openPage(browser, {
+    permissions: ['camera', 'geolocation'],
+    geolocation: { latitude: -23.56, longitude: -46.64 },
+    ...(viewport ? { viewport } : {}),
+  });
+  await signInDirectly(tracked.page);
+  return tracked;
+}
+
+it('every screen names its buttons and links and makes its buttons at least 48 x 48', async () => {
+  const { page, errors } = await openSignedIn();
+  for (const [route, ready] of SCREENS) {
+    await goto(page, route);
+    await ready(page);
+    await expectUsableControls(page, route);
+    await expectLabelledBusyIndicators(page, route);
+  }
+  expect(errors).toEqual([]);
+});
+
+it('the controls that appear on the way are named and large enough too', async () => {
+  const { page, errors } = await openSignedIn();
+  await goto(page, '/menu');
+  await page.getByRole('button', { name: 'Coletas' }).click();
+
+  // The header's back control, which only a screen with one below it shows.
+  await page.getByRole('link', { name: 'Voltar' }).waitFor();
+  await expectUsableControls(page, 'coletas');
+
+  // The date picker of a pickup.
+  await page.getByTestId('check').first().click();
+  await page.getByText('Selecionar data', { exact: true }).waitFor();
+  await expectUsableControls(page, 'date picker');
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  // The back control goes back to the menu.
+  await page.getByRole('link', { name: 'Voltar' }).click();
+  await page.waitForURL((url) => url.pathname === '/menu');
+
+  // The camera's preview, and the "Nova Documentação" panel.
+  await goto(page, '/camera?id=101');
+  await takePhoto(page);
+  await expectUsableControls(page, 'camera preview');
+
+  await goto(page, '/docs');
+  await page.getByTestId('plus').click();
+  await page.getByRole('button', { name: 'Salvar' }).waitFor();
+  await expectUsableControls(page, 'docs panel');
+
+  expect(errors).toEqual([]);
+});
+
+it('the sign-in panels name their controls and make them large enough', async () => {
+  const { page, errors } = await openPage(browser);
+  await goto(page, '/');
+  await page.getByPlaceholder('E-mail').fill('motorista@tarvio.test');
+  await page.getByPlaceholder('Senha').fill('frete123');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+
+  await page.getByRole('dialog', { name: 'Código via WhatsApp' }).waitFor();
+  await expectUsableControls(page, 'code panel');
+  await page.getByPlaceholder('000000').fill((await control.lastCode())!);
+  await page.getByRole('button', { name: 'Verificar código' }).click();
+
+  await page.getByRole('dialog', { name: 'Confirme seu acesso' }).waitFor();
+  await expectUsableControls(page, 'confirmation panel');
+  expect(errors).toEqual([]);
+});
+
+it('a busy indicator says that the screen is loading', async () => {
+  const { page } = await openSignedIn();
+  await control.fault({ method: 'GET', path: '/embarques', delayMs: 3000 });
+  await goto(page, '/viagens');
+  const busy = page.getByRole('progressbar', { name: 'Carregando' });
+  await busy.waitFor();
+  expect(await expectLabelledBusyIndicators(page, 'viagens while loading')).toEqual(['Carregando']);
+  await busy.waitFor({ state: 'detached', timeout: 10000 });
+});
+
+it('an alert is announced as a dialog named by its title, with named buttons, also in landscape', async () => {
+  const { page } = await openSignedIn({ width: 844, height: 390 });
+  await goto(page, '/entregas');
+  await page.getByRole('button', { name: 'Pedido: 778899' }).click();
+
+  const alert = page.getByRole('alertdialog', { name: 'Pedido já entregue' });
+  await alert.waitFor();
+  expect(await alert.getAttribute('aria-modal')).toBe('true');
+  await expectUsableControls(page, 'alert');
+  const ok = alert.getByRole('button', { name: 'OK' });
+  const box = (await ok.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(390);
+  await ok.click();
+  await alert.waitFor({ state: 'detached' });
+});
+
+it('a long alert stays inside a short landscape screen, its message scrolling above its buttons', async () => {
+  // The refused trip lists every missing datum in one alert; a short window stands in
+  // for a trip with many more of them.
+  await control.scenario('incomplete-trip');
+  const height = 280;
+  const { page } = await openSignedIn({ width: 740, height });
+  await goto(page, '/viagens');
+  const alert = page.getByRole('alertdialog', { name: 'Dados incompletos' });
+  await alert.waitFor();
+  const dialog = (await alert.boundingBox())!;
+  expect(dialog.y).toBeGreaterThanOrEqual(0);
+  expect(dialog.y + dialog.height).toBeLessThanOrEqual(height);
+  const lastLine = alert.getByText('Contate a transportadora', { exact: false });
+  await lastLine.scrollIntoViewIfNeeded();
+  expect(await lastLine.isVisible()).toBe(true);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+});
+
+it('a notice is announced as a status message', async () => {
+  const { page } = await openPage(browser);
+  await goto(page, '/auth/forgot-password');
+  await page.getByRole('button', { name: 'Enviar e-mail de recuperação' }).click();
+  const notice = page.getByRole('status').filter({ hasText: 'Informe o e-mail' });
+  await notice.waitFor();
+  expect(await notice.getAttribute('aria-live')).toBe('polite');
+});
