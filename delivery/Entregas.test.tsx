@@ -1,48 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The deliveries list and the delivery detail against the stand-in carrier server.
 import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
+import { withStandIn } from '@/testing/withStandIn';
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/trip/testSupport/fakeDatePicker'));
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let Entregas: typeof import('./Entregas').Entregas;
 let EntregaDetalhe: typeof import('./EntregaDetalhe').EntregaDetalhe;
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ Entregas } = require('./Entregas'));
-  ({ EntregaDetalhe } = require('./EntregaDetalhe'));
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  standIn.load(() => {
+    ({ Entregas } = require('./Entregas'));
+    ({ EntregaDetalhe } = require('./EntregaDetalhe'));
+  });
 });
 
 let push: jest.SpyInstance;
-let alert: jest.SpyInstance;
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
+beforeEach(() => {
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function DetailRoute() {
@@ -51,17 +31,8 @@ function DetailRoute() {
   return <EntregaDetalhe id={id} />;
 }
 
-/**
- * renderRouter turns fake timers on; with them waitFor's time-out runs on the fake clock
- * and ends long before a real HTTP answer can come. The screens need real time.
- */
-function route(routes: Parameters<typeof renderRouter>[0], initialUrl: string) {
-  renderRouter(routes, { initialUrl });
-  jest.useRealTimers();
-}
-
 function showList() {
-  route({ entregas: Entregas, 'entrega/[id]': DetailRoute, camera: () => <Text>Câmera</Text> }, '/entregas');
+  renderRouterInRealTime({ entregas: Entregas, 'entrega/[id]': DetailRoute, camera: () => <Text>Câmera</Text> }, { initialUrl: '/entregas' });
 }
 
 const button = (label: string) => screen.getByRole('button', { name: label });
@@ -91,7 +62,7 @@ describe('deliveries list', () => {
   ])('%s only says "%s"', async (label, title, message) => {
     showList();
     fireEvent.press(await screen.findByRole('button', { name: label }));
-    expect(alert).toHaveBeenCalledWith(title, message);
+    expect(standIn.alert).toHaveBeenCalledWith(title, message);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -99,7 +70,7 @@ describe('deliveries list', () => {
     showList();
     fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
     expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/[id]', { id: '101' });
-    expect(alert).not.toHaveBeenCalled();
+    expect(standIn.alert).not.toHaveBeenCalled();
   });
 
   it('without the occurrences: every button pending and disabled, and the status notice', async () => {
@@ -113,7 +84,7 @@ describe('deliveries list', () => {
       expect(button(label)).toBeDisabled();
       fireEvent.press(button(label));
     }
-    expect(alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
+    expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -141,7 +112,7 @@ describe('deliveries list', () => {
 
 describe('delivery detail', () => {
   function showDetail(id: string) {
-    route({ 'entrega/[id]': DetailRoute, camera: () => <Text>Câmera</Text> }, `/entrega/${id}`);
+    renderRouterInRealTime({ 'entrega/[id]': DetailRoute, camera: () => <Text>Câmera</Text> }, { initialUrl: `/entrega/${id}` });
   }
 
   it('shows the order and the two outcomes; "Insucesso" hands on the id and the order', async () => {

@@ -4,9 +4,8 @@
 // is a stand-in; the file travels from disk.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import type * as notify from '@/services/notify';
+import { withStandIn } from '@/testing/withStandIn';
 import { tempFile } from './__tests__/diskFormFile';
 import type { FailureParams } from './failureRules';
 
@@ -15,38 +14,18 @@ jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFi
 
 const getDocumentAsync = jest.requireMock('expo-document-picker').getDocumentAsync as jest.Mock;
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ InsucessoDetalhe } = require('./InsucessoDetalhe'));
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
 });
 
-let alert: jest.SpyInstance;
 let dismissTo: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
+beforeEach(() => {
   getDocumentAsync.mockReset();
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
   dismissTo = jest.spyOn(navigation, 'dismissTo').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 /** Reasons of the demo server: 6 asks for nothing, 3 for an attachment, 1 for a justification. */
@@ -69,7 +48,7 @@ async function confirmAndSettle() {
 }
 
 const failurePosts = async () => (await standIn.control.requests()).filter((r) => r.method === 'POST' && r.mobilePath === '/ocorrencias');
-const alertTitles = () => alert.mock.calls.map((c) => c[0]);
+const alertTitles = () => standIn.alert.mock.calls.map((c) => c[0]);
 
 describe('face', () => {
   it.each([
@@ -94,7 +73,7 @@ describe('confirm checks, in order', () => {
     render(<InsucessoDetalhe {...BOTH} />);
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), '   ');
     fireEvent.press(screen.getByText('Confirmar'));
-    expect(alert.mock.calls).toEqual([['Justificativa obrigatória', 'Informe a justificativa do insucesso.']]);
+    expect(standIn.alert.mock.calls).toEqual([['Justificativa obrigatória', 'Informe a justificativa do insucesso.']]);
     expect(await failurePosts()).toEqual([]);
   });
 
@@ -102,7 +81,7 @@ describe('confirm checks, in order', () => {
     render(<InsucessoDetalhe {...BOTH} />);
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Ninguém atendeu');
     fireEvent.press(screen.getByText('Confirmar'));
-    expect(alert.mock.calls).toEqual([['Anexo obrigatório', 'Selecione um arquivo para continuar.']]);
+    expect(standIn.alert.mock.calls).toEqual([['Anexo obrigatório', 'Selecione um arquivo para continuar.']]);
     expect(await failurePosts()).toEqual([]);
   });
 });
@@ -119,11 +98,11 @@ describe('the request as the server receives it', () => {
       { name: 'motivo_id', value: '6' },
       { name: 'justificativa', value: '' },
     ]);
-    expect(alert.mock.calls.map((c) => [c[0], c[1], c[2]?.map((b: notify.AlertButton) => b.text)])).toEqual([
+    expect(standIn.alert.mock.calls.map((c) => [c[0], c[1], c[2]?.map((b: notify.AlertButton) => b.text)])).toEqual([
       ['Sucesso', 'Insucesso registrado com sucesso.', ['OK']],
     ]);
     expect(dismissTo).not.toHaveBeenCalled();
-    act(() => alert.mock.calls[0][2][0].onPress());
+    act(() => standIn.alert.mock.calls[0][2][0].onPress());
     expect(dismissTo).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entregas');
   });
 
@@ -164,7 +143,7 @@ describe('choosing the file', () => {
 
     picks({ uri: 'file:///cache/grande.pdf', name: 'grande.pdf', size: 10485761 });
     await chooseFile();
-    expect(alert.mock.calls).toEqual([['Arquivo muito grande', 'Selecione um arquivo de até 10 MB.']]);
+    expect(standIn.alert.mock.calls).toEqual([['Arquivo muito grande', 'Selecione um arquivo de até 10 MB.']]);
     expect(screen.getByText('dez.pdf (10.00 MB)')).toBeOnTheScreen();
 
     picks(null);
@@ -186,8 +165,8 @@ describe('failure and busy', () => {
     await chooseFile();
 
     await confirmAndSettle();
-    expect(consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao registrar insucesso:']);
-    expect(alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+    expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao registrar insucesso:']);
+    expect(standIn.alert.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['Erro', 'Não foi possível concluir a solicitação. Tente novamente.'],
       ['Erro', 'Não foi possível registrar o insucesso.'],
     ]);

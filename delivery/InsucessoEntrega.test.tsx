@@ -3,42 +3,20 @@
 // every coding of the flags and of mobile_titulo.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 import { isRequiredFlag } from './failureRules';
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ InsucessoEntrega } = require('./InsucessoEntrega'));
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
 });
 
 let push: jest.SpyInstance;
-let alert: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
+beforeEach(() => {
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 const reasonCalls = async () => (await standIn.control.requests()).filter((r) => r.mobilePath === '/motivos-ocorrencia');
@@ -101,15 +79,15 @@ it.each([
   await standIn.control.fault({ method: 'GET', path: '/motivos-ocorrencia', status: 200, body });
   render(<InsucessoEntrega id="101" pedido="X" />);
   expect(await screen.findByText('Nenhum motivo de insucesso disponível para esta empresa.')).toBeOnTheScreen();
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(standIn.consoleError).not.toHaveBeenCalled();
 });
 
 it('a failed request shows the error in place of the list; a pull-to-refresh brings the list', async () => {
   await standIn.control.fault({ method: 'GET', path: '/motivos-ocorrencia', status: 500 });
   render(<InsucessoEntrega id="101" pedido="X" />);
   expect(await screen.findByText('Não foi possível carregar os motivos de insucesso.')).toBeOnTheScreen();
-  expect(consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao buscar motivos de insucesso:']);
-  expect(alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
+  expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao buscar motivos de insucesso:']);
+  expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
 
   await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
   expect(await screen.findByText('Cliente ausente no local')).toBeOnTheScreen();

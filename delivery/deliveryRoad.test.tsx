@@ -2,10 +2,10 @@
 // The road of a delivery through the real screens, store and camera: list, detail,
 // camera, date and time, the three requests, and back to the list that now shows the
 // stop as delivered. The platform's camera and picker are stand-ins; the server is real.
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type * as notify from '@/services/notify';
+import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
+import { withStandIn } from '@/testing/withStandIn';
 import { choose, openPicker } from '@/trip/testSupport/fakeDatePicker';
 import { tempFile } from './__tests__/diskFormFile';
 import { useDeliveryStore } from './useDeliveryStore';
@@ -23,59 +23,33 @@ jest.mock('expo-camera', () => {
   return { __platform: platform, CameraView, useCameraPermissions: () => [{ granted: true }, async () => ({ granted: true })] };
 });
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let routes: Record<string, unknown>;
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  const { Entregas } = require('./Entregas');
-  routes = {
-    '(menu_tab)/(tabs)/entregas': Entregas,
+beforeAll(() => {
+  routes = standIn.load(() => ({
+    '(menu_tab)/(tabs)/entregas': require('./Entregas').Entregas,
     '(menu_tab)/(tabs)/entrega/[id]': require('@/screens/(menu_tab)/(tabs)/entrega/[id]').default,
     '(menu_tab)/(tabs)/camera': require('@/screens/(menu_tab)/(tabs)/camera').default,
-  };
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+  }));
 });
 
-let alert: jest.SpyInstance;
-let notice: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
+beforeEach(() => {
   useDeliveryStore.getState().clearPendingDelivery();
   jest.requireMock('expo-camera').__platform.photo = tempFile('foto.jpg', 64);
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 /** The app's own log lines; React's act() reminders about the loaders' late answers are not among them. */
 const appLogLines = () =>
-  consoleError.mock.calls.map((c) => String(c[0])).filter((line) => !line.includes('not wrapped in act'));
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+  standIn.consoleError.mock.calls.map((c) => String(c[0])).filter((line) => !line.includes('not wrapped in act'));
 
 function pressAlertButton(title: string, text: string) {
-  const call = alert.mock.calls.filter((c) => c[0] === title).at(-1)!;
+  const call = standIn.alert.mock.calls.filter((c) => c[0] === title).at(-1)!;
   act(() => call[2].find((b: notify.AlertButton) => b.text === text).onPress());
 }
 
 it('from a pending stop to a delivered one', async () => {
-  const view = renderRouter(routes as never, { initialUrl: '/entregas' });
-  // Real time for real HTTP (renderRouter turns fake timers on).
-  jest.useRealTimers();
+  const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
 
   fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
   fireEvent.press(await screen.findByText('Sucesso'));
@@ -92,11 +66,11 @@ it('from a pending stop to a delivered one', async () => {
   act(() => choose(now));
   await waitFor(() => expect(openPicker().mode).toBe('time'));
   act(() => choose(now));
-  await waitFor(() => expect(alert.mock.calls.map((c) => c[0])).toEqual(['Confirmar Entrega']));
+  await waitFor(() => expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Confirmar Entrega']));
   pressAlertButton('Confirmar Entrega', 'Confirmar');
 
   await waitFor(() => expect(view.getPathname()).toBe('/entregas'));
-  expect(notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long');
+  expect(standIn.notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long');
   expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
   const writes = (await standIn.control.requests()).filter((r) => r.method !== 'GET');
   expect(writes.map((r) => `${r.method} ${r.mobilePath} ${r.status}`)).toEqual([
@@ -108,7 +82,7 @@ it('from a pending stop to a delivered one', async () => {
   // The list reloads on focus and shows the stop as delivered.
   await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' })).toHaveStyle({ backgroundColor: '#16A34A' }));
   fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' }));
-  expect(alert).toHaveBeenLastCalledWith(
+  expect(standIn.alert).toHaveBeenLastCalledWith(
     'Pedido já entregue',
     'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.',
   );

@@ -3,26 +3,17 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createMobileApi, type MobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import type * as notify from '@/services/notify';
+import { withStandIn } from '@/testing/withStandIn';
 import { appendFileFromDisk, tempFile } from './__tests__/diskFormFile';
 import { type DeliverySuccessOptions, useDeliverySuccess } from './useDeliverySuccess';
 import { useDeliveryStore } from './useDeliveryStore';
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let api: MobileApi;
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
+beforeAll(() => {
   api = createMobileApi(standIn.mobileBase);
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
 });
 
 // 15:00:00 local on the 22nd of December 2026; only the clock is frozen, timers stay real for HTTP.
@@ -32,14 +23,8 @@ const TIME = new Date(2026, 11, 22, 14, 35, 7);
 
 let push: jest.SpyInstance;
 let back: jest.SpyInstance;
-let alert: jest.SpyInstance;
-let notice: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
+beforeEach(() => {
   jest.useFakeTimers({
     now: NOW,
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
@@ -47,14 +32,10 @@ beforeEach(async () => {
   useDeliveryStore.getState().clearPendingDelivery();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Stop 101 of the demo trip: picked up on the 21st, delivery pending. */
@@ -73,7 +54,7 @@ function cameraSends(id: string, photo: string) {
   act(() => useDeliveryStore.getState().setPendingDelivery({ id, photo }));
 }
 
-const confirmationAlerts = () => alert.mock.calls.filter((c) => c[0] === 'Confirmar Entrega');
+const confirmationAlerts = () => standIn.alert.mock.calls.filter((c) => c[0] === 'Confirmar Entrega');
 
 /** Date picker, time picker, then "Confirmar" on the alert. */
 function chooseAndConfirm(result: { current: ReturnType<typeof useDeliverySuccess> }) {
@@ -88,7 +69,7 @@ async function mobileCalls() {
   return (await standIn.control.requests()).filter((r) => r.mobilePath).map((r) => `${r.method} ${r.mobilePath} ${r.status}`);
 }
 
-const errorPrefixes = () => consoleError.mock.calls.map((c) => c[0]);
+const errorPrefixes = () => standIn.consoleError.mock.calls.map((c) => c[0]);
 
 describe('start and take-over', () => {
   it('clears the store and opens the camera with the id as text', () => {
@@ -149,7 +130,7 @@ describe('start and take-over', () => {
   it('says to take the photo first when there is none, and sends nothing', async () => {
     const { result } = mount();
     await act(() => result.current.handleUpdateDelivery(DATE, TIME));
-    expect(notice).toHaveBeenCalledWith('Tire a foto antes de enviar!', 'short');
+    expect(standIn.notice).toHaveBeenCalledWith('Tire a foto antes de enviar!', 'short');
     expect(await mobileCalls()).toEqual([]);
   });
 });
@@ -190,11 +171,11 @@ describe('recording the delivery', () => {
     });
     expect(occurrence.body).not.toHaveProperty('id_status');
 
-    expect(notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long');
+    expect(standIn.notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long');
     expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
     expect(result.current.photo).toBeNull();
     expect(result.current.busy).toBe(false);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(standIn.consoleError).not.toHaveBeenCalled();
   });
 
   it('leaves foto_entrega out when the upload answers without a foto_path', async () => {
@@ -223,13 +204,13 @@ describe('recording the delivery', () => {
     await waitFor(() => expect(result.current.busy).toBe(false));
 
     expect(await mobileCalls()).toEqual(calls);
-    expect(notice).not.toHaveBeenCalled();
+    expect(standIn.notice).not.toHaveBeenCalled();
     expect(onCompleted).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
     expect(result.current.photo).toBe(photo);
     expect(useDeliveryStore.getState().pendingDelivery).toEqual({ id: '101', photo });
     // The client's alert only; the dialogue does not come back by itself.
-    expect(alert.mock.calls.map((c) => c[0])).toEqual(['Confirmar Entrega', 'Erro']);
+    expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Confirmar Entrega', 'Erro']);
     expect(result.current.showPicker).toBe(false);
   });
 

@@ -4,11 +4,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
+import { withStandIn } from '@/testing/withStandIn';
 import { ROUTE_STORAGE_KEY } from './constants';
 
 jest.mock('react-native-maps', () => {
@@ -42,23 +41,16 @@ jest.mock('expo-location', () => ({
 }));
 
 const maps = require('react-native-maps').__recorded as { fit: jest.Mock; animate: jest.Mock; props: any };
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let Home: typeof import('./Home').Home;
 let report: (latitude: number, longitude: number) => void;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ Home } = require('./Home'));
-}, 60000);
-
-afterAll(async () => standIn?.stop());
+beforeAll(() => {
+  ({ Home } = standIn.load(() => require('./Home')));
+});
 
 beforeEach(async () => {
-  await standIn.control.reset();
   await AsyncStorage.clear();
-  await saveSession(await standIn.control.session());
   await AsyncStorage.setItem('userForegroundLocation', 'true');
   await AsyncStorage.setItem('userBackgroundLocation', 'true');
   maps.fit.mockClear();
@@ -67,17 +59,11 @@ beforeEach(async () => {
     report = (latitude, longitude) => callback({ coords: { latitude, longitude }, timestamp: 1 });
     return { remove: jest.fn() };
   });
-  jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 async function show() {
   // A stack, as in the app: going to another screen and back keeps the map screen mounted.
-  renderRouter({ _layout: () => <Stack />, index: Home, other: () => <Text>other</Text> }, { initialUrl: '/' });
-  // renderRouter turns fake timers on; the loads wait for a real server in real time.
-  jest.useRealTimers();
+  renderRouterInRealTime({ _layout: () => <Stack />, index: Home, other: () => <Text>other</Text> }, { initialUrl: '/' });
   await waitFor(() => expect(screen.getAllByTestId('marker')).toHaveLength(8));
 }
 
@@ -131,8 +117,7 @@ it('fits once per route text across reloads, and keeps the markers when a reload
   await act(async () => new Promise((r) => setTimeout(r, 200)));
   expect(maps.fit).toHaveBeenCalledTimes(1);
 
-  // A reload without a trip: no line, the markers stay, "routes" does nothing.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // A reload without a trip (its refusal is logged): no line, the markers stay, "routes" does nothing.
   await standIn.control.scenario('no-trip');
   await act(async () => router.push('/other'));
   await act(async () => router.back());
@@ -146,13 +131,13 @@ it('fits once per route text across reloads, and keeps the markers when a reload
 it('sends the watched position with "crosshairs-gps" and follows it on the map', async () => {
   await show();
   fireEvent.press(screen.getByLabelText('Enviar localização'));
-  expect(notify.showNotice).not.toHaveBeenCalled(); // no position yet
+  expect(standIn.notice).not.toHaveBeenCalled(); // no position yet
   await waitFor(() => expect(Location.watchPositionAsync).toHaveBeenCalled());
   act(() => report(-23.56, -46.64));
   expect(screen.getByLabelText('Você está aqui!')).toBeTruthy();
   expect(maps.animate).toHaveBeenCalledWith({ latitude: -23.56, longitude: -46.64, latitudeDelta: 0.0005, longitudeDelta: 0.0005 }, 800);
   fireEvent.press(screen.getByTestId('crosshairs-gps'));
-  await waitFor(() => expect(notify.showNotice).toHaveBeenCalledWith('Localização enviada com sucesso!', 'long'));
+  await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Localização enviada com sucesso!', 'long'));
   const state: any = await standIn.control.state();
   expect(state.positions.map(({ latitude, longitude }: any) => ({ latitude, longitude }))).toEqual([{ latitude: -23.56, longitude: -46.64 }]);
 });
@@ -168,7 +153,7 @@ it('"Finalizar Viagem" clears the recorded track and nothing else', async () => 
   await waitFor(async () => expect(await AsyncStorage.getItem(ROUTE_STORAGE_KEY)).toBeNull());
   expect(await standIn.control.requests()).toEqual([]);
   expect(screen.getAllByTestId('marker')).toHaveLength(9);
-  expect(notify.showNotice).not.toHaveBeenCalled();
+  expect(standIn.notice).not.toHaveBeenCalled();
 });
 
 it('asks to start background tracking on its first show', async () => {

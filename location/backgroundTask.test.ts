@@ -1,16 +1,14 @@
 // The background task against the stand-in carrier server, over real HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as notify from '@/services/notify';
 import { createMobileApi, type MobileApi } from '@/services/mobileApi';
-import { clearSession, getSession, saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { clearSession, getSession } from '@/services/sessionStore';
+import { withStandIn } from '@/testing/withStandIn';
 import { handleBackgroundLocation } from './backgroundTask';
 import { BACKGROUND_LOCATION_KEY, ROUTE_STORAGE_KEY } from './constants';
 import { routeTrack } from './routeTrack';
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let api: MobileApi;
-let consoleError: jest.SpyInstance;
 
 // Only the clock is faked: the HTTP client needs real timers and ticks.
 const fakeClock = (now: Date) =>
@@ -31,28 +29,18 @@ async function positionsReceived(): Promise<{ latitude: number; longitude: numbe
 const storedTrack = async () => AsyncStorage.getItem(ROUTE_STORAGE_KEY);
 const run = (body: Parameters<typeof handleBackgroundLocation>[0]) => handleBackgroundLocation(body, { api });
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+beforeAll(() => {
   api = createMobileApi(standIn.mobileBase);
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
 });
 
 beforeEach(async () => {
-  await standIn.control.reset();
   await AsyncStorage.clear();
-  await saveSession(await standIn.control.session());
   await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'true');
   fakeClock(WEDNESDAY_10);
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the background task', () => {
@@ -65,7 +53,7 @@ describe('the background task', () => {
     expect(puts[0].hasAuthorization).toBe(true);
     expect(puts[0].body).toStrictEqual({ latitude: -23.5, longitude: -46.6 });
     expect(await positionsReceived()).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(standIn.consoleError).not.toHaveBeenCalled();
   });
 
   it('appends each batch after the stored positions, unrounded', async () => {
@@ -108,7 +96,7 @@ describe('the background task', () => {
   it('logs an error of the location service and records nothing', async () => {
     const error = new Error('Location provider unavailable');
     await run({ error, data: { locations: [location(-23.5, -46.6)] } });
-    expect(consoleError).toHaveBeenCalledWith('Erro Background Location:', expect.objectContaining({ message: 'Location provider unavailable' }));
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro Background Location:', expect.objectContaining({ message: 'Location provider unavailable' }));
     expect(await positionsReceived()).toEqual([]);
     expect(await storedTrack()).toBeNull();
   });
@@ -117,7 +105,7 @@ describe('the background task', () => {
     await AsyncStorage.setItem(ROUTE_STORAGE_KEY, text);
     await run(batch(location(-23.5, -46.6)));
     await run(batch(location(-23.4, -46.5)));
-    expect(consoleError.mock.calls.filter(([prefix]) => prefix === 'Erro ao salvar rota:')).toHaveLength(2);
+    expect(standIn.consoleError.mock.calls.filter(([prefix]) => prefix === 'Erro ao salvar rota:')).toHaveLength(2);
     expect(await storedTrack()).toBe(text);
     expect(await positionsReceived()).toEqual([
       { latitude: -23.5, longitude: -46.6 },
@@ -128,8 +116,8 @@ describe('the background task', () => {
   it('logs a failed report after the client has reported it; the position is not retried', async () => {
     await standIn.control.fault({ method: 'PUT', path: '/localizacao', status: 500 });
     await run(batch(location(-23.5, -46.6)));
-    expect(notify.showAlert).toHaveBeenCalledTimes(1);
-    expect(consoleError).toHaveBeenCalledWith('Erro ao enviar localização:', expect.objectContaining({ name: 'MobileApiError' }));
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro ao enviar localização:', expect.objectContaining({ name: 'MobileApiError' }));
     expect(await storedTrack()).toBe('[{"latitude":-23.5,"longitude":-46.6}]');
     await run(batch(location(-23.4, -46.5)));
     expect(await positionsReceived()).toEqual([{ latitude: -23.4, longitude: -46.5 }]);

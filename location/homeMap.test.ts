@@ -1,9 +1,7 @@
 // The map screen's rules; the send against the stand-in carrier server over real HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as notify from '@/services/notify';
 import { createMobileApi, type MobileApi } from '@/services/mobileApi';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 import { fitToRoute, handleSendLocation, initialRegionFor, mapPins } from './homeMap';
 
 const route = [
@@ -50,27 +48,17 @@ describe('the map pins and the starting region', () => {
 });
 
 describe('send position', () => {
-  let standIn: StandIn;
+  const standIn = withStandIn({ signedIn: true });
   let api: MobileApi;
-  let notice: jest.SpyInstance;
-  let consoleError: jest.SpyInstance;
 
-  beforeAll(async () => {
-    standIn = await startStandIn();
+  beforeAll(() => {
     api = createMobileApi(standIn.mobileBase);
-  }, 60000);
-  afterAll(async () => standIn?.stop());
+  });
 
   beforeEach(async () => {
-    await standIn.control.reset();
     await AsyncStorage.clear();
-    await saveSession(await standIn.control.session());
     await AsyncStorage.setItem('userForegroundLocation', 'true');
-    notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-    jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
 
   const received = async () => ((await standIn.control.state()) as any).positions.map(({ latitude, longitude }: any) => ({ latitude, longitude }));
 
@@ -79,7 +67,7 @@ describe('send position', () => {
     expect(await received()).toEqual([{ latitude: -23.56, longitude: -46.64 }]);
     const [put] = (await standIn.control.requests()).filter((r) => r.mobilePath === '/localizacao');
     expect(put.body).toStrictEqual({ latitude: -23.56, longitude: -46.64 });
-    expect(notice).toHaveBeenCalledWith('Localização enviada com sucesso!', 'long');
+    expect(standIn.notice).toHaveBeenCalledWith('Localização enviada com sucesso!', 'long');
   });
 
   it.each([
@@ -90,13 +78,13 @@ describe('send position', () => {
     if (switchValue === null) await AsyncStorage.removeItem('userForegroundLocation');
     else await AsyncStorage.setItem('userForegroundLocation', switchValue);
     await handleSendLocation(position as never, api);
-    expect(notice).toHaveBeenCalledWith(message, 'long');
+    expect(standIn.notice).toHaveBeenCalledWith(message, 'long');
     expect(await standIn.control.requests()).toEqual([]);
   });
 
   it('does nothing without a position', async () => {
     await handleSendLocation(null, api);
-    expect(notice).not.toHaveBeenCalled();
+    expect(standIn.notice).not.toHaveBeenCalled();
     expect(await standIn.control.requests()).toEqual([]);
   });
 
@@ -114,8 +102,8 @@ describe('send position', () => {
   it('logs a failed send after the client alert, without a notice', async () => {
     await standIn.control.fault({ method: 'PUT', path: '/localizacao', status: 500 });
     await handleSendLocation({ latitude: -23.56, longitude: -46.64 }, api);
-    expect(notify.showAlert).toHaveBeenCalledTimes(1);
-    expect(consoleError).toHaveBeenCalledWith('Erro ao enviar localização:', expect.objectContaining({ name: 'MobileApiError' }));
-    expect(notice).not.toHaveBeenCalled();
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro ao enviar localização:', expect.objectContaining({ name: 'MobileApiError' }));
+    expect(standIn.notice).not.toHaveBeenCalled();
   });
 });

@@ -2,14 +2,12 @@
 // The loader against the stand-in carrier server, over real HTTP.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 import type { Embarque } from '@/trip/records';
 import { EMPTY_HEADER } from '@/trip/tripHeader';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let useOcorens: typeof import('./useOcorens').useOcorens;
 
 const NOT_ENABLED = 'Este embarque não está habilitado para mobile.';
@@ -23,34 +21,15 @@ const HELD_TRIP: Embarque = {
   motorista: { nome: 'Ana Souza' },
 };
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ useOcorens } = require('./useOcorens'));
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  ({ useOcorens } = standIn.load(() => require('./useOcorens')));
 });
 
-let notice: jest.SpyInstance;
 let open: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  await standIn.control.clearRequests();
-  await saveSession(await standIn.control.session());
+beforeEach(() => {
   useActiveShipmentStore.getState().clearActiveShipment();
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
   open = jest.spyOn(navigation, 'open').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 async function loaded() {
@@ -79,7 +58,7 @@ it('takes the held trip as it is and asks only for its occurrences', async () =>
   });
   expect(result.current.ocorens.map((r) => r.id)).toEqual([20, 15, 12, 9, 8, 7, 5, 3]);
   expect(result.current.ocorens[0]).toMatchObject({ usuarioCriacao: 'Ana Souza', nomeTransportador: 'Memória Frete' });
-  expect(notice).not.toHaveBeenCalled();
+  expect(standIn.notice).not.toHaveBeenCalled();
 });
 
 it('fetches and holds the trip when none is held', async () => {
@@ -119,7 +98,7 @@ it('asks for no occurrences without a trip, and says nothing', async () => {
   expect(useActiveShipmentStore.getState().activeShipment).toBeNull();
   expect(result.current.ocorens).toEqual([]);
   expect(result.current.header).toEqual(EMPTY_HEADER);
-  expect(notice).not.toHaveBeenCalled();
+  expect(standIn.notice).not.toHaveBeenCalled();
   expect(open).not.toHaveBeenCalled();
 });
 
@@ -128,8 +107,8 @@ it('shows the notice for a trip not enabled for the app, after asking for its oc
   const { result } = await loaded();
 
   expect(await mobileRequests()).toEqual(['GET /embarques', 'GET /ocorrencias']);
-  expect(notice).toHaveBeenCalledTimes(1);
-  expect(notice).toHaveBeenCalledWith(NOT_ENABLED, 'short');
+  expect(standIn.notice).toHaveBeenCalledTimes(1);
+  expect(standIn.notice).toHaveBeenCalledWith(NOT_ENABLED, 'short');
   expect(result.current.ocorens).toEqual([]);
   expect(result.current.header).toEqual(EMPTY_HEADER);
 });
@@ -139,7 +118,7 @@ it('counts only the number 1 as enabled: a held trip with the text "1" gets the 
   const { result } = await loaded();
 
   expect(await mobileRequests()).toEqual(['GET /ocorrencias']);
-  expect(notice).toHaveBeenCalledWith(NOT_ENABLED, 'short');
+  expect(standIn.notice).toHaveBeenCalledWith(NOT_ENABLED, 'short');
   expect(result.current.ocorens).toEqual([]);
 });
 
@@ -149,7 +128,7 @@ it('logs a failed load, empties the screen and opens "/"', async () => {
   const { result } = await loaded();
 
   expect(open).toHaveBeenCalledWith('/');
-  expect(consoleError).toHaveBeenCalledWith('useOcorens error:', expect.objectContaining({ name: 'MobileApiError' }));
+  expect(standIn.consoleError).toHaveBeenCalledWith('useOcorens error:', expect.objectContaining({ name: 'MobileApiError' }));
   expect(result.current.ocorens).toEqual([]);
   expect(result.current.header).toEqual(EMPTY_HEADER);
 });
@@ -159,7 +138,7 @@ it('treats a held trip without its driver record as a failed load', async () => 
   const { result } = await loaded();
 
   expect(open).toHaveBeenCalledWith('/');
-  expect(consoleError).toHaveBeenCalledWith('useOcorens error:', expect.anything());
+  expect(standIn.consoleError).toHaveBeenCalledWith('useOcorens error:', expect.anything());
   expect(result.current.ocorens).toEqual([]);
 });
 

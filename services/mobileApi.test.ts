@@ -3,7 +3,7 @@
 // carrier server, with faults injected per case.
 import net from 'node:net';
 import { inspect } from 'node:util';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 import {
   GENERAL_MESSAGE,
   MobileApiError,
@@ -14,39 +14,29 @@ import {
 import { logError } from './logger';
 import { createMobileApi, type MobileApi } from './mobileApi';
 import { navigation } from './navigation';
-import * as notify from './notify';
 import { publicApi } from './publicApi';
 import { SESSION_KEY, getSession, getSiteTokenRevalidation, saveSession } from './sessionStore';
 
 const secure: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
-let standIn: StandIn;
+// Registered before withStandIn so that it runs first: whatever a case left in the secure
+// store (a broken session, a revalidation marker) is gone before the new session is saved.
+beforeEach(() => secure.clear());
+
+// The clients under test are given the server's address (createMobileApi, publicApi's URL
+// argument), so nothing here waits for the API address to be set.
+const standIn = withStandIn({ signedIn: true });
 let api: MobileApi;
 let token: string;
-let showAlert: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
+beforeAll(() => {
   api = createMobileApi(standIn.mobileBase);
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
 });
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  secure.clear();
-  const session = await standIn.control.session();
-  token = session.token;
-  await saveSession(session);
-  showAlert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
+beforeEach(() => {
+  token = standIn.session.token;
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 /** The call's outcome: the answer, or what it failed with. */
@@ -120,10 +110,10 @@ describe('what the driver sees, case by case', () => {
     const { answer, error } = await outcome(api.get('/embarques'));
 
     if (row.alert) {
-      expect(showAlert).toHaveBeenCalledTimes(1);
-      expect(showAlert).toHaveBeenCalledWith(row.alert[0], row.alert[1]);
+      expect(standIn.alert).toHaveBeenCalledTimes(1);
+      expect(standIn.alert).toHaveBeenCalledWith(row.alert[0], row.alert[1]);
     } else {
-      expect(showAlert).not.toHaveBeenCalled();
+      expect(standIn.alert).not.toHaveBeenCalled();
     }
 
     if (row.result === 'answer') {
@@ -178,8 +168,8 @@ it('a time-out shows "Erro" with the network message, and the error has no statu
 
   const { error } = await outcome(impatient.get('/embarques'));
 
-  expect(showAlert).toHaveBeenCalledTimes(1);
-  expect(showAlert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
+  expect(standIn.alert).toHaveBeenCalledTimes(1);
+  expect(standIn.alert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
   expect(error).toBeInstanceOf(MobileApiError);
   expect(error.message).toBe(NETWORK_MESSAGE);
   expect(error).not.toHaveProperty('status');
@@ -189,7 +179,7 @@ it('a time-out shows "Erro" with the network message, and the error has no statu
 it('a refused connection shows "Erro" with the network message', async () => {
   const nowhere = createMobileApi(`http://127.0.0.1:${await closedPort()}/api/mobile/v1`);
   const { error } = await outcome(nowhere.get('/embarques'));
-  expect(showAlert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
+  expect(standIn.alert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
   expect(error).toMatchObject({ name: 'MobileApiError', message: NETWORK_MESSAGE });
   expect(error.status).toBeUndefined();
 });
@@ -200,8 +190,8 @@ it('an unreadable stored session sends no request and reports a failure without 
   const { error } = await outcome(api.get('/embarques'));
 
   expect(await standIn.control.requests()).toEqual([]);
-  expect(showAlert).toHaveBeenCalledTimes(1);
-  expect(showAlert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
+  expect(standIn.alert).toHaveBeenCalledTimes(1);
+  expect(standIn.alert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
   expect(error).toBeInstanceOf(MobileApiError);
   expect(error.status).toBeUndefined();
 });
@@ -232,7 +222,7 @@ it('the revalidation demand: no alert, session kept, marker {}, back to "/", and
 
   const { error } = await outcome(api.get('/embarques'));
 
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(standIn.alert).not.toHaveBeenCalled();
   expect(replace).toHaveBeenCalledTimes(1);
   expect(replace).toHaveBeenCalledWith('/');
   expect(await getSiteTokenRevalidation()).toEqual({});
@@ -249,7 +239,7 @@ it('the revalidation demand: no alert, session kept, marker {}, back to "/", and
 it('two failed calls in flight give two alerts', async () => {
   await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500, body: {}, times: 2 });
   const results = await Promise.all([outcome(api.get('/embarques')), outcome(api.get('/embarques'))]);
-  expect(showAlert).toHaveBeenCalledTimes(2);
+  expect(standIn.alert).toHaveBeenCalledTimes(2);
   expect(results.map((r) => r.error?.status)).toEqual([500, 500]);
 });
 
@@ -259,8 +249,8 @@ describe('notifyMobileApiFailure', () => {
     const first = notifyMobileApiFailure(source, 500, undefined, 'Falhou.', false);
     const second = notifyMobileApiFailure(source, 500, undefined, 'Falhou.', false);
 
-    expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(showAlert).toHaveBeenCalledWith('Erro', 'Falhou.');
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(standIn.alert).toHaveBeenCalledWith('Erro', 'Falhou.');
     expect([first, second].map((e) => [e instanceof MobileApiError, e.message, e.status])).toEqual([
       [true, 'Falhou.', 500],
       [true, 'Falhou.', 500],
@@ -277,7 +267,7 @@ describe('notifyMobileApiFailure', () => {
     [500, false, 'Erro', GENERAL_MESSAGE],
   ])('status %p (network failure %p) → %j', (status, network, title, message) => {
     const error = notifyMobileApiFailure({}, status, null, 42, network);
-    expect(showAlert).toHaveBeenCalledWith(title, message);
+    expect(standIn.alert).toHaveBeenCalledWith(title, message);
     expect(error.message).toBe(message);
   });
 });
@@ -287,7 +277,7 @@ it('publicApi shares the failure reporting, without token and without touching t
 
   const { error } = await outcome(publicApi.post(standIn.apiRoot, { email: 'x@y.z' }, { action: 'reset_mobile_senha' }));
 
-  expect(showAlert).toHaveBeenCalledWith('Recuperação', 'E-mail desconhecido.');
+  expect(standIn.alert).toHaveBeenCalledWith('Recuperação', 'E-mail desconhecido.');
   expect(error).toMatchObject({ name: 'MobileApiError', message: 'E-mail desconhecido.', status: 401 });
   expect((await getSession())?.token).toBe(token);
   const [request] = await standIn.control.requests();
@@ -299,14 +289,13 @@ describe('logging a failed authenticated call', () => {
     ['a refused request', async () => standIn.control.fault({ method: 'GET', path: '/embarques', status: 500, body: { message: 'Falha' } })],
     ['a revalidation demand (the error carries the request)', async () => standIn.control.demandRevalidation()],
   ])('%s prints no part of the token', async (_case, arrange) => {
-    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
     await arrange();
 
     const { error } = await outcome(api.get('/embarques'));
     logError('Erro ao buscar ou processar viagens:', error);
 
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    const printed = inspect(consoleError.mock.calls, { depth: 20 });
+    expect(standIn.consoleError).toHaveBeenCalledTimes(1);
+    const printed = inspect(standIn.consoleError.mock.calls, { depth: 20 });
     expect(printed).toContain('Erro ao buscar ou processar viagens:');
     expect(printed).not.toContain(token);
     expect(printed).not.toContain(token.slice(0, 8));

@@ -1,52 +1,31 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The pickups screen and the trip screen against the stand-in carrier server.
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
+import { withStandIn } from '@/testing/withStandIn';
 import { choose } from './testSupport/fakeDatePicker';
 
 jest.mock('@react-native-community/datetimepicker', () => require('./testSupport/fakeDatePicker'));
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let Coletas: () => ReactElement;
 let Viagem: () => ReactElement;
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  Coletas = require('./ColetasScreen').Coletas;
-  Viagem = require('./ViagensScreen').Coletas;
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
-});
-
-let alert: jest.SpyInstance;
-let notice: jest.SpyInstance;
-
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+beforeAll(() => {
+  standIn.load(() => {
+    Coletas = require('./ColetasScreen').Coletas;
+    Viagem = require('./ViagensScreen').Coletas;
+  });
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 function open(url: '/coletas' | '/viagens') {
-  renderRouter(
+  renderRouterInRealTime(
     {
       '(menu_tab)/menu': () => <Text>Menu principal</Text>,
       '(menu_tab)/(tabs)/coletas': Coletas,
@@ -54,8 +33,6 @@ function open(url: '/coletas' | '/viagens') {
     },
     { initialUrl: url },
   );
-  // renderRouter turns fake timers on; the screens wait for a real server.
-  jest.useRealTimers();
 }
 
 const clients = () => screen.getAllByText(/^Cliente: /).map((t) => String(t.props.children.at(-1)));
@@ -108,15 +85,15 @@ it('a refused trip leaves only "Nenhuma viagem encontrada", no header', async ()
   open('/coletas');
   expect(await screen.findByText('Nenhuma viagem encontrada')).toBeOnTheScreen();
   expect(screen.queryByTestId('trip-header')).toBeNull();
-  expect(alert).toHaveBeenCalledWith('Dados incompletos', expect.stringContaining('Transportadora não informada.'));
+  expect(standIn.alert).toHaveBeenCalledWith('Dados incompletos', expect.stringContaining('Transportadora não informada.'));
 });
 
 async function confirmPickupOfFirstPending() {
   fireEvent.press(screen.getAllByTestId('check')[0]);
   act(() => choose(new Date()));
   act(() => choose(new Date()));
-  await waitFor(() => expect(alert).toHaveBeenCalledWith('Confirmar Coleta', expect.any(String), expect.any(Array)));
-  const confirmar = alert.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Confirmar');
+  await waitFor(() => expect(standIn.alert).toHaveBeenCalledWith('Confirmar Coleta', expect.any(String), expect.any(Array)));
+  const confirmar = standIn.alert.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Confirmar');
   act(() => confirmar.onPress());
 }
 
@@ -132,7 +109,7 @@ it('records a pickup: busy view, item update then occurrence, notice, then the m
 
   expect(await screen.findByText('Menu principal', {}, { timeout: 3000 })).toBeOnTheScreen();
   expect(screen).toHavePathname('/menu');
-  expect(notice).toHaveBeenCalledWith('Coleta atualizada com sucesso!', 'long');
+  expect(standIn.notice).toHaveBeenCalledWith('Coleta atualizada com sucesso!', 'long');
   expect(await mobileCalls()).toEqual([
     'GET /embarques',
     'GET /ocorrencias',
@@ -152,6 +129,6 @@ it('a failed pickup returns to the list as it was, not reloaded', async () => {
   expect(await screen.findByText('Cliente: Loja Casa & Cia')).toBeOnTheScreen();
   expect(screen.getAllByTestId('check')).toHaveLength(2);
   expect(screen).toHavePathname('/coletas');
-  expect(notice).not.toHaveBeenCalled();
+  expect(standIn.notice).not.toHaveBeenCalled();
   expect((await mobileCalls()).filter((c) => c === 'GET /embarques')).toHaveLength(1);
 });

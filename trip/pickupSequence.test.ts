@@ -1,47 +1,26 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The pickup sequence against the stand-in carrier server, whose checks are strict on
 // members, JSON types, formats and member order.
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 import type { Identifier } from './records';
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let stopRequests: typeof import('./stopRequests');
 
-beforeAll(async () => {
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  stopRequests = require('./stopRequests');
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  stopRequests = standIn.load(() => require('./stopRequests'));
 });
 
-let notice: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
+beforeEach(() => {
   // Only the clock is frozen (23:45:30 local on the 7th, already the 8th in UTC); timers stay real for HTTP.
   jest.useFakeTimers({
     now: new Date(2024, 2, 7, 23, 45, 30),
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
   });
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 type Stop = { id: Identifier; cliente: string; ordemColeta: Identifier };
@@ -75,9 +54,9 @@ it('updates the item, then posts the occurrence, then tells the driver and the s
     JSON.stringify(stopRequests.buildOccurrenceBody('COLETA', STOP, DATE, TIME, new Date(2024, 2, 7, 23, 45, 30))),
   );
   expect(requests[1].body).toMatchObject({ embarque_item: 'A-104', ocorrencia: '00001214A-104', data_criacao: '2024-03-07' });
-  expect(notice).toHaveBeenCalledWith('Coleta atualizada com sucesso!', 'long');
+  expect(standIn.notice).toHaveBeenCalledWith('Coleta atualizada com sucesso!', 'long');
   expect(events).toEqual(['processing true', 'processing false', 'completed']);
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(standIn.consoleError).not.toHaveBeenCalled();
 
   const state = await standIn.control.state();
   expect(state.items.find((i: any) => i.id === 'A-104')).toMatchObject({ data_coleta: '2024-03-07', hora_coleta: '23:30:09' });
@@ -97,8 +76,8 @@ it('posts no occurrence after a failed item update', async () => {
   const { events, done } = run();
   await done;
   expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104']);
-  expect(consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao atualizar coleta:']);
-  expect(notice).not.toHaveBeenCalled();
+  expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao atualizar coleta:']);
+  expect(standIn.notice).not.toHaveBeenCalled();
   expect(events).toEqual(['processing true', 'processing false']);
 });
 
@@ -107,7 +86,7 @@ it('a failed occurrence logs both lines and completes nothing', async () => {
   const { events, done } = run();
   await done;
   expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104', 'POST /ocorrencias']);
-  expect(consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao criar ocorrência:', 'Erro ao atualizar coleta:']);
-  expect(notice).not.toHaveBeenCalled();
+  expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao criar ocorrência:', 'Erro ao atualizar coleta:']);
+  expect(standIn.notice).not.toHaveBeenCalled();
   expect(events).toEqual(['processing true', 'processing false']);
 });

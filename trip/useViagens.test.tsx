@@ -2,51 +2,25 @@
 // The trip loader against the stand-in carrier server, over real HTTP, inside a real
 // router so that focus drives the loads.
 import { router } from 'expo-router';
-import { act, renderRouter, waitFor } from 'expo-router/testing-library';
+import { act, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
+import { withStandIn } from '@/testing/withStandIn';
 import { EMPTY_HEADER } from './tripHeader';
 import { useActiveShipmentStore } from './useActiveShipmentStore';
 
 type Loader = ReturnType<typeof import('./useViagens').useViagens>;
 
-let standIn: StandIn;
+const standIn = withStandIn({ signedIn: true });
 let useViagens: typeof import('./useViagens').useViagens;
 
-beforeAll(async () => {
-  // jest-expo puts expo's fetch stub in place of Node's; the control routes need Node's.
-  const g = globalThis as any;
-  const nodeFetch = g.originalFetch ?? g.originalfetch;
-  if (nodeFetch) g.fetch = nodeFetch;
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ useViagens } = require('./useViagens'));
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  ({ useViagens } = standIn.load(() => require('./useViagens')));
 });
 
-let alert: jest.SpyInstance;
-let notice: jest.SpyInstance;
-let consoleError: jest.SpyInstance;
-
-beforeEach(async () => {
-  await standIn.control.reset();
-  await standIn.control.clearRequests();
-  await saveSession(await standIn.control.session());
+beforeEach(() => {
   useActiveShipmentStore.getState().clearActiveShipment();
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 /** Renders a screen that owns one loader and hands back its latest state. */
@@ -59,9 +33,7 @@ function mount(mode?: string) {
     });
     return <Text>probe</Text>;
   }
-  renderRouter({ index: Probe, other: () => <Text>other</Text> }, { initialUrl: '/' });
-  // renderRouter turns fake timers on; these loads wait for a real server in real time.
-  jest.useRealTimers();
+  renderRouterInRealTime({ index: Probe, other: () => <Text>other</Text> }, { initialUrl: '/' });
   return seen as { current: Loader };
 }
 
@@ -99,8 +71,8 @@ it('accepts the trip: stores it, sorts by pickup order, flags from the occurrenc
   });
   expect(loader.polyline).toMatch(/^jyqnC/);
   expect(useActiveShipmentStore.getState().activeShipment).toMatchObject({ id: 12345 });
-  expect(alert).not.toHaveBeenCalled();
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(standIn.alert).not.toHaveBeenCalled();
+  expect(standIn.consoleError).not.toHaveBeenCalled();
 });
 
 it('sorts by delivery order without a mode', async () => {
@@ -125,7 +97,7 @@ it('shows the stops with every flag false when the occurrences cannot be read, a
       stop.deliveryOccurrencesLoaded,
     ]).toEqual([false, false, false, false, false]);
   }
-  expect(consoleError).toHaveBeenCalledWith('[ocorrencias] erro ao buscar ocorrências', {
+  expect(standIn.consoleError).toHaveBeenCalledWith('[ocorrencias] erro ao buscar ocorrências', {
     mensagem: 'Falha ao consultar ocorrências.',
     httpStatus: undefined,
     retorno: undefined,
@@ -138,7 +110,7 @@ it('refuses an incomplete trip with one alert listing every gap, logs the list a
   useActiveShipmentStore.getState().setActiveShipment({ id: 1 });
   await standIn.control.scenario('incomplete-trip');
   const seen = mount('COLETA');
-  await waitFor(() => expect(alert).toHaveBeenCalled());
+  await waitFor(() => expect(standIn.alert).toHaveBeenCalled());
   const loader = await settled(seen);
 
   const gaps = [
@@ -148,12 +120,12 @@ it('refuses an incomplete trip with one alert listing every gap, logs the list a
     'Item não identificado: documento de carga não informado.',
     'Documento 5009: destinatário não informado.',
   ];
-  expect(alert).toHaveBeenCalledTimes(1);
-  expect(alert.mock.calls[0]).toEqual([
+  expect(standIn.alert).toHaveBeenCalledTimes(1);
+  expect(standIn.alert.mock.calls[0]).toEqual([
     'Dados incompletos',
     `${gaps.join('\n')}\n\nContate a transportadora para corrigir os dados da viagem.`,
   ]);
-  expect(consoleError).toHaveBeenCalledWith('Dados obrigatórios ausentes no embarque:', gaps);
+  expect(standIn.consoleError).toHaveBeenCalledWith('Dados obrigatórios ausentes no embarque:', gaps);
   expect(loader).toMatchObject({ trips: [], polyline: null, header: EMPTY_HEADER });
   expect(useActiveShipmentStore.getState().activeShipment).toBeNull();
   expect(await mobileRequests()).toEqual(['GET /embarques']);
@@ -162,16 +134,16 @@ it('refuses an incomplete trip with one alert listing every gap, logs the list a
 it('without a trip the alert says so', async () => {
   await standIn.control.scenario('no-trip');
   mount();
-  await waitFor(() => expect(alert).toHaveBeenCalled());
-  expect(alert.mock.calls[0][1]).toBe('Embarque não informado.\n\nContate a transportadora para corrigir os dados da viagem.');
+  await waitFor(() => expect(standIn.alert).toHaveBeenCalled());
+  expect(standIn.alert.mock.calls[0][1]).toBe('Embarque não informado.\n\nContate a transportadora para corrigir os dados da viagem.');
 });
 
 it('refuses a trip not enabled for the app with the short notice', async () => {
   await standIn.control.scenario('not-enabled');
   const seen = mount();
-  await waitFor(() => expect(notice).toHaveBeenCalled());
+  await waitFor(() => expect(standIn.notice).toHaveBeenCalled());
   const loader = await settled(seen);
-  expect(notice).toHaveBeenCalledWith('Este embarque não está habilitado para mobile.', 'short');
+  expect(standIn.notice).toHaveBeenCalledWith('Este embarque não está habilitado para mobile.', 'short');
   expect(loader.trips).toEqual([]);
   expect(useActiveShipmentStore.getState().activeShipment).toBeNull();
   expect(await mobileRequests()).toEqual(['GET /embarques']);
@@ -180,13 +152,13 @@ it('refuses a trip not enabled for the app with the short notice', async () => {
 it('a failed trip request logs and resets', async () => {
   await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500, body: { return: 'error', message: 'Falhou.' } });
   const seen = mount();
-  await waitFor(() => expect(consoleError).toHaveBeenCalled());
+  await waitFor(() => expect(standIn.consoleError).toHaveBeenCalled());
   const loader = await settled(seen);
-  expect(consoleError).toHaveBeenCalledWith(
+  expect(standIn.consoleError).toHaveBeenCalledWith(
     'Erro ao buscar ou processar viagens:',
     expect.objectContaining({ name: 'MobileApiError', message: 'Falhou.', status: 500 }),
   );
-  expect(alert).toHaveBeenCalledWith('Erro', 'Falhou.');
+  expect(standIn.alert).toHaveBeenCalledWith('Erro', 'Falhou.');
   expect(loader.trips).toEqual([]);
 });
 
@@ -218,7 +190,7 @@ it.each<['accepted' | 'refused']>([['accepted'], ['refused']])(
       await waitFor(() => expect(seen.current.trips).toHaveLength(7), { timeout: 3000 });
       expect(useActiveShipmentStore.getState().activeShipment).not.toBeNull();
     } else {
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('Dados incompletos', expect.any(String)), { timeout: 3000 });
+      await waitFor(() => expect(standIn.alert).toHaveBeenCalledWith('Dados incompletos', expect.any(String)), { timeout: 3000 });
       await waitFor(() => expect(seen.current.trips).toHaveLength(0));
       expect(useActiveShipmentStore.getState().activeShipment).toBeNull();
     }
