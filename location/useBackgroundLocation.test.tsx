@@ -92,6 +92,23 @@ describe('start of background tracking', () => {
     expect(loc.requestBackgroundPermissionsAsync).toHaveBeenCalledTimes(2);
   });
 
+  it('two holders showing at once share one attempt: the updates start once', async () => {
+    // The platform only learns of the run once it has started.
+    loc.hasStartedLocationUpdatesAsync.mockImplementation(async () => loc.startLocationUpdatesAsync.mock.calls.length > 0);
+    function Holder({ name }: { name: string }) {
+      useBackgroundLocation();
+      return <Text>{name}</Text>;
+    }
+    render(
+      <>
+        <Holder name="layout" />
+        <Holder name="map" />
+      </>,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('stopBackgroundLocation stops running updates and otherwise does nothing', async () => {
     await stopBackgroundLocation();
     expect(loc.stopLocationUpdatesAsync).not.toHaveBeenCalled();

@@ -45,8 +45,23 @@ export async function stopBackgroundLocation(): Promise<void> {
   }
 }
 
+// The working area's layout and the map screen can show at the same moment: their start
+// steps then share one attempt, so that both cannot pass the already-running check before
+// either has started, and a second run is never started.
+let attempt: Promise<boolean> | null = null;
+
+/** The start steps, or the attempt already under way. */
+export function requestBackgroundStart(): Promise<boolean> {
+  if (!attempt) {
+    attempt = startBackgroundLocation().finally(() => {
+      attempt = null;
+    });
+  }
+  return attempt;
+}
+
 export function useBackgroundLocation(): void {
   useEffect(() => {
-    void startBackgroundLocation();
+    void requestBackgroundStart();
   }, []);
 }
