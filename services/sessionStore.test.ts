@@ -100,6 +100,21 @@ describe('getSession and expiry', () => {
   });
 });
 
+// The callers log these failures: the error must not quote the stored text.
+describe('damaged stored values', () => {
+  const SECRET = 'tok_8f3a9c2d1e';
+
+  it.each([
+    ['session', SESSION_KEY, getSession, SECRET],
+    ['marker', REVALIDATION_KEY, getSiteTokenRevalidation, `chg_${SECRET}`],
+  ])('%s: fails without repeating the text', async (_case, key, read, text) => {
+    secure.set(key, text);
+    const failure: unknown = await read().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).not.toContain(SECRET);
+  });
+});
+
 describe('saveSession and clearSession', () => {
   it('saveSession replaces the session, ends a pending revalidation and removes the legacy keys', async () => {
     await saveSession({ token: 'old' });

@@ -42,10 +42,23 @@ export function parseExpiry(text: string): number {
   return utc - sign * offsetMin * 60000;
 }
 
+/**
+ * Parses a stored value. A damaged text still fails, but with a message of its own: the
+ * engine's message quotes the text it could not read, and the callers log the failure,
+ * so the token (or the challenge) would reach the console with it.
+ */
+function parseStored<T>(text: string): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    throw new SyntaxError('Valor armazenado ilegível.');
+  }
+}
+
 export async function getSession(): Promise<MobileSession | null> {
   const text = await getSecureItem(SESSION_KEY);
   if (!text) return null;
-  const session = JSON.parse(text) as MobileSession;
+  const session = parseStored<MobileSession>(text);
   const expiresAt = session?.expires_at;
   if (typeof expiresAt === 'string' && expiresAt !== '') {
     const instant = parseExpiry(expiresAt);
@@ -72,7 +85,7 @@ export async function clearSession(): Promise<void> {
 export async function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation | null> {
   const text = await getSecureItem(REVALIDATION_KEY);
   if (!text) return null;
-  return JSON.parse(text) as SiteTokenRevalidation;
+  return parseStored<SiteTokenRevalidation>(text);
 }
 
 export async function saveSiteTokenRevalidation(marker: SiteTokenRevalidation): Promise<void> {

@@ -35,6 +35,7 @@ it.each<[Date, string, string]>([
 it.each([
   [123, '/embarque-itens/123'],
   ['A-104', '/embarque-itens/A-104'],
+  ['NF 7/2?x#1', '/embarque-itens/NF%207%2F2%3Fx%231'],
 ])('item path of %p', (id, path) => {
   expect(itemPath(id)).toBe(path);
 });

@@ -20,8 +20,9 @@ export function formatLocalTime(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
+/** The item's path. A text id is any text: escaped, so that "/", "?" or "#" in it cannot point the request elsewhere. */
 export function itemPath(id: Identifier): string {
-  return `/embarque-itens/${idText(id)}`;
+  return `/embarque-itens/${encodeURIComponent(idText(id))}`;
 }
 
 export type PickupItemBody = { data_coleta: string; hora_coleta: string; ordem_coleta: Identifier };
