@@ -217,6 +217,18 @@ it('an expired stored session is cleared before the request, which then goes wit
   expect(secure.has(SESSION_KEY)).toBe(false);
 });
 
+it('a revalidation demand met without a mounted screen still stores the marker and fails with the 403 answer', async () => {
+  replace.mockImplementation(() => {
+    throw new Error('Attempted to navigate before mounting the Root Layout');
+  });
+  await standIn.control.demandRevalidation();
+
+  const { error } = await outcome(api.get('/embarques'));
+
+  expect(await getSiteTokenRevalidation()).toEqual({});
+  expect(error.response.status).toBe(403);
+});
+
 it('the revalidation demand: no alert, session kept, marker {}, back to "/", and the call fails with the 403 answer', async () => {
   await standIn.control.demandRevalidation();
 

@@ -45,7 +45,12 @@ export function createMobileApi(baseURL: string, timeoutMs: number = REQUEST_TIM
   async function onTransportError(error: unknown): Promise<never> {
     if (isSiteTokenRevalidationError(error)) {
       await saveSiteTokenRevalidation({});
-      navigation.replace('/');
+      try {
+        navigation.replace('/');
+      } catch {
+        // No screen is mounted (the background task runs without one): the stored marker
+        // makes the login screen run the revalidation when the app next shows.
+      }
       throw error;
     }
     const status = (error as { response?: { status?: number } })?.response?.status;
