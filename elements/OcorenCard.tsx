@@ -1,9 +1,10 @@
 // One occurrence, nineteen labelled lines. The card reacts to no touch.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { OcorenRow } from '@/occurrences/ocorenRows';
 import { asGiven } from '@/trip/records';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
+import { LabeledLine } from './LabeledLine';
 
 export const NOT_AVAILABLE = 'N/A';
 
@@ -65,10 +66,7 @@ export function OcorenCard({ row }: { row: OcorenRow }) {
       ]}
     >
       {ocorenCardLines(row).map(([label, value]) => (
-        <Text key={label} style={[styles.line, { color: palette.text }]}>
-          <Text style={[styles.label, { color: palette.label }]}>{label}: </Text>
-          {value}
-        </Text>
+        <LabeledLine key={label} label={label} value={value} labelColor={palette.label} valueColor={palette.text} fontSize={14} />
       ))}
     </View>
   );
@@ -85,6 +83,4 @@ const styles = StyleSheet.create({
   raised: {
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
   },
-  line: { fontSize: 14, marginBottom: 2 },
-  label: { fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 // The trip header above the occurrences: six labelled lines, values as they stand.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
+import { LabeledLine } from './LabeledLine';
 
 /** This panel's light border is lighter than the palette's. */
 const LIGHT_BORDER = '#CCCCCC';
@@ -30,10 +31,7 @@ export function OcorenHeader({ header }: { header: TripHeaderInfo }) {
       ]}
     >
       {ocorenHeaderLines(header).map(([label, value]) => (
-        <Text key={label} style={[styles.line, { color: palette.text }]}>
-          <Text style={[styles.label, { color: palette.label }]}>{label}: </Text>
-          {value}
-        </Text>
+        <LabeledLine key={label} label={label} value={value} labelColor={palette.label} valueColor={palette.text} />
       ))}
     </View>
   );
@@ -46,6 +44,4 @@ const styles = StyleSheet.create({
     padding: 12,
     margin: 12,
   },
-  line: { fontSize: 15, marginBottom: 2 },
-  label: { fontWeight: 'bold' },
 });

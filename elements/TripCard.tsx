@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
-import { LabeledLine } from '@/trip/LabeledLine';
+import { LabeledLine } from './LabeledLine';
 import { asGiven } from '@/trip/records';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';

@@ -1,6 +1,6 @@
 // The box with the trip's header data above the stops.
 import { StyleSheet, View } from 'react-native';
-import { LabeledLine } from '@/trip/LabeledLine';
+import { LabeledLine } from './LabeledLine';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';

@@ -1,14 +1,16 @@
-// One "Label: value" line of the trip header and the trip cards.
+// One "Label: value" line of the header panels and cards (trip and occurrences): the
+// label in bold, then ": " and the value.
 import { StyleSheet, Text } from 'react-native';
 
-export function LabeledLine({ label, value, labelColor, valueColor }: {
+export function LabeledLine({ label, value, labelColor, valueColor, fontSize = 15 }: {
   label: string;
   value: string;
   labelColor: string;
   valueColor: string;
+  fontSize?: number;
 }) {
   return (
-    <Text style={[styles.line, { color: valueColor }]}>
+    <Text style={[styles.line, { color: valueColor, fontSize }]}>
       <Text style={[styles.label, { color: labelColor }]}>{label}</Text>
       {': '}
       {value}
@@ -17,6 +19,6 @@ export function LabeledLine({ label, value, labelColor, valueColor }: {
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 15, marginBottom: 4 },
+  line: { marginBottom: 4 },
   label: { fontWeight: 'bold' },
 });
