@@ -1,23 +1,10 @@
 // What a screen reader and a thumb meet on every screen of the web build: each button and
 // link has a name to announce, each visible button is a target of at least 48 x 48, busy
 // indicators say what they are, and alerts and notices are announced.
-import type { Browser, Page } from 'playwright-core';
-import { control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import type { Page } from 'playwright-core';
+import { control, goto, openPage, signInDirectly, withBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 const MIN_TARGET = 48;
 
@@ -101,7 +88,7 @@ const SCREENS: [route: string, ready: (page: Page) => Promise<void>][] = [
 ];
 
 async function openSignedIn(viewport?: { width: number; height: number }) {
-  const tracked = await openPage(browser, {
+  const tracked = await openPage(suite.browser, {
     permissions: ['camera', 'geolocation'],
     geolocation: { latitude: -23.56, longitude: -46.64 },
     ...(viewport ? { viewport } : {}),
@@ -153,7 +140,7 @@ it('the controls that appear on the way are named and large enough too', async (
 });
 
 it('the sign-in panels name their controls and make them large enough', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await goto(page, '/');
   await page.getByPlaceholder('E-mail').fill('motorista@tarvio.test');
   await page.getByPlaceholder('Senha').fill('frete123');
@@ -215,7 +202,7 @@ it('a long alert stays inside a short landscape screen, its message scrolling ab
 });
 
 it('a notice is announced as a status message', async () => {
-  const { page } = await openPage(browser);
+  const { page } = await openPage(suite.browser);
   await goto(page, '/auth/forgot-password');
   await page.getByRole('button', { name: 'Enviar e-mail de recuperação' }).click();
   const notice = page.getByRole('status').filter({ hasText: 'Informe o e-mail' });

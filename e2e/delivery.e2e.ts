@@ -1,38 +1,25 @@
 // The road of a delivery in the web build, against the stand-in server: from the menu's
 // "Entregas" to the detail, the camera (Chromium's fake camera), our date and time
 // picker, the three requests in order, and back to the list with the stop delivered.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   alertDialog,
   chooseDateAndTime,
   control,
   expectBackground,
   goto,
-  launchBrowser,
   openPage,
   signInDirectly,
   takePhoto,
+  withBrowser,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 it('from the menu to a delivered stop: photo, date and time, three requests in order', async () => {
-  const { page, errors } = await openPage(browser, { permissions: ['camera'] });
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
   await signInDirectly(page);
   await goto(page, '/menu');
   await page.getByRole('button', { name: 'Entregas' }).click();
@@ -92,7 +79,7 @@ it('from the menu to a delivered stop: photo, date and time, three requests in o
 });
 
 it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the camera', async () => {
-  const { page, errors } = await openPage(browser, { permissions: ['camera'] });
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
   await signInDirectly(page);
   await goto(page, '/entregas');
   await page.getByText('Pedido: PED-2026-0101').click();

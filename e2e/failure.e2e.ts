@@ -1,31 +1,18 @@
 // A failed delivery in the web build, against the stand-in server: the reasons, the
 // registration with an attachment chosen through the browser's file chooser, the
 // multipart body as the server received it, and the stop turned red in the list.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   alertDialog,
   control,
   expectBackground,
   goto,
-  launchBrowser,
   openPage,
   signInDirectly,
+  withBrowser,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 /** From the list to the registration of stop 101 for the given reason. */
 async function openRegistration(page: Page, reason: string) {
@@ -44,7 +31,7 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
 }
 
 it('registers a failure with an attachment; the stop turns red and says "Insucesso registrado"', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await openRegistration(page, 'Recusa do destinatário');
 
@@ -89,7 +76,7 @@ it('registers a failure with an attachment; the stop turns red and says "Insuces
 });
 
 it('refuses a file one byte over 10 MB and keeps the earlier choice', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await openRegistration(page, 'Avaria na mercadoria');
 
@@ -106,7 +93,7 @@ it('refuses a file one byte over 10 MB and keeps the earlier choice', async () =
 });
 
 it('a file without a type travels as application/octet-stream; a failed request keeps everything', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await openRegistration(page, 'Avaria na mercadoria');
   await control.fault({ method: 'POST', path: '/ocorrencias', status: 500 });

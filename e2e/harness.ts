@@ -133,3 +133,22 @@ export async function expectBackground(page: Page, label: string, rgb: string): 
     await page.waitForTimeout(100);
   }
 }
+
+/**
+ * The hooks every browser suite needs: one browser for the file, and for each test the
+ * stand-in server back at its seed with an empty request log.
+ */
+export function withBrowser(): { readonly browser: Browser } {
+  const suite = {} as { browser: Browser };
+  beforeAll(async () => {
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+  });
+  beforeEach(async () => {
+    await control.reset();
+    await control.clearRequests();
+  });
+  return suite;
+}

@@ -1,25 +1,12 @@
 // The map screen in the web build: the menu turns the trip's tracking mode into the
 // switches, then the map shows the route and pins drawn by the web map, and the send
 // button reports the browser's position to the stand-in server.
-import type { Browser, Page } from 'playwright-core';
-import { control, goto, launchBrowser, openPage, signInDirectly, takePhoto } from './harness';
+import type { Page } from 'playwright-core';
+import { control, goto, openPage, signInDirectly, takePhoto, withBrowser } from './harness';
 
 const POSITION = { latitude: -23.56, longitude: -46.64 };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 async function positionsReceived() {
   const state: any = await control.state();
@@ -29,7 +16,7 @@ async function positionsReceived() {
 /** Signs in, lets the menu write the switches, then opens the map from its entry. */
 async function openMapThroughMenu(scenario: string, foregroundSwitch: string) {
   await control.scenario(scenario);
-  const tracked = await openPage(browser, { geolocation: POSITION, permissions: ['geolocation'] });
+  const tracked = await openPage(suite.browser, { geolocation: POSITION, permissions: ['geolocation'] });
   const { page } = tracked;
   await signInDirectly(page);
   await goto(page, '/menu');
@@ -95,7 +82,7 @@ it('"Finalizar Viagem" removes the recorded track from the browser store', async
 
 it('after the camera has been used, the map still receives the position', async () => {
   await control.scenario('tracking-3');
-  const { page, errors } = await openPage(browser, {
+  const { page, errors } = await openPage(suite.browser, {
     geolocation: POSITION,
     permissions: ['geolocation', 'camera'],
   });

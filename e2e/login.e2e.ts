@@ -1,24 +1,11 @@
 // Sign-in and device verification in the web build, against the stand-in server.
-import type { Browser, Page } from 'playwright-core';
-import { alertDialog, baseUrl, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import type { Page } from 'playwright-core';
+import { alertDialog, baseUrl, control, goto, openPage, signInDirectly, withBrowser } from './harness';
 
 const EMAIL = 'motorista@tarvio.test';
 const PASSWORD = 'frete123';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -48,7 +35,7 @@ async function expectMenu(page: Page) {
 }
 
 it('signs in with e-mail, password, WhatsApp code and company confirmation, and back does not return', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await goto(page, '/');
   await page.getByText('Tarvio Frete', { exact: true }).waitFor();
 
@@ -74,7 +61,7 @@ it('signs in with e-mail, password, WhatsApp code and company confirmation, and 
 });
 
 it('a wrong password shows the server alert and keeps the form', async () => {
-  const { page } = await openPage(browser);
+  const { page } = await openPage(suite.browser);
   await goto(page, '/');
   await page.getByPlaceholder('E-mail').fill(EMAIL);
   await page.getByPlaceholder('Senha').fill('errada');
@@ -87,7 +74,7 @@ it('a wrong password shows the server alert and keeps the form', async () => {
 });
 
 it('verifies the device again when the server demands it, and returns to the menu', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await goto(page, '/menu');
   await expectMenu(page);
@@ -109,7 +96,7 @@ it('verifies the device again when the server demands it, and returns to the men
 });
 
 it('a wrong code shows the server alert over the code panel, which stays with the typed code', async () => {
-  const { page } = await openPage(browser);
+  const { page } = await openPage(suite.browser);
   await goto(page, '/');
   await page.getByPlaceholder('E-mail').fill(EMAIL);
   await page.getByPlaceholder('Senha').fill(PASSWORD);

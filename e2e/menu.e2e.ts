@@ -1,21 +1,8 @@
 // The main menu in the web build: what it shows, the theme switch and the logout.
-import type { Browser, Page } from 'playwright-core';
-import { alertDialog, control, goto, launchBrowser, LANDSCAPE, openPage, signInDirectly } from './harness';
+import type { Page } from 'playwright-core';
+import { alertDialog, control, goto, LANDSCAPE, openPage, signInDirectly, withBrowser } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
@@ -46,7 +33,7 @@ const backgroundAt = (page: Page, x: number, y: number) =>
   );
 
 it('shows the driver, the situation and the entries, and opens a working screen', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await openMenu(page);
   await page.getByText('João', { exact: true }).waitFor();
   for (const label of ['Viagem', 'Localização', 'Coletas', 'Entregas']) {
@@ -61,7 +48,7 @@ it('shows the driver, the situation and the entries, and opens a working screen'
 });
 
 it('lays the entries out in a row in landscape', async () => {
-  const { page } = await openPage(browser, { viewport: LANDSCAPE });
+  const { page } = await openPage(suite.browser, { viewport: LANDSCAPE });
   await openMenu(page);
   const boxes = await Promise.all(
     ['Viagem', 'Localização', 'Entregas'].map((name) => page.getByRole('button', { name }).boundingBox()),
@@ -72,7 +59,7 @@ it('lays the entries out in a row in landscape', async () => {
 });
 
 it('switches to the dark look, and the working-area header follows on the next entry', async () => {
-  const { page } = await openPage(browser);
+  const { page } = await openPage(suite.browser);
   await openMenu(page);
   expect(await backgroundAt(page, 200, 600)).toBe('rgb(255, 255, 255)');
 
@@ -92,7 +79,7 @@ it('switches to the dark look, and the working-area header follows on the next e
 });
 
 it('logs out to "/" even when the server cannot end the session', async () => {
-  const { page } = await openPage(browser);
+  const { page } = await openPage(suite.browser);
   await openMenu(page);
   await control.fault({ method: 'DELETE', path: '/auth/session', status: 500 });
   await page.getByTestId('logout').click();

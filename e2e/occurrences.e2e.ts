@@ -1,33 +1,11 @@
 // The occurrences screen in the web build, after a trip screen has loaded the trip, and
 // the two side screens reached by their addresses.
-import type { Browser } from 'playwright-core';
-import {
-  baseUrl,
-  control,
-  goto,
-  launchBrowser,
-  openInApp,
-  openPage,
-  signInDirectly,
-} from './harness';
+import { baseUrl, control, goto, openInApp, openPage, signInDirectly, withBrowser } from './harness';
 
 /** The deliveries list loads the trip through the trip loader, which holds it for the app. */
 const TRIP_SCREEN = '/entregas';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 /** Records the pickup of item "A-104" the way the app does: item update, then occurrence. */
 async function recordPickupOfA104(token: string) {
@@ -64,7 +42,7 @@ async function recordPickupOfA104(token: string) {
 }
 
 it('lists the trip occurrences newest first under the trip header, with the trip held by the deliveries list', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   const session = await signInDirectly(page);
   await goto(page, TRIP_SCREEN);
   await page.getByText('Pedido: PED-2026-0101').waitFor();
@@ -108,7 +86,7 @@ it('lists the trip occurrences newest first under the trip header, with the trip
 
 it('shows the notice and the empty text, without the header panel, for a trip not enabled for the app', async () => {
   await control.scenario('not-enabled');
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await goto(page, '/ocorrencias');
 
@@ -120,7 +98,7 @@ it('shows the notice and the empty text, without the header panel, for a trip no
 });
 
 it('adds a trip document through the sliding panel', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await goto(page, '/docs');
 
@@ -139,7 +117,7 @@ it('adds a trip document through the sliding panel', async () => {
 });
 
 it('shows the reverse-logistics placeholder', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await goto(page, '/reversa');
   await page.getByText('Reversa Screen', { exact: true }).waitFor();

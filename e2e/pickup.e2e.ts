@@ -1,23 +1,18 @@
 // Pickups in the web build, against the stand-in server: the "check" button, our
 // in-page date and time picker, the confirmation alert, the two requests and the way
 // back to the main menu; and the refusal of an incomplete trip.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { alertDialog, chooseDateAndTime, control, goto, launchBrowser, openPage, signInDirectly } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import {
+  alertDialog,
+  chooseDateAndTime,
+  control,
+  goto,
+  openPage,
+  signInDirectly,
+  withBrowser,
+} from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -65,7 +60,7 @@ async function stopRequests() {
 }
 
 it('records each pickup with our picker and returns to the menu, which drops "Coletas" after the last one', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await goto(page, '/coletas');
   await page.getByText('No. Viagem: 000012345').waitFor();
@@ -128,7 +123,7 @@ it('records each pickup with our picker and returns to the menu, which drops "Co
 
 it('refuses an incomplete trip with one alert listing every gap, and shows an empty list', async () => {
   await control.scenario('incomplete-trip');
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await goto(page, '/coletas');
 

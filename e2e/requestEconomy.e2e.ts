@@ -2,18 +2,18 @@
 // stand-in server only for what it needs when it shows or regains focus, once. The
 // session runs from the real sign-in through a delivery, a pickup and the map to the
 // occurrences, and the server's request log must read exactly as listed below.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   alertDialog,
   chooseDateAndTime,
   control,
   expectBackground,
   goto,
-  launchBrowser,
   openInApp,
   openPage,
   signInDirectly,
   takePhoto,
+  withBrowser,
 } from './harness';
 
 const EMAIL = 'motorista@tarvio.test';
@@ -87,20 +87,7 @@ const STACKED_EXPECTED: Step[] = [
   { step: 'back to the menu', requests: TRIP_LOAD },
 ];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  await control.reset();
-  await control.clearRequests();
-});
+const suite = withBrowser();
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -162,7 +149,7 @@ function yesterday(): string {
 }
 
 it('one working session sends each screen its requests once, in order, and nothing else', async () => {
-  const { page, errors } = await openPage(browser, {
+  const { page, errors } = await openPage(suite.browser, {
     permissions: ['camera', 'geolocation'],
     geolocation: POSITION,
   });
@@ -243,7 +230,7 @@ it('one working session sends each screen its requests once, in order, and nothi
 });
 
 it('a screen left mounted below another loads again only when it shows again', async () => {
-  const { page, errors } = await openPage(browser);
+  const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   const { record, seen } = checkSteps(STACKED_EXPECTED);
 
