@@ -3,39 +3,25 @@
 import { Linking } from 'react-native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { startStandIn, type StandIn } from '@/testing/standIn';
-
-let standIn: StandIn;
-let ForgotPassword: typeof import('./ForgotPassword').ForgotPassword;
-let settings: typeof import('@/services/settings');
+import { withStandIn } from '@/testing/withStandIn';
 
 const SENT = 'Enviamos as instruções de recuperação para o seu e-mail.';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  // The API address is read when the settings module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ ForgotPassword } = require('./ForgotPassword'));
-  settings = require('@/services/settings');
-}, 60000);
+const standIn = withStandIn({ signedIn: false });
+let ForgotPassword: typeof import('./ForgotPassword').ForgotPassword;
+let settings: typeof import('@/services/settings');
 
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  // The API address is read when the settings module loads: only after the server is up.
+  ({ ForgotPassword } = standIn.load(() => require('./ForgotPassword')));
+  settings = standIn.load(() => require('@/services/settings'));
 });
 
 let notice: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
-beforeEach(async () => {
-  await standIn.control.reset();
-  notice = jest.spyOn(notify, 'showNotice').mockImplementation(() => {});
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+beforeEach(() => {
+  ({ notice, alert } = standIn);
 });
 
 const field = () => screen.getByPlaceholderText('Digite seu E-mail');

@@ -2,48 +2,37 @@
 // The login screen against the stand-in carrier server, over real HTTP.
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
 import {
   getSession,
   getSiteTokenRevalidation,
   saveSession,
   saveSiteTokenRevalidation,
 } from '@/services/sessionStore';
-import { startStandIn, type LoggedRequest, type StandIn } from '@/testing/standIn';
-
-let standIn: StandIn;
-let LoginScreen: typeof import('./LoginScreen').LoginScreen;
+import type { LoggedRequest } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 
 const EMAIL = 'motorista@tarvio.test';
 const PASSWORD = 'frete123';
 const MENU = '/(menu_tab)/menu';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ LoginScreen } = require('./LoginScreen'));
-}, 60000);
+// Registered before withStandIn so that it runs first: whatever a case left in the secure
+// store is gone before the next one starts.
+beforeEach(() => jest.requireMock('expo-secure-store').__store.clear());
 
-afterAll(async () => {
-  await standIn?.stop();
+const standIn = withStandIn({ signedIn: false });
+let LoginScreen: typeof import('./LoginScreen').LoginScreen;
+
+beforeAll(() => {
+  ({ LoginScreen } = standIn.load(() => require('./LoginScreen')));
 });
 
 let replace: jest.SpyInstance;
 let alert: jest.SpyInstance;
 let consoleError: jest.SpyInstance;
 
-beforeEach(async () => {
-  jest.requireMock('expo-secure-store').__store.clear();
-  await standIn.control.reset();
-  await standIn.control.clearRequests();
+beforeEach(() => {
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
-  alert = jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  ({ alert, consoleError } = standIn);
 });
 
 const authRequests = async (): Promise<LoggedRequest[]> =>

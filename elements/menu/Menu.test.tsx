@@ -4,36 +4,21 @@ import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { keyValueStore } from '@/services/keyValueStore';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { withStandIn } from '@/testing/withStandIn';
 
-let standIn: StandIn;
+// Registered before withStandIn so that it runs first: the secure store is empty before the
+// session is saved.
+beforeEach(() => jest.requireMock('expo-secure-store').__store.clear());
+
+const standIn = withStandIn({ signedIn: true });
 let Menu: typeof import('./Menu').Menu;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  ({ Menu } = require('./Menu'));
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  ({ Menu } = standIn.load(() => require('./Menu')));
 });
 
 beforeEach(async () => {
-  jest.requireMock('expo-secure-store').__store.clear();
   await keyValueStore.multiRemove(['theme']);
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
-  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function showMenu() {

@@ -2,40 +2,27 @@
 // The menu's load and the logout against the stand-in carrier server, over real HTTP.
 import { keyValueStore } from '@/services/keyValueStore';
 import { navigation } from '@/services/navigation';
-import * as notify from '@/services/notify';
-import { getSession, saveSession } from '@/services/sessionStore';
-import { startStandIn, type StandIn } from '@/testing/standIn';
+import { getSession } from '@/services/sessionStore';
+import { withStandIn } from '@/testing/withStandIn';
 
-let standIn: StandIn;
+// Registered before withStandIn so that it runs first: the secure store is empty before the
+// session is saved.
+beforeEach(() => jest.requireMock('expo-secure-store').__store.clear());
+
+const standIn = withStandIn({ signedIn: true });
 let menuData: typeof import('./menuData');
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-  // The API address is read when the client module loads: set it first.
-  process.env.EXPO_PUBLIC_API_ROOT = standIn.apiRoot;
-  menuData = require('./menuData');
-}, 60000);
-
-afterAll(async () => {
-  await standIn?.stop();
+beforeAll(() => {
+  menuData = standIn.load(() => require('./menuData'));
 });
 
 let consoleError: jest.SpyInstance;
 let replace: jest.SpyInstance;
 
 beforeEach(async () => {
-  jest.requireMock('expo-secure-store').__store.clear();
   await keyValueStore.multiRemove(['situacao', 'userForegroundLocation', 'userBackgroundLocation', 'userId', 'userName', 'isLogged']);
-  await standIn.control.reset();
-  await saveSession(await standIn.control.session());
-  await standIn.control.clearRequests();
-  jest.spyOn(notify, 'showAlert').mockImplementation(() => {});
   replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
+  consoleError = standIn.consoleError;
 });
 
 /** Runs one load; gives the last value each setter received (absent when never called). */
