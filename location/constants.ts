@@ -4,5 +4,7 @@
 export const LOCATION_TASK_NAME = 'BACKGROUND_LOCATION_TASK';
 /** Key-value switch: only the exact text "true" lets background updates start and report. */
 export const BACKGROUND_LOCATION_KEY = 'userBackgroundLocation';
+/** Key-value switch written by the main menu: only "true" lets the driver send the position from the map. */
+export const FOREGROUND_LOCATION_KEY = 'userForegroundLocation';
 /** Key-value key of the recorded track (a JSON list of GeoPoint, oldest first). */
 export const ROUTE_STORAGE_KEY = '@current_route';

@@ -6,10 +6,10 @@ import { logError } from '@/services/logger';
 import { keyValueStore } from '@/services/keyValueStore';
 import { showNotice } from '@/services/notify';
 import { sendPositionReport } from './backgroundTask';
+import { FOREGROUND_LOCATION_KEY } from './constants';
 import type { GeoPoint } from './geoPoint';
 import { markerTitle, type MapMarker } from './mapMarkers';
 
-export const FOREGROUND_LOCATION_KEY = 'userForegroundLocation';
 export const DEFAULT_CENTER: GeoPoint = { latitude: -23.55052, longitude: -46.633308 };
 export const REGION_SPAN = 0.0005;
 export const ROUTE_EDGE_PADDING = { top: 80, right: 48, bottom: 180, left: 48 };

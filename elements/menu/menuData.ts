@@ -7,12 +7,11 @@ import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { clearSession, getSession } from '@/services/sessionStore';
 import { type Embarque, isIdentifier, isRecord } from '@/trip/records';
+import { BACKGROUND_LOCATION_KEY, FOREGROUND_LOCATION_KEY } from '@/location/constants';
 import { driverStatusText } from '@/trip/tripHeader';
 import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
 
 export const SITUACAO_KEY = 'situacao';
-export const FOREGROUND_SWITCH_KEY = 'userForegroundLocation';
-export const BACKGROUND_SWITCH_KEY = 'userBackgroundLocation';
 /** Keys of earlier app versions that a logout removes. */
 export const LOGOUT_KEYS = ['userId', 'userName', 'isLogged'] as const;
 
@@ -56,8 +55,8 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     sink.setSituation(situation);
 
     const switches = locationSwitches(embarque);
-    await keyValueStore.setItem(FOREGROUND_SWITCH_KEY, switches.foreground);
-    await keyValueStore.setItem(BACKGROUND_SWITCH_KEY, switches.background);
+    await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, switches.foreground);
+    await keyValueStore.setItem(BACKGROUND_LOCATION_KEY, switches.background);
   } catch (error) {
     // On a revalidation demand the app is already on its way to the login screen.
     if (!isSiteTokenRevalidationError(error)) logError('Erro ao carregar dados do motorista:', error);
