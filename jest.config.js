@@ -1,6 +1,6 @@
 // Three suites: the app (jest-expo, Android flavour), the stand-in server (plain Node),
 // and the browser suite (Playwright against the web export; run in band).
-const appDirs = ['screens', 'elements', 'services', 'trip', 'delivery', 'occurrences', 'location', 'theme', 'testing'];
+const appDirs = ['screens', 'shell', 'signin', 'menu', 'elements', 'services', 'trip', 'delivery', 'occurrences', 'location', 'theme', 'testing'];
 
 module.exports = {
   projects: [

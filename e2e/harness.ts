@@ -59,8 +59,6 @@ export async function openPage(browser: Browser, options: BrowserContextOptions 
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
-    // Chromium asks for /favicon.ico by itself; the export has none, and that 404 is not the app's.
-    if (new URL(msg.location().url || 'about:blank').pathname === '/favicon.ico') return;
     errors.push(`console.error: ${msg.text()}`);
   });
   return { page, errors };

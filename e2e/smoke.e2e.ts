@@ -34,3 +34,10 @@ it('the served build talks to this run’s stand-in server', async () => {
   const bundles = await Promise.all(scripts.map(async (src) => (await fetch(`${baseUrl()}${src}`)).text()));
   expect(bundles.join('\n')).toContain(`"${baseUrl()}/api"`);
 });
+
+it('the page has the app’s icon: /favicon.ico is an icon, not the page', async () => {
+  const answer = await fetch(`${baseUrl()}/favicon.ico`);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('image/x-icon');
+  expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
+});

@@ -4,8 +4,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RouteMap } from '@/elements/RouteMap';
-import type { RouteMapHandle } from '@/elements/RouteMap.types';
+import { RouteMap } from '@/location/RouteMap';
+import type { RouteMapHandle } from '@/location/RouteMap.types';
 import { mobileApi } from '@/services/mobileApi';
 import { paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';

@@ -1,6 +1,6 @@
 // The map screen's rules that need no rendering: the fit to the route, the send of the
 // current position, the pins and the starting region.
-import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/elements/RouteMap.types';
+import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/location/RouteMap.types';
 import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { keyValueStore } from '@/services/keyValueStore';

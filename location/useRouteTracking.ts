@@ -3,7 +3,7 @@
 // through the track's queue and clears it on request.
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { RouteMapHandle } from '@/elements/RouteMap.types';
+import type { RouteMapHandle } from '@/location/RouteMap.types';
 import { logError } from '@/services/logger';
 import { showAlert } from '@/services/notify';
 import type { GeoPoint } from './geoPoint';

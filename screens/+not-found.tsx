@@ -1,3 +1,3 @@
-import { NotFoundScreen } from '@/elements/NotFoundScreen';
+import { NotFoundScreen } from '@/shell/NotFoundScreen';
 
 export default NotFoundScreen;

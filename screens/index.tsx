@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/elements/login/LoginScreen';
+import { LoginScreen } from '@/signin/LoginScreen';
 
 export default function Index() {
   return <LoginScreen />;

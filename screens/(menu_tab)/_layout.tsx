@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
-import { requireSession } from '@/elements/areaLayout';
+import { requireSession } from '@/shell/areaLayout';
 
 export default function MenuLayout() {
   useBackgroundLocation();

@@ -1,3 +1,3 @@
-import { Menu } from '@/elements/menu/Menu';
+import { Menu } from '@/menu/Menu';
 
 export default Menu;

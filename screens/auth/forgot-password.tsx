@@ -1,3 +1,3 @@
-import { ForgotPassword } from '@/elements/forgotPassword/ForgotPassword';
+import { ForgotPassword } from '@/signin/ForgotPassword';
 
 export default ForgotPassword;

@@ -6,7 +6,7 @@ import {
   WorkingHeaderBackground,
   WorkingHeaderTitle,
   workingHeaderColors,
-} from '@/elements/areaLayout';
+} from '@/shell/areaLayout';
 import { headerBackOptions } from '@/elements/headerBack';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { useTheme } from '@/theme/useTheme';

@@ -1,3 +1,3 @@
-import { Docs } from '@/elements/docs/Docs';
+import { Docs } from '@/menu/Docs';
 
 export default Docs;

@@ -1,3 +1,3 @@
-import { Reversa } from '@/elements/docs/Reversa';
+import { Reversa } from '@/menu/Reversa';
 
 export default Reversa;

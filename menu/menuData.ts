@@ -1,5 +1,5 @@
 // What the main menu loads each time it gains focus, and the logout.
-import { firstNameOf } from '@/elements/areaLayout';
+import { firstNameOf } from '@/shell/areaLayout';
 import { isSiteTokenRevalidationError } from '@/services/apiFailures';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
