@@ -21,7 +21,7 @@ module.exports = {
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
-      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/e2e/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/server/', '<rootDir>/e2e/'],
     },
     {
       displayName: 'server',
