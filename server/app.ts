@@ -170,7 +170,6 @@ function loggedPart(part: ReceivedPart): NonNullable<LoggedRequest['parts']>[num
 
 const bearerToken = (request: FastifyRequest): string | undefined => /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
 
-
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const print = options.print ?? ((line: string) => console.log(line));
   const state = new StandInState();
@@ -321,7 +320,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     });
   }
 
-  /** The live session of a request; the preHandler let no request without one through. */
+  /** The live session of a request; the preHandler lets none without one reach a protected route. */
   function sessionOf(request: FastifyRequest): Session | undefined {
     const token = bearerToken(request);
     return token === undefined ? undefined : state.liveSession(token);

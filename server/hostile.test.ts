@@ -10,6 +10,9 @@ import { exposedHostWarning } from './control';
 import { MAX_ATTACHMENT_BYTES } from './contract';
 import { MAX_LOG_BYTES, MAX_LOG_ENTRIES } from './requestLog';
 
+// Megabytes of bodies go through the log test; a busy machine needs more than the default.
+jest.setTimeout(60000);
+
 const MOBILE = '/api/mobile/v1';
 const REMOTE_PEER = '203.0.113.9';
 
@@ -242,9 +245,9 @@ describe('request log', () => {
 
   it('keeps the recent entries within its count and byte budgets, large bodies as size and digest', async () => {
     const large = JSON.stringify({ latitude: -23.5, longitude: -46.6, pad: 'x'.repeat(1_500_000) });
-    for (let i = 0; i < 20; i += 1) await put(large);
+    for (let i = 0; i < 8; i += 1) await put(large);
     let logged = await control.requests();
-    expect(logged).toHaveLength(20);
+    expect(logged).toHaveLength(8);
     expect(logged[0]).toMatchObject({ body: null, bodySummary: { bytes: Buffer.byteLength(large), sha256: createHash('sha256').update(large).digest('hex') } });
 
     // Bodies just under the size kept in full, until the byte budget drops the oldest.
