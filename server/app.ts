@@ -23,13 +23,16 @@ import {
   checkVerifyOtp,
   findItem,
   idText,
+  MAX_ATTACHMENT_BYTES,
   type ReceivedPart,
   type Violations,
 } from './contract';
-import { CONTROL_PREFIX, registerControlRoutes } from './control';
+import { CONTROL_PREFIX, registerControlRoutes, socketPeer, type PeerAddressOf } from './control';
+import { jsonNestsDeeperThan, MAX_JSON_DEPTH, MAX_LOGGED_BODY_BYTES, summarise, type BodySummary } from './requestLog';
 import { DRIVER, EMPRESA, FILIAL, type JsonRecord } from './seed';
-import { MAX_CODE_ATTEMPTS, StandInState } from './state';
+import { MAX_CODE_ATTEMPTS, StandInState, type Session } from './state';
 import { contentTypeFor, resolveStatic } from './staticFiles';
+import { canonicalTarget, isUnder, pathOf } from './target';
 
 export const API_PREFIX = '/api';
 export const MOBILE_PREFIX = '/api/mobile/v1';
@@ -42,6 +45,11 @@ export type BuildOptions = {
   quiet?: boolean;
   /** Where console lines go (the sign-in codes always, request lines unless quiet). */
   print?: (line: string) => void;
+  /**
+   * Address of the peer of a request, for the loopback-only control routes. The socket's
+   * remote address unless given; in-process tests give another to play a remote client.
+   */
+  peerAddressOf?: PeerAddressOf;
 };
 
 declare module 'fastify' {
@@ -50,12 +58,18 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     logEntry?: LoggedRequest;
+    /** Size and digest of a JSON body too large to log in full. */
+    bodySummary?: BodySummary;
     receivedParts?: ReceivedPart[];
     multipartError?: string;
+    /** A file part went over MAX_ATTACHMENT_BYTES (answered 413). */
+    multipartTooLarge?: boolean;
   }
   interface FastifyContextConfig {
     /** Answered without a session token. */
     withoutSession?: boolean;
+    /** Takes a multipart body (read only once the session is known to be live). */
+    multipart?: boolean;
   }
 }
 
@@ -75,17 +89,18 @@ const revalidationDemand = {
 
 const MALFORMED_JSON = '{"return": "success", "embarque": {"id": 12345, "itens": [';
 
-function pathOf(url: string): string {
-  const at = url.indexOf('?');
-  return at < 0 ? url : url.slice(0, at);
-}
-
 function mobilePathOf(path: string): string | null {
   if (path === MOBILE_PREFIX) return '/';
   return path.startsWith(`${MOBILE_PREFIX}/`) ? path.slice(MOBILE_PREFIX.length) : null;
 }
 
-const isApiPath = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+const isApiPath = (path: string) => isUnder(path, API_PREFIX);
+
+const tooLarge = {
+  return: 'error',
+  title: 'Arquivo grande demais',
+  message: `file: maior que 10 MB (limite de ${MAX_ATTACHMENT_BYTES} bytes)`,
+};
 
 function sameSecret(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -127,8 +142,8 @@ function clientOf(item: JsonRecord): unknown {
 
 const safeName = (text: string) => text.replace(/[^A-Za-z0-9_-]/g, '_');
 
-async function readParts(request: FastifyRequest): Promise<ReceivedPart[]> {
-  const parts: ReceivedPart[] = [];
+/** The parts of a multipart body; a file over MAX_ATTACHMENT_BYTES throws (code FST_REQ_FILE_TOO_LARGE). */
+async function readParts(request: FastifyRequest, parts: ReceivedPart[]): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
@@ -144,13 +159,32 @@ async function readParts(request: FastifyRequest): Promise<ReceivedPart[]> {
       parts.push({ kind: 'field', name: part.fieldname, value: String(part.value) });
     }
   }
-  return parts;
 }
+
+function loggedPart(part: ReceivedPart): NonNullable<LoggedRequest['parts']>[number] {
+  if (part.kind === 'file') return { name: part.name, filename: part.filename, mimetype: part.mimetype, size: part.data.length };
+  if (Buffer.byteLength(part.value) <= MAX_LOGGED_BODY_BYTES) return { name: part.name, value: part.value };
+  const { bytes, sha256 } = summarise(part.value);
+  return { name: part.name, size: bytes, sha256 };
+}
+
+const bearerToken = (request: FastifyRequest): string | undefined => /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
 
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const print = options.print ?? ((line: string) => console.log(line));
   const state = new StandInState();
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 2 * 1024 * 1024,
+    // Every check below reads request.url: the canonical target, the one the router matches.
+    rewriteUrl: (raw) => canonicalTarget(raw.url ?? ''),
+    // Targets the router cannot read (see canonicalTarget) get the server's own error form.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      (reply as unknown as FastifyReply).code(status).send({ return: 'error', title: 'Erro', message: 'Alvo da requisição ilegível.' });
+    },
+  });
   app.decorate('standIn', state);
 
   // JSON bodies: an empty body is no body, and unreadable text on the API becomes a
@@ -159,12 +193,20 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     const raw = String(text);
     if (raw.trim() === '') return done(null, undefined);
+    const unreadable = (reason: string) => {
+      if (isApiPath(pathOf(request.url))) return done(null, new UnreadableBody(reason));
+      done(Object.assign(new Error(reason), { statusCode: 400 }), undefined);
+    };
+    // Checked before parsing: the body is logged and written back out, which must not recurse without end.
+    if (jsonNestsDeeperThan(raw, MAX_JSON_DEPTH)) return unreadable(`JSON aninhado além de ${MAX_JSON_DEPTH} níveis`);
+    let body: unknown;
     try {
-      done(null, JSON.parse(raw));
+      body = JSON.parse(raw);
     } catch {
-      if (isApiPath(pathOf(request.url))) return done(null, new UnreadableBody('JSON ilegível'));
-      done(Object.assign(new Error('JSON ilegível'), { statusCode: 400 }), undefined);
+      return unreadable('JSON ilegível');
     }
+    if (Buffer.byteLength(raw) > MAX_LOGGED_BODY_BYTES) request.bodySummary = summarise(raw);
+    done(null, body);
   });
   // HTTP clients label an empty POST with a form type of their choice: no bytes is no body.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, raw, done) => {
@@ -172,7 +214,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     done(null, new UnreadableBody(`tipo de conteúdo não esperado: ${request.headers['content-type'] ?? 'nenhum'}`));
   });
 
-  app.register(multipart, { throwFileSizeLimit: false, limits: { fileSize: 25 * 1024 * 1024, files: 4, fields: 16, parts: 20 } });
+  // The app sends one file of at most 10 MB; reading stops at the first byte over it.
+  app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: MAX_ATTACHMENT_BYTES, files: 4, fields: 16, parts: 20 } });
 
   // The demo may put the app and the API on different origins. The control routes get no
   // CORS headers at all (see control.ts).
@@ -188,7 +231,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   });
 
-  registerControlRoutes(app, state);
+  registerControlRoutes(app, state, options.peerAddressOf ?? socketPeer);
 
   // --- request log, faults, revalidation demand, session check -------------------------
 
@@ -213,25 +256,41 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       status: 0,
     };
     request.logEntry = entry;
-    state.requests.push(entry);
+    state.requests.add(entry);
   });
+
+  const needsSession = (request: FastifyRequest, entry: LoggedRequest) =>
+    entry.mobilePath !== null && !request.is404 && !request.routeOptions.config?.withoutSession;
+  const hasLiveSession = (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    return token !== undefined && state.liveSession(token) !== undefined;
+  };
 
   app.addHook('preHandler', async (request, reply) => {
     const entry = request.logEntry;
     if (!entry) return;
     if (request.isMultipart()) {
-      try {
-        request.receivedParts = await readParts(request);
-      } catch (error) {
-        request.receivedParts = [];
-        request.multipartError = `multipart ilegível (${(error as Error).message})`;
+      // Nothing of a multipart body is read for an unknown route, a route that takes none, or
+      // without a live session.
+      request.receivedParts = [];
+      if (!request.routeOptions.config?.multipart || request.is404) {
+        entry.parts = [];
+      } else {
+        if (needsSession(request, entry) && !hasLiveSession(request)) return reply.code(401).send(sessionExpired);
+        try {
+          await readParts(request, request.receivedParts);
+        } catch (error) {
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') request.multipartTooLarge = true;
+          else request.multipartError = `multipart ilegível (${(error as Error).message})`;
+        }
+        entry.parts = request.receivedParts.map(loggedPart);
       }
-      entry.parts = request.receivedParts.map((p) =>
-        p.kind === 'field' ? { name: p.name, value: p.value } : { name: p.name, filename: p.filename, mimetype: p.mimetype, size: p.data.length },
-      );
+    } else if (request.bodySummary) {
+      entry.bodySummary = request.bodySummary;
     } else if (request.body !== undefined && !(request.body instanceof UnreadableBody)) {
       entry.body = request.body;
     }
+    state.requests.measure(entry);
 
     const fault = state.takeFault(request.method, entry.path);
     if (fault) {
@@ -247,9 +306,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       state.revalidationDemanded = false;
       return reply.code(403).send(revalidationDemand);
     }
-    if (request.routeOptions.config?.withoutSession || request.is404) return;
-    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-    if (!match || !state.liveSession(match[1])) return reply.code(401).send(sessionExpired);
+    if (needsSession(request, entry) && !hasLiveSession(request)) return reply.code(401).send(sessionExpired);
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -263,7 +320,18 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     });
   }
 
-  const sessionToken = (request: FastifyRequest) => /^Bearer (\S+)$/.exec(request.headers.authorization ?? '')![1];
+  /** The live session of a request; the preHandler lets none without one reach a protected route. */
+  function sessionOf(request: FastifyRequest): Session | undefined {
+    const token = bearerToken(request);
+    return token === undefined ? undefined : state.liveSession(token);
+  }
+
+  /** The answer for a multipart body that could not be taken, or null. */
+  function partsRefusal(request: FastifyRequest, reply: FastifyReply) {
+    if (request.multipartTooLarge) return reply.code(413).send(tooLarge);
+    if (request.multipartError) return violated(reply, [request.multipartError]);
+    return null;
+  }
 
   // --- mobile API ----------------------------------------------------------------------
 
@@ -315,9 +383,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       api.post('/auth/revalidate-site-token', async (request, reply) => {
         const { out } = jsonBody(request, checkNoBody);
         if (out.length) return violated(reply, out);
-        const token = sessionToken(request);
-        const session = state.liveSession(token)!;
-        const challenge = state.newChallenge(session.email, token);
+        const session = sessionOf(request);
+        if (!session) return reply.code(401).send(sessionExpired);
+        const challenge = state.newChallenge(session.email, session.token);
         print(`Código WhatsApp (stand-in) para ${session.email}: ${challenge.code}`);
         return { return: 'success', challenge_id: challenge.id };
       });
@@ -325,7 +393,9 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       api.delete('/auth/session', async (request, reply) => {
         const { out } = jsonBody(request, checkNoBody);
         if (out.length) return violated(reply, out);
-        state.sessions.delete(sessionToken(request));
+        const session = sessionOf(request);
+        if (!session) return reply.code(401).send(sessionExpired);
+        state.sessions.delete(session.token);
         return { return: 'success' };
       });
 
@@ -345,8 +415,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         return { return: 'success', ocorens: state.listedOccurrences() };
       });
 
-      api.post('/ocorrencias', async (request, reply) => {
-        if (request.receivedParts) return recordFailure(request, reply);
+      api.post('/ocorrencias', { config: { multipart: true } }, async (request, reply) => {
+        if (request.isMultipart()) return recordFailure(request, reply);
         const { body, out } = jsonBody(request);
         if (out.length) return violated(reply, out);
         const { out: problems, post } = checkOccurrencePost(body, state.currentItems());
@@ -364,7 +434,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       });
 
       async function recordFailure(request: FastifyRequest, reply: FastifyReply) {
-        if (request.multipartError) return violated(reply, [request.multipartError]);
+        const refusal = partsRefusal(request, reply);
+        if (refusal) return refusal;
         const { out, post } = checkFailureParts(request.receivedParts!, state.currentItems(), state.motivos);
         if (!post) return violated(reply, out);
         const now = new Date();
@@ -418,10 +489,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
         return { return: 'success', item: stored ?? item };
       });
 
-      api.post('/entregas/foto', async (request, reply) => {
-        if (!request.receivedParts) return violated(reply, ['content-type: multipart/form-data esperado']);
-        if (request.multipartError) return violated(reply, [request.multipartError]);
-        const { out, post } = checkPhotoParts(request.receivedParts, state.currentItems());
+      api.post('/entregas/foto', { config: { multipart: true } }, async (request, reply) => {
+        if (!request.isMultipart()) return violated(reply, ['content-type: multipart/form-data esperado']);
+        const refusal = partsRefusal(request, reply);
+        if (refusal) return refusal;
+        const { out, post } = checkPhotoParts(request.receivedParts ?? [], state.currentItems());
         if (!post) return violated(reply, out);
         const itemText = idText(post.item.id)!;
         const name = `entrega_${safeName(itemText)}_${Date.now()}_${state.uploads.size + 1}.jpg`;

@@ -1,11 +1,12 @@
 // Routes under /__control with which tests steer the stand-in server. They can mint
 // sessions and read sign-in codes, so only clients on this machine may use them, and
 // they carry no CORS headers (a web page of another origin cannot read their answers).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Fault } from '../testing/standIn';
 import { isRecord } from './contract';
 import { SCENARIOS, isScenarioName } from './scenarios';
 import type { StandInState } from './state';
+import { pathOf } from './target';
 
 export const CONTROL_PREFIX = '/__control';
 
@@ -40,10 +41,31 @@ function readFault(body: unknown): Fault | string {
   return fault;
 }
 
-export function registerControlRoutes(app: FastifyInstance, state: StandInState) {
+/** True for a host name or address to listen on that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  return host.toLowerCase() === 'localhost' || isLoopbackAddress(host);
+}
+
+/** Printed at the start when the server listens where other machines can reach it. */
+export function exposedHostWarning(host: string): string | null {
+  if (isLoopbackHost(host)) return null;
+  return (
+    `AVISO: o servidor stand-in escuta em ${host}, ao alcance de outras máquinas da rede. ` +
+    'Ele aceita a senha de demonstração do motorista e mostra os códigos WhatsApp neste console: ' +
+    'use-o só numa rede de confiança.'
+  );
+}
+
+/** Address of the peer a request came from, as the control routes judge it. */
+export type PeerAddressOf = (request: FastifyRequest) => string | undefined;
+
+export const socketPeer: PeerAddressOf = (request) => request.socket.remoteAddress;
+
+export function registerControlRoutes(app: FastifyInstance, state: StandInState, peerAddressOf: PeerAddressOf = socketPeer) {
+  // request.url is the canonical target (see target.ts): the path the router matched.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(CONTROL_PREFIX)) return;
-    if (!isLoopbackAddress(request.socket.remoteAddress)) {
+    if (!pathOf(request.url).startsWith(CONTROL_PREFIX)) return;
+    if (!isLoopbackAddress(peerAddressOf(request))) {
       return reply.code(403).send(badRequest('Rotas de controle só atendem a este computador.'));
     }
   });
@@ -76,10 +98,10 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState)
         return { ok: true, pending: state.faults.length };
       });
 
-      control.get('/requests', async () => ({ requests: state.requests }));
+      control.get('/requests', async () => ({ requests: state.requests.entries }));
 
       control.delete('/requests', async () => {
-        state.requests = [];
+        state.requests.clear();
         return { ok: true };
       });
 

@@ -3,6 +3,7 @@
 // --port 0 takes a free port. The line "listening on http://127.0.0.1:PORT" tells the
 // test harness (testing/standIn.ts) that the server is ready.
 import { buildServer } from './app';
+import { exposedHostWarning } from './control';
 import { DRIVER } from './seed';
 
 type Cli = { port: number; host: string; staticDir?: string; quiet: boolean };
@@ -38,6 +39,8 @@ async function main() {
   // Demo credentials of a test server on this machine, printed so the demo can be used.
   console.log(`Motorista de demonstração: ${DRIVER.email} / senha ${DRIVER.password()}`);
   if (cli.staticDir) console.log(`Servindo o app web de ${cli.staticDir}`);
+  const warning = exposedHostWarning(cli.host);
+  if (warning) console.warn(warning);
   console.log(`listening on http://${shownHost}:${port}`);
 
   const stop = () => {

@@ -2,8 +2,9 @@
 // sessions and running sign-in challenges survive it, so a test may reset between cases
 // without signing in again.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Fault, LoggedRequest } from '../testing/standIn';
+import type { Fault } from '../testing/standIn';
 import { idText } from './contract';
+import { RequestLog } from './requestLog';
 import { extraOccurrencesFor, tripForScenario, type ScenarioName } from './scenarios';
 import { DRIVER, EMPRESA, FILIAL, seedMotivos, seedOccurrences, seedTrip, type JsonRecord } from './seed';
 
@@ -44,7 +45,8 @@ export class StandInState {
   uploads = new Map<string, Upload>();
   faults: PendingFault[] = [];
   revalidationDemanded = false;
-  requests: LoggedRequest[] = [];
+  /** Recent API requests, bounded (see requestLog.ts). */
+  readonly requests = new RequestLog();
   private seq = 0;
 
   reset() {
@@ -55,7 +57,7 @@ export class StandInState {
     this.uploads = new Map();
     this.faults = [];
     this.revalidationDemanded = false;
-    this.requests = [];
+    this.requests.clear();
   }
 
   nextSeq() {

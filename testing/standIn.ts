@@ -14,11 +14,16 @@ export type LoggedRequest = {
   /** The path relative to the mobile API base ("/embarques"), or null outside it. */
   mobilePath: string | null;
   query: Record<string, string>;
-  /** Parsed JSON body, or null. */
+  /** Parsed JSON body, or null (also for a body too large to keep, see `bodySummary`). */
   body: unknown;
+  /** A JSON body over 64 KiB: its size and SHA-256 instead of the body itself. */
+  bodySummary?: { bytes: number; sha256: string };
   contentType: string | null;
-  /** Multipart bodies: every part in the order received. */
-  parts?: { name: string; value?: string; filename?: string; mimetype?: string; size?: number }[];
+  /**
+   * Multipart bodies: every part in the order received. Files give their size; a text
+   * field over 64 KiB gives `size` and `sha256` instead of its value.
+   */
+  parts?: { name: string; value?: string; filename?: string; mimetype?: string; size?: number; sha256?: string }[];
   hasAuthorization: boolean;
   /** Extra headers the app sends on purpose (`email`, `action`). */
   headers: Record<string, string>;
