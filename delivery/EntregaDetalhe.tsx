@@ -9,7 +9,7 @@ import { useViagens } from '@/trip/useViagens';
 import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { detailFace, FAILURE_REASONS_ROUTE, failureReasonsParams, orderLabel } from './deliveryRules';
-import { useFirstLoadPending } from './useFirstLoadPending';
+import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
