@@ -1,5 +1,6 @@
 // The delivery detail: which order is to be delivered, and the two outcomes. "Sucesso"
 // runs the success flow of DeliverySuccessAction; "Insucesso" leads to the reasons.
+import { useNavigation } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
@@ -8,8 +9,8 @@ import { idText } from '@/trip/records';
 import { useViagens } from '@/trip/useViagens';
 import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
-import { detailFace, FAILURE_REASONS_ROUTE, failureReasonsParams, orderLabel } from './deliveryRules';
-import { useFirstLoadPending } from './useFirstLoadPending';
+import { DELIVERY_LIST_ROUTE, detailFace, FAILURE_REASONS_ROUTE, failureReasonsParams, orderLabel } from './deliveryRules';
+import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
@@ -19,7 +20,15 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { trips, loading } = useViagens('ENTREGA');
   const pending = useFirstLoadPending(loading);
   const startRef = useRef<(() => void) | null>(null);
-  const onCompleted = useCallback(() => navigation.back(), []);
+  const screenNavigation = useNavigation();
+  // A recorded delivery returns to the list only from this detail, and only while it is
+  // the screen on show: a driver who went back to the list, or on to "Insucesso", during
+  // a slow send stays where they are. Dismissing to the list also covers a detail opened
+  // by its address, with nothing beneath it: the list takes its place, so "Sucesso"
+  // cannot be pressed a second time for the same stop.
+  const onCompleted = useCallback(() => {
+    if (screenNavigation.isFocused()) navigation.dismissTo(DELIVERY_LIST_ROUTE);
+  }, [screenNavigation]);
 
   const face = detailFace(pending, trips, id);
 

@@ -19,7 +19,7 @@ import {
   STATUS_NOT_LOADED_NOTICE,
   stateColor,
 } from './deliveryRules';
-import { useFirstLoadPending } from './useFirstLoadPending';
+import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export const EMPTY_DELIVERIES_TEXT = 'Nenhuma viagem encontrada';
 

@@ -106,3 +106,26 @@ it('loads again when its item changes, not on a redraw', async () => {
   });
   expect((await reasonCalls()).map((r) => r.query.embarque_item)).toEqual(['101', '105']);
 });
+
+it('a damaged answer: entries that are not reasons are skipped, the others are offered', async () => {
+  await standIn.control.fault({
+    method: 'GET',
+    path: '/motivos-ocorrencia',
+    body: {
+      return: 'success',
+      motivos: [null, { id: { n: 1 }, descricao: 'Sem id' }, 'x', { id: 9, descricao: { pt: 'x' }, anexo: [1], justificativa: '01' }, { id: 8, descricao: 'Chuva' }],
+    },
+  });
+  render(<InsucessoEntrega id="101" pedido="PED-2026-0101" />);
+  await screen.findByText('Chuva');
+  expect(screen.getAllByRole('button').map((b) => within(b).getByText(/./).props.children)).toEqual(['-', 'Chuva']);
+  fireEvent.press(screen.getByText('-'));
+  expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/insucesso-detalhe', {
+    id: '101',
+    pedido: 'PED-2026-0101',
+    motivoId: '9',
+    descricao: '',
+    anexo: '',
+    justificativa: '01',
+  });
+});

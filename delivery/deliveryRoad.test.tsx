@@ -31,6 +31,7 @@ beforeAll(() => {
     '(menu_tab)/(tabs)/entregas': require('./Entregas').Entregas,
     '(menu_tab)/(tabs)/entrega/[id]': require('@/screens/(menu_tab)/(tabs)/entrega/[id]').default,
     '(menu_tab)/(tabs)/camera': require('@/screens/(menu_tab)/(tabs)/camera').default,
+    '(menu_tab)/(tabs)/entrega/insucesso': require('@/screens/(menu_tab)/(tabs)/entrega/insucesso').default,
   }));
 });
 
@@ -87,4 +88,44 @@ it('from a pending stop to a delivered one', async () => {
     'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.',
   );
   expect(appLogLines()).toEqual([]);
+});
+
+/** From the detail on show: "Sucesso", photo, today's date and the current time, "Confirmar". */
+async function confirmDeliveryFromDetail(view: { getPathname(): string }) {
+  fireEvent.press(await screen.findByText('Sucesso'));
+  await waitFor(() => expect(view.getPathname()).toBe('/camera'));
+  fireEvent.press(await screen.findByLabelText('Tirar foto'));
+  fireEvent.press(await screen.findByLabelText('Enviar foto'));
+  await waitFor(() => expect(view.getPathname()).toBe('/entrega/101'));
+  await waitFor(() => expect(openPicker().mode).toBe('date'));
+  act(() => choose(new Date()));
+  await waitFor(() => expect(openPicker().mode).toBe('time'));
+  act(() => choose(new Date()));
+  await waitFor(() => expect(standIn.alert.mock.calls.map((c) => c[0])).toContain('Confirmar Entrega'));
+  pressAlertButton('Confirmar Entrega', 'Confirmar');
+}
+
+it('a driver who moves on to "Insucesso" during a slow send stays there when it ends', async () => {
+  await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 600 });
+  const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  await confirmDeliveryFromDetail(view);
+
+  fireEvent.press(screen.getByText('Insucesso'));
+  await waitFor(() => expect(view.getPathname()).toBe('/entrega/insucesso'));
+  await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long'), { timeout: 3000 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(view.getPathname()).toBe('/entrega/insucesso');
+  expect(await screen.findByText('Selecione o motivo do insucesso')).toBeOnTheScreen();
+});
+
+it('a detail opened by its address gives way to the list once the delivery is recorded', async () => {
+  const view = renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
+  await confirmDeliveryFromDetail(view);
+  await waitFor(() => expect(view.getPathname()).toBe('/entregas'));
+  // The detail is gone, not beneath the list: nothing to go back to, no second "Sucesso".
+  expect(require('expo-router').router.canGoBack()).toBe(false);
+  expect(screen.queryByText('Sucesso')).toBeNull();
+  const writes = (await standIn.control.requests()).filter((r) => r.method !== 'GET');
+  expect(writes).toHaveLength(3);
 });

@@ -21,6 +21,11 @@ describe('reason → registration hand-over', () => {
     ['', '', false],
     [null, '', false],
     [undefined, '', false],
+    ['01', '01', false],
+    [' 1', ' 1', false],
+    ['1.0', '1.0', false],
+    [[1], '', false],
+    [{ valor: 1 }, '', false],
   ])('flag %j → %j → required %s', (flag, text, required) => {
     const params = failureDetailParams('57', '', { id: 3, descricao: 'Recusa', anexo: flag, justificativa: flag });
     expect(params).toEqual({ id: '57', pedido: 'Não informado', motivoId: '3', descricao: 'Recusa', anexo: text, justificativa: text });
@@ -45,13 +50,22 @@ describe('reason label', () => {
     ['', 'Descrição'],
     [null, 'Descrição'],
     [undefined, 'Descrição'],
+    [{ pt: 'x' }, 'Descrição'],
   ])('mobile_titulo %j → %s', (titulo, label) => {
-    expect(reasonLabel({ id: 1, descricao: 'Descrição', mobile_titulo: titulo })).toBe(label);
+    expect(reasonLabel({ id: 1, descricao: 'Descrição', mobile_titulo: titulo as string })).toBe(label);
+  });
+
+  it('a description that is a record or a list shows "-" and is handed on empty', () => {
+    const motivo = { id: 1, descricao: { pt: 'x' } as unknown as string };
+    expect(reasonLabel(motivo)).toBe('-');
+    expect(failureDetailParams('57', 'P', motivo).descricao).toBe('');
   });
 });
 
 it.each([
   [{ motivos: [{ id: 1 }] }, 1],
+  [{ motivos: [null, { id: 1 }, 'x', 7, [{ id: 2 }], { id: '4' }] }, 2],
+  [{ motivos: [{ id: { n: 1 } }, { id: [1] }, { id: '  ' }, { descricao: 'sem id' }, { id: 0 }] }, 1],
   [{ motivos: [] }, 0],
   [{ motivos: 'x' }, 0],
   [{}, 0],

@@ -1,7 +1,7 @@
 // The failure reasons as the server gives them, how they are handed on to the
 // registration as route texts, and the registration's own checks. The server decides
 // per reason whether a justification and an attachment are required.
-import { asGiven, isAbsent, isRecord } from '@/trip/records';
+import { asGiven, isIdentifier, isRecord, scalarText } from '@/trip/records';
 import { pedidoText } from './deliveryRules';
 
 /** A failure reason of the server; only these fields are read. */
@@ -17,22 +17,34 @@ export const NO_ORDER_TEXT = 'Pedido não informado.';
 export const REASONS_FAILED_TEXT = 'Não foi possível carregar os motivos de insucesso.';
 export const NO_REASONS_TEXT = 'Nenhum motivo de insucesso disponível para esta empresa.';
 
-/** The answer's reasons when it carries a list, otherwise none. */
+/**
+ * The answer's reasons when it carries a list, otherwise none. Entries that are not
+ * records are skipped, and so are reasons without an id (a finite number or a filled
+ * text): such a reason could not be registered, and its id must never be posted.
+ */
 export function reasonsOf(body: unknown): MotivoOcorrencia[] {
   const list = isRecord(body) ? body.motivos : undefined;
-  return Array.isArray(list) ? (list as MotivoOcorrencia[]) : [];
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry): entry is MotivoOcorrencia => isRecord(entry) && isIdentifier(entry.id));
 }
+
+/** A reason's label when it has neither a title nor a description that is text. */
+export const NO_LABEL = '-';
 
 /** The trimmed `mobile_titulo` when that leaves some text, else the `descricao`. */
 export function reasonLabel(motivo: MotivoOcorrencia): string {
   const titulo = motivo.mobile_titulo;
   if (typeof titulo === 'string' && titulo.trim() !== '') return titulo.trim();
-  return asGiven(motivo.descricao);
+  return scalarText(motivo.descricao) ?? NO_LABEL;
 }
 
-/** A flag as route text: missing or null → "", anything else its text form (1 → "1"). */
+/**
+ * A flag as route text: missing or null → "", a text as it is, a number or a switch in
+ * its text form (1 → "1"), a record or a list → "". So only the number 1 and the text
+ * "1" become "1": "01", " 1", "1.0" and [1] do not.
+ */
 export function flagText(value: unknown): string {
-  return isAbsent(value) ? '' : asGiven(value);
+  return asGiven(value);
 }
 
 /** Of the handed-on texts, only "1" means required ("true", "0", "" do not). */
@@ -55,7 +67,7 @@ export function failureDetailParams(id: string, pedido: string | undefined, moti
     id,
     pedido: pedidoText(pedido),
     motivoId: asGiven(motivo.id),
-    descricao: asGiven(motivo.descricao),
+    descricao: scalarText(motivo.descricao) ?? '',
     anexo: flagText(motivo.anexo),
     justificativa: flagText(motivo.justificativa),
   };

@@ -95,3 +95,40 @@ it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the 
   await takePhoto(page);
   expect(errors).toEqual([]);
 });
+
+it('a slow send: the driver who moved on to "Insucesso" stays there when it ends', async () => {
+  await control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 2500 });
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await page.getByText('Pedido: PED-2026-0101').click();
+  await page.getByText('Sucesso', { exact: true }).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+  await chooseDateAndTime(page, '2026-12-21', '10:30');
+  await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
+
+  await page.getByText('Insucesso', { exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/entrega/insucesso');
+  await page.getByRole('status').getByText('Entrega atualizada com sucesso!').waitFor();
+  await page.waitForTimeout(500);
+  expect(pathOf(page)).toBe('/entrega/insucesso');
+  await page.getByRole('heading', { name: 'Selecione o motivo do insucesso' }).waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('a detail opened by its address gives way to the list after the delivery', async () => {
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/entrega/101');
+  await page.getByText('Sucesso', { exact: true }).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+  await chooseDateAndTime(page, '2026-12-21', '10:30');
+  await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
+
+  await page.waitForURL((url) => url.pathname === '/entregas');
+  await expectBackground(page, 'Pedido: PED-2026-0101', 'rgb(22, 163, 74)');
+  expect(await page.getByText('Sucesso', { exact: true }).count()).toBe(0);
+  expect(errors).toEqual([]);
+});

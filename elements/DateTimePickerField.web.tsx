@@ -17,26 +17,18 @@ function clockText(d: Date): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return dayText(a) === dayText(b);
-}
-
 /**
  * The input's limits. Days for the date picker. The time picker gets full instants but
- * picks a time of day: the lower bound is only ever given for the chosen day, and the
- * upper bound (now) only matters when that day is today, which shows as a lower bound
- * on the same day as the upper one.
+ * picks a time of day: each bound it is given lies on the chosen day (the pickup's
+ * instant on the pickup's day, the current instant today), so its clock is the limit.
  */
 export function inputLimits(
   mode: 'date' | 'time',
   minimumDate?: Date,
   maximumDate?: Date,
 ): { min?: string; max?: string } {
-  if (mode === 'date') {
-    return { min: minimumDate && dayText(minimumDate), max: maximumDate && dayText(maximumDate) };
-  }
-  const max = minimumDate && maximumDate && sameDay(minimumDate, maximumDate) ? clockText(maximumDate) : undefined;
-  return { min: minimumDate && clockText(minimumDate), max };
+  const text = mode === 'date' ? dayText : clockText;
+  return { min: minimumDate && text(minimumDate), max: maximumDate && text(maximumDate) };
 }
 
 /** The instant handed back: the picked day at the current time of day, or today at the picked hour and minute. */

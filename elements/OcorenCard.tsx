@@ -1,7 +1,8 @@
 // One occurrence, nineteen labelled lines. The card reacts to no touch.
 import { StyleSheet, View } from 'react-native';
 import type { OcorenRow } from '@/occurrences/ocorenRows';
-import { asGiven } from '@/trip/records';
+import { NO_VALUE } from '@/occurrences/ocorenRows';
+import { shownText } from '@/trip/records';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { LabeledLine } from './LabeledLine';
@@ -31,7 +32,7 @@ export function cardTimeText(value: string): string {
 
 export function ocorenCardLines(row: OcorenRow): [label: string, value: string][] {
   return [
-    ['ID', asGiven(row.id)],
+    ['ID', shownText(row.id, NO_VALUE)],
     ['Ocorrência', row.descricao],
     ['Tipo da Ocorrência', row.descricaoTipo],
     ['Motivo', row.descricaoMotivo],

@@ -142,6 +142,20 @@ it('sends the watched position with "crosshairs-gps" and follows it on the map',
   expect(state.positions.map(({ latitude, longitude }: any) => ({ latitude, longitude }))).toEqual([{ latitude: -23.56, longitude: -46.64 }]);
 });
 
+it('ignores a second press of "crosshairs-gps" while a send runs; a later press sends again', async () => {
+  await show();
+  await waitFor(() => expect(Location.watchPositionAsync).toHaveBeenCalled());
+  act(() => report(-23.56, -46.64));
+  await standIn.control.fault({ method: 'PUT', path: '/localizacao', delayMs: 400 });
+  fireEvent.press(screen.getByTestId('crosshairs-gps'));
+  fireEvent.press(screen.getByTestId('crosshairs-gps'));
+  await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Localização enviada com sucesso!', 'long'));
+  const puts = async () => (await standIn.control.requests()).filter((r) => r.method === 'PUT').length;
+  expect(await puts()).toBe(1);
+  fireEvent.press(screen.getByTestId('crosshairs-gps'));
+  await waitFor(async () => expect(await puts()).toBe(2));
+});
+
 it('"Finalizar Viagem" clears the recorded track and nothing else', async () => {
   await show();
   await waitFor(() => expect(Location.watchPositionAsync).toHaveBeenCalled());

@@ -64,7 +64,15 @@ export function Home() {
 
   const pins = useMemo(() => mapPins(location, markers), [location, markers]);
   const onReady = useCallback(() => setMapReady(true), []);
-  const onSend = useCallback(() => void handleSendLocation(location, mobileApi), [location]);
+  // A second press while a send runs is ignored: one press, one report.
+  const sending = useRef(false);
+  const onSend = useCallback(() => {
+    if (sending.current) return;
+    sending.current = true;
+    void handleSendLocation(location, mobileApi).finally(() => {
+      sending.current = false;
+    });
+  }, [location]);
   const onFit = useCallback(() => fit(true), [fit]);
   const onFinish = useCallback(() => void clearRoute(), [clearRoute]);
 

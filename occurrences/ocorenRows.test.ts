@@ -116,12 +116,22 @@ describe('buildOcorenRows', () => {
     expect(buildOcorenRows(ocorens, TRIP)).toEqual([]);
   });
 
-  it.each([['a text', 'nada'], ['an entry that is not a record', [{ id: 1 }, 'x']]])(
-    '%s cannot be read',
-    (_, ocorens) => {
-      expect(() => buildOcorenRows(ocorens, TRIP)).toThrow();
-    },
-  );
+  it.each<[string, unknown, unknown[]]>([
+    ['a text in place of the list', 'nada', []],
+    ['a record in place of the list', { id: 1 }, []],
+    ['entries that are not records, skipped', [{ id: 1 }, 'x', null, 7, [{ id: 9 }], { id: 3 }], [3, 1]],
+  ])('%s', (_, ocorens, ids) => {
+    expect(buildOcorenRows(ocorens, TRIP).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('a record or a list where a text is expected shows "-", never "[object Object]"', () => {
+    const [row] = buildOcorenRows(
+      [{ id: { n: 1 }, descricao_problema: { a: 1 }, nome_cliente: ['x'], status: { descricao: {} }, data_baixa: {}, hora_baixa: [] }],
+      TRIP,
+    );
+    expect(row).toMatchObject({ problema: '-', cliente: '-', status: '-', dataBaixa: '', horaBaixa: '' });
+    expect(JSON.stringify(row)).not.toContain('[object');
+  });
 });
 
 describe('hasTripId', () => {
@@ -130,6 +140,8 @@ describe('hasTripId', () => {
     [{ id: 'A1' }, true],
     [{ id: 0 }, false],
     [{ id: '' }, false],
+    [{ id: { id: 1 } }, false],
+    [{ id: [12345] }, false],
     [{ id: null }, false],
     [{}, false],
     [null, false],

@@ -1,14 +1,7 @@
 // Shapes the server's occurrences of one trip for the occurrence cards. The user and
 // carrier fields come from the trip, not from the occurrence: every row of a trip shows
 // the trip's driver as creator and closer, and the trip's carrier.
-import {
-  asGiven,
-  type Embarque,
-  isAbsent,
-  isRecord,
-  numberValue,
-  type Ocoren,
-} from '@/trip/records';
+import { type Embarque, isIdentifier, isRecord, numberValue, type Ocoren, shownText } from '@/trip/records';
 import { displayDateRule, displayTimeRule } from '@/trip/tripHeader';
 
 export type OcorenRow = {
@@ -36,9 +29,9 @@ export type OcorenRow = {
 
 export const NO_VALUE = '-';
 
-/** A missing or null value shows "-"; an empty text stays empty. */
+/** A missing or null value shows "-", and so does a record or a list; an empty text stays empty. */
 export function orDash(value: unknown): string {
-  return isAbsent(value) ? NO_VALUE : asGiven(value);
+  return shownText(value, NO_VALUE);
 }
 
 /** 1 is EDI, 2 a user of the carrier's systems, anything else (the app sends 3) the app. */
@@ -54,8 +47,9 @@ export function origemText(value: unknown): string {
  * empty text.
  */
 export function hasTripId(embarque: Embarque | null | undefined): embarque is Embarque & { id: unknown } {
+  // A record or a list in its place is no id either: it would be sent as the trip.
   const id = embarque?.id;
-  return !isAbsent(id) && id !== 0 && id !== '';
+  return isIdentifier(id) && id !== 0;
 }
 
 export function toOcorenRow(ocoren: Ocoren, embarque: Embarque): OcorenRow {
@@ -92,16 +86,13 @@ function idRank(row: OcorenRow): number {
 }
 
 /**
- * One row per occurrence, highest id first. An entry that is not a record makes the
- * whole answer unreadable (the caller treats that as a failed load).
+ * One row per occurrence, highest id first. Entries that are not records are skipped, as
+ * the trip loader skips them: one damaged entry must not hide the others. An answer
+ * without a list has no rows.
  */
 export function buildOcorenRows(ocorens: unknown, embarque: Embarque): OcorenRow[] {
-  if (isAbsent(ocorens)) return [];
-  if (!Array.isArray(ocorens)) throw new Error('Lista de ocorrências ilegível.');
-  const rows = ocorens.map((ocoren) => {
-    if (!isRecord(ocoren)) throw new Error('Ocorrência ilegível.');
-    return toOcorenRow(ocoren as Ocoren, embarque);
-  });
+  if (!Array.isArray(ocorens)) return [];
+  const rows = ocorens.filter(isRecord).map((ocoren) => toOcorenRow(ocoren as Ocoren, embarque));
   return rows.sort((a, b) => {
     const ra = idRank(a);
     const rb = idRank(b);

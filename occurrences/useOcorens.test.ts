@@ -166,3 +166,19 @@ it('reloads on refresh and lets the load that ends last decide', async () => {
   expect(hook.result.current.header.transportadora).toBe('Transportes em Memória');
   expect(await mobileRequests()).toEqual(['GET /ocorrencias', 'GET /ocorrencias']);
 });
+
+it('skips occurrence entries that are not records and stays on the screen', async () => {
+  useActiveShipmentStore.getState().setActiveShipment(HELD_TRIP);
+  await standIn.control.fault({
+    method: 'GET',
+    path: '/ocorrencias',
+    body: { return: 'success', ocorens: [{ id: 4, descricao_problema: { texto: 'x' } }, null, 'x', [{ id: 6 }], { id: 2 }] },
+  });
+  const { result } = await loaded();
+  expect(result.current.ocorens.map((r) => [r.id, r.problema])).toEqual([
+    [4, '-'],
+    [2, '-'],
+  ]);
+  expect(result.current.header.noViagem).toBe('000012345');
+  expect(open).not.toHaveBeenCalled();
+});

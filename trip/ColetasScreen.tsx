@@ -9,6 +9,7 @@ import { navigation } from '@/services/navigation';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import type { TripStop } from './derivation';
+import { useFirstLoadPending } from './useFirstLoadPending';
 import { useViagens } from './useViagens';
 
 export const MENU_ROUTE = '/(menu_tab)/menu';
@@ -17,6 +18,8 @@ export function Coletas() {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
   const { trips, header, loading, refreshing, refresh } = useViagens('COLETA');
+  // Busy from the first frame until the first load has ended, never "nothing found" first.
+  const pending = useFirstLoadPending(loading);
   const [processing, setProcessing] = useState(false);
 
   const onCollectionCompleted = useCallback(() => navigation.open(MENU_ROUTE), []);
@@ -46,7 +49,7 @@ export function Coletas() {
 
   return (
     <TripListScreen
-      loading={loading}
+      loading={pending}
       refreshing={refreshing}
       onRefresh={refresh}
       header={header}

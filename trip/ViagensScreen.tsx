@@ -5,11 +5,14 @@ import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
 import { useTheme } from '@/theme/useTheme';
 import type { TripStop } from './derivation';
+import { useFirstLoadPending } from './useFirstLoadPending';
 import { useViagens } from './useViagens';
 
 export function Coletas() {
   const { theme } = useTheme();
   const { trips, header, loading, refreshing, refresh } = useViagens();
+  // Busy from the first frame until the first load has ended, never "nothing found" first.
+  const pending = useFirstLoadPending(loading);
 
   const renderItem = useCallback(
     (stop: TripStop, _index: number, listTheme: string) => (
@@ -20,7 +23,7 @@ export function Coletas() {
 
   return (
     <TripListScreen
-      loading={loading}
+      loading={pending}
       refreshing={refreshing}
       onRefresh={refresh}
       header={header}

@@ -113,6 +113,16 @@ describe('validateEmbarque', () => {
       }),
       ['Documento 10: endereço de entrega não informado.'],
     ],
+    [
+      'an item missing both orders: the pickup order first, then the delivery order',
+      trip({ itens: [{ ...item(4, 40), ordem_coleta: undefined, ordem_entrega: { n: 1 } }] }),
+      ['Documento 40: ordem de coleta não informada.', 'Documento 40: ordem de entrega não informada.'],
+    ],
+    [
+      'an item id that is a record is no identifier and never printed as one',
+      trip({ itens: [{ id: { n: 1 }, ordem_coleta: 1, ordem_entrega: 1 }] }),
+      ['Documento não identificado: identificador do item não informado.', 'Item não identificado: documento de carga não informado.'],
+    ],
     ['release time with a tab and trailing text', trip({ data_hora_liberacao: '2024-03-07\t08:15 extra' }), []],
     ['release without time', trip({ data_hora_liberacao: '2024-03-07' }), ['Data e hora de liberação inválidas ou não informadas.']],
   ])('%s', (_name, embarque, expected) => {

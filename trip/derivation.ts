@@ -17,6 +17,7 @@ import {
   numberValue,
   occurrenceDocumentKeys,
   orderValue,
+  scalarText,
   TIPO_COLETA,
   TIPO_ENTREGA,
   TIPO_INSUCESSO,
@@ -106,7 +107,7 @@ export function validateEmbarque(embarque: unknown): string[] {
     const label = isIdentifier(docId) ? asGiven(docId) : isIdentifier(itemId) ? asGiven(itemId) : NAO_IDENTIFICADO;
     if (!isIdentifier(itemId)) messages.push(`Documento ${label}: identificador do item não informado.`);
     if (isAbsent(documento)) {
-      const given = isAbsent(itemId) ? NAO_IDENTIFICADO : asGiven(itemId);
+      const given = scalarText(itemId) ?? NAO_IDENTIFICADO;
       messages.push(`Item ${given}: documento de carga não informado.`);
       continue;
     }
@@ -148,9 +149,10 @@ export function readOccurrenceSets(ocorens: unknown): OccurrenceSets {
   return sets;
 }
 
+/** A date or time text as given; a value of another kind counts as absent. */
 function givenText(value: unknown): string | null | undefined {
-  if (isAbsent(value)) return value;
-  return asGiven(value);
+  if (isAbsent(value) || typeof value === 'string') return value;
+  return undefined;
 }
 
 function givenOrderNumber(value: unknown): string | number | null | undefined {
@@ -160,12 +162,13 @@ function givenOrderNumber(value: unknown): string | number | null | undefined {
 
 /** The delivery address, or the last leg's destination city and state. */
 export function stopAddress(documento: unknown): string {
-  const endereco = field(field(documento, 'endereco_entrega'), 'endereco');
-  if (!isAbsent(endereco)) return asGiven(endereco);
+  // An address that is not a text (a record, a list) counts as absent.
+  const endereco = scalarText(field(field(documento, 'endereco_entrega'), 'endereco'));
+  if (endereco !== undefined) return endereco;
   const leg = lastLeg(field(documento, 'trechos'));
   return [field(leg, 'nome_cidade_dest'), field(leg, 'uf_dest')]
-    .filter((part) => !isAbsent(part) && asGiven(part) !== '')
-    .map(asGiven)
+    .map(scalarText)
+    .filter((part) => part !== undefined && part !== '')
     .join(' - ');
 }
 

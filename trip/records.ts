@@ -163,8 +163,29 @@ export function occurrenceDocumentKeys(ocoren: Ocoren): string[] {
   return keys;
 }
 
-/** Identifiers and other values printed as given: a number in decimal, a text unchanged. */
+/**
+ * Identifiers and other values printed as given: a number in decimal, a text unchanged.
+ * A record or a list has no text form of its own and prints as an empty text (never as
+ * "[object Object]").
+ */
 export function asGiven(value: unknown): string {
-  if (isAbsent(value)) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * What a screen shows for a value that should be a text or a number: the text as it is,
+ * the number in decimal, and `placeholder` for anything else (absent, a record, a list,
+ * a flag), so that a damaged answer shows the missing-value placeholder.
+ */
+export function shownText(value: unknown, placeholder: string): string {
+  return scalarText(value) ?? placeholder;
+}
+
+/** A text, or a finite number in decimal; undefined for anything else. */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }

@@ -1,5 +1,5 @@
 // The trip header shown above the stops and above the occurrences.
-import { asGiven, type Embarque, idText, isIdentifier, isAbsent, isRecord } from './records';
+import { asGiven, type Embarque, idText, isIdentifier, isAbsent, isRecord, shownText } from './records';
 
 export type TripHeaderInfo = {
   noViagem: string;
@@ -48,8 +48,8 @@ export function displayTimeRule(value: unknown): string {
 
 /** The driver's situation: the status description, or "Não Alocado" without one. */
 export function driverStatusText(embarque: Embarque | null | undefined): string {
-  const descricao = embarque?.motorista?.status?.descricao;
-  return isAbsent(descricao) ? NAO_ALOCADO : asGiven(descricao);
+  const status = embarque?.motorista?.status;
+  return shownText(isRecord(status) ? status.descricao : undefined, NAO_ALOCADO);
 }
 
 /**

@@ -1,6 +1,10 @@
 // The short dialogue in which the driver says when a pickup or a delivery happened:
 // date picker, time picker, then an alert that repeats both and asks for confirmation.
 // The state machine is a pure reducer; the hook only wires it to the alert and the clock.
+// A chosen moment is never after the current instant and, for a delivery, never before
+// the stop's pickup. The pickers are given those bounds, but Android's time picker
+// ignores them, so every choice is also checked here: one outside is refused with an
+// alert and its picker opens again.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { showAlert } from '@/services/notify';
 
@@ -21,6 +25,10 @@ export type DateTimeAction =
   | { type: 'start'; kind: DialogueKind }
   | { type: 'change'; event: PickerEvent; value?: Date }
   | { type: 'confirmationShown' }
+  /** A choice was refused: the picker closes while the driver reads why. */
+  | { type: 'refuse' }
+  /** The refused picker opens again (same mode, the date chosen so far kept). */
+  | { type: 'reopen' }
   | { type: 'reset' };
 
 export const IDLE: DateTimeState = Object.freeze({
@@ -42,6 +50,10 @@ export function dateTimeReducer(state: DateTimeState, action: DateTimeAction): D
       return { ...state, chosenTime: action.value ?? null, showPicker: false, mode: 'date' };
     case 'confirmationShown':
       return { ...state, confirmationShown: true };
+    case 'refuse':
+      return { ...state, showPicker: false };
+    case 'reopen':
+      return state.kind === null ? state : { ...state, showPicker: true };
     case 'reset':
       return IDLE;
   }
@@ -70,15 +82,87 @@ export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
 
-/** The pickers' lower bound: the first rule that applies, or none. */
-export function minimumDateFor(state: DateTimeState, coletaDateTime: Date | undefined, now: Date): Date | undefined {
+/**
+ * The pickers' lower bound: a delivery's pickup instant on the date picker, and on the
+ * time picker when the chosen day is the pickup's day; otherwise none (any earlier
+ * time of today is a valid choice).
+ */
+export function minimumDateFor(state: DateTimeState, coletaDateTime: Date | undefined): Date | undefined {
   const delivery = state.kind === 'delivery' && coletaDateTime !== undefined;
   if (delivery && state.mode === 'date') return coletaDateTime;
   if (delivery && state.mode === 'time' && state.chosenDate && sameLocalDay(state.chosenDate, coletaDateTime)) {
     return coletaDateTime;
   }
-  if (state.mode === 'time' && state.chosenDate && sameLocalDay(state.chosenDate, now)) return now;
   return undefined;
+}
+
+/**
+ * The pickers' upper bound: the current instant on the date picker, and on the time
+ * picker when the chosen day is today; a time of an earlier day has no upper bound.
+ * So both bounds of the time picker, when given, fall on the chosen day.
+ */
+export function maximumDateFor(state: DateTimeState, now: Date): Date | undefined {
+  if (state.mode === 'date') return now;
+  return state.chosenDate && sameLocalDay(state.chosenDate, now) ? now : undefined;
+}
+
+export const REFUSED_TITLE = 'Data e hora inválidas';
+export const AFTER_NOW_MESSAGE = 'A data e a hora não podem ser posteriores ao momento atual.';
+
+function dayStart(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+function minuteStart(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()).getTime();
+}
+
+export function beforePickupMessage(coletaDateTime: Date): string {
+  const day = `${two(coletaDateTime.getDate())}/${two(coletaDateTime.getMonth() + 1)}/${coletaDateTime.getFullYear()}`;
+  const hour = `${two(coletaDateTime.getHours())}:${two(coletaDateTime.getMinutes())}`;
+  return `A entrega não pode ser anterior à coleta, registrada em ${day} às ${hour}.`;
+}
+
+/**
+ * Why the chosen day and time of day cannot be recorded, or null when they can. Compared
+ * by the minute, as the driver picks them: the current minute and the pickup's minute
+ * are both valid choices.
+ */
+export function momentRefusal(
+  kind: DialogueKind,
+  coletaDateTime: Date | undefined,
+  day: Date,
+  time: Date,
+  now: Date,
+): string | null {
+  const chosen = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes()).getTime();
+  if (chosen > minuteStart(now)) return AFTER_NOW_MESSAGE;
+  if (kind === 'delivery' && coletaDateTime && chosen < minuteStart(coletaDateTime)) {
+    return beforePickupMessage(coletaDateTime);
+  }
+  return null;
+}
+
+/** The date picker's check: no day after today, and for a delivery none before the pickup's day. */
+export function dayRefusal(kind: DialogueKind, coletaDateTime: Date | undefined, day: Date, now: Date): string | null {
+  if (dayStart(day) > dayStart(now)) return AFTER_NOW_MESSAGE;
+  if (kind === 'delivery' && coletaDateTime && dayStart(day) < dayStart(coletaDateTime)) {
+    return beforePickupMessage(coletaDateTime);
+  }
+  return null;
+}
+
+/** Why a picker's value is refused in the current state, or null when it is taken. */
+export function choiceRefusal(
+  state: DateTimeState,
+  value: Date | undefined,
+  coletaDateTime: Date | undefined,
+  now: Date,
+): string | null {
+  if (!value || state.kind === null) return null;
+  if (state.mode === 'date') return dayRefusal(state.kind, coletaDateTime, value, now);
+  if (!state.chosenDate) return null;
+  return momentRefusal(state.kind, coletaDateTime, state.chosenDate, value, now);
 }
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -136,16 +220,24 @@ export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, cole
     ]);
   }, [state]);
 
-  const onChange = useCallback((event: PickerEvent, value?: Date) => {
-    dispatch({ type: 'change', event, value });
-  }, []);
-  const startCollection = useCallback(() => dispatch({ type: 'start', kind: 'collection' }), []);
-  const startDelivery = useCallback(() => dispatch({ type: 'start', kind: 'delivery' }), []);
-  const getMinimumDate = useCallback(
-    () => minimumDateFor(state, coletaDateTime, new Date()),
+  const onChange = useCallback(
+    (event: PickerEvent, value?: Date) => {
+      if (event.type !== 'dismissed') {
+        const refusal = choiceRefusal(state, value, coletaDateTime, new Date());
+        if (refusal) {
+          dispatch({ type: 'refuse' });
+          showAlert(REFUSED_TITLE, refusal, [{ text: 'OK', onPress: () => dispatch({ type: 'reopen' }) }]);
+          return;
+        }
+      }
+      dispatch({ type: 'change', event, value });
+    },
     [state, coletaDateTime],
   );
-  const getMaximumDate = useCallback(() => new Date(), []);
+  const startCollection = useCallback(() => dispatch({ type: 'start', kind: 'collection' }), []);
+  const startDelivery = useCallback(() => dispatch({ type: 'start', kind: 'delivery' }), []);
+  const getMinimumDate = useCallback(() => minimumDateFor(state, coletaDateTime), [state, coletaDateTime]);
+  const getMaximumDate = useCallback(() => maximumDateFor(state, new Date()), [state]);
 
   return {
     showPicker: state.showPicker,
