@@ -8,16 +8,26 @@ const p = (n: number) => ({ latitude: -23 - n / 1000, longitude: -46 - n / 1000 
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ROUTE_STORAGE_KEY)) ?? 'null');
 
 /** A store whose every step yields to the event loop, so that interleavings really happen. */
+const pause = () => new Promise((r) => setTimeout(r, Math.random() * 3));
 const slowStore = {
   getItem: async (key: string) => {
-    await new Promise((r) => setTimeout(r, Math.random() * 3));
+    await pause();
     return keyValueStore.getItem(key);
   },
   setItem: async (key: string, value: string) => {
-    await new Promise((r) => setTimeout(r, Math.random() * 3));
+    await pause();
     return keyValueStore.setItem(key, value);
   },
-  removeItem: (key: string) => keyValueStore.removeItem(key),
+  multiGet: async (keys: readonly string[]) => {
+    await pause();
+    return keyValueStore.multiGet(keys);
+  },
+  multiSet: async (pairs: readonly (readonly [string, string])[]) => {
+    await pause();
+    return keyValueStore.multiSet(pairs);
+  },
+  multiRemove: (keys: readonly string[]) => keyValueStore.multiRemove(keys),
+  getAllKeys: () => keyValueStore.getAllKeys(),
 };
 
 beforeEach(async () => {
