@@ -56,13 +56,13 @@ type Contender = {
   samples: number[];
 };
 
-const useStorage = (storage: Record<string, string>) => {
+const selectStorage = (storage: Record<string, string>) => {
   AsyncStorage.__INTERNAL_MOCK_STORAGE__ = storage;
 };
 
 async function chunked(name: string, stored: number, maxPositions: number): Promise<Contender> {
   const storage: Record<string, string> = {};
-  useStorage(storage);
+  selectStorage(storage);
   const track = createRouteTrack(AsyncStorage, { maxPositions });
   await track.replace(positions(stored, stored));
   return { name, storage, append: (point) => track.append([point]), perRound: 40, samples: [] };
@@ -70,7 +70,7 @@ async function chunked(name: string, stored: number, maxPositions: number): Prom
 
 async function wholeList(name: string, stored: number): Promise<Contender> {
   const storage: Record<string, string> = {};
-  useStorage(storage);
+  selectStorage(storage);
   await AsyncStorage.setItem(ROUTE_STORAGE_KEY, JSON.stringify(positions(stored, stored)));
   const append = async (point: GeoPoint) => {
     const list = JSON.parse((await AsyncStorage.getItem(ROUTE_STORAGE_KEY)) ?? '[]') as GeoPoint[];
@@ -95,7 +95,7 @@ export default async function run() {
   for (let r = -4; r < rounds; r++) {
     for (let j = 0; j < contenders.length; j++) {
       const c = contenders[(j + r + 4) % contenders.length];
-      useStorage(c.storage);
+      selectStorage(c.storage);
       collectGarbage();
       const start = process.hrtime.bigint();
       for (let k = 0; k < c.perRound; k++) await c.append(extra[(r + 4) * 40 + k]);
@@ -112,7 +112,7 @@ export default async function run() {
 
   // The map screen reads the whole track once when it opens: one multiGet of every chunk.
   const full = contenders[2];
-  useStorage(full.storage);
+  selectStorage(full.storage);
   const reader = createRouteTrack(AsyncStorage);
   const reads: number[] = [];
   let length = 0;

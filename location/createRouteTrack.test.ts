@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueStore } from '@/services/keyValueStore';
 import { ROUTE_STORAGE_KEY } from './constants';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createRouteTrack, TRACK_INDEX_KEY, trackChunkKey } from './createRouteTrack';
 import { createTrackRecorder } from './trackRecorder';
 
