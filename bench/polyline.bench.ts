@@ -1,5 +1,4 @@
-// The route decoder beside the two published decoders on one route of 10,000 points, and
-// the background task's append to a recorded track that already holds 10,000 positions.
+// The route decoder beside the two published decoders on one route of 10,000 points.
 // The two published decoders do not validate anything; ours checks every character, the
 // value length and the range of every point, and must still be the fastest.
 //
@@ -14,7 +13,6 @@ import vm from 'node:vm';
 import mapboxPolyline from '@mapbox/polyline';
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import { decodeGooglePolyline } from '../location/decodeGooglePolyline';
-import { createRouteTrack } from '../location/createRouteTrack';
 import type { GeoPoint } from '../location/geoPoint';
 
 const POINTS = 10000;
@@ -139,39 +137,9 @@ async function benchEquivalentOutput() {
   });
 }
 
-/** The key-value store the app uses, held in memory as the phone's would be. */
-function memoryStore() {
-  const map = new Map<string, string>();
-  return {
-    getItem: async (key: string) => map.get(key) ?? null,
-    setItem: async (key: string, value: string) => void map.set(key, value),
-    removeItem: async (key: string) => void map.delete(key),
-  };
-}
-
-async function benchAppend() {
-  const store = memoryStore();
-  const track = createRouteTrack(store);
-  const stored: GeoPoint[] = sampleRoute(POINTS).map(([latitude, longitude]) => ({ latitude, longitude }));
-  await track.replace(stored);
-  const appends = 200;
-  const point: GeoPoint = { latitude: -23.56, longitude: -46.64 };
-  for (let i = 0; i < 20; i++) await track.append([point]); // warm-up
-  await track.replace(stored);
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < appends; i++) await track.append([point]);
-  const perAppend = Number(process.hrtime.bigint() - start) / appends;
-  const length = (await track.read()).length;
-  console.log(
-    `\ntrack append (read, parse, append, write) with ${POINTS} stored positions: ${ms(perAppend)} per append` +
-      ` (${appends} appends, track now ${length} positions)`,
-  );
-}
-
 export default async function run() {
   const tsx = path.resolve(__dirname, '../node_modules/.bin/tsx');
   process.stdout.write(execFileSync(tsx, [__filename, '--decoders'], { encoding: 'utf8' }));
-  await benchAppend();
 }
 
 if (require.main === module && process.argv.includes('--decoders')) {

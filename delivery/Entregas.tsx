@@ -69,6 +69,12 @@ export function Entregas() {
       data={showList ? trips : []}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // About twelve buttons fill a phone screen: the first batch fills it, and the window
+      // keeps one more screen on either side. A button grows when its order number wraps
+      // or the phone's font is scaled up, so heights are measured, not given.
+      initialNumToRender={14}
+      maxToRenderPerBatch={10}
+      windowSize={3}
       ListHeaderComponent={
         showList ? (
           <Text role="heading" style={[styles.title, { color: colors.title }]}>{`Viagem: ${header.noViagem}`}</Text>

@@ -1,7 +1,13 @@
-// Request economy of one working session in the web build: every screen asks the
-// stand-in server only for what it needs when it shows or regains focus, once. The
-// session runs from the real sign-in through a delivery, a pickup and the map to the
-// occurrences, and the server's request log must read exactly as listed below.
+// Request economy of one working session in the web build. The expected lists below are
+// not the fewest requests the screens could do with: they are the app's policy that every
+// screen showing the trip loads it again each time it shows or regains focus (GET
+// /embarques, then GET /ocorrencias), so that the driver always sees the server's current
+// state, and that stop actions reload nothing themselves. The same trip is therefore
+// fetched again and again by design. What this test guards is that nothing goes out beyond
+// that policy: a request missing from the lists, sent twice, sent out of order or trailing
+// behind the last screen fails it. The session runs from the real sign-in through a
+// delivery, a pickup and the map to the occurrences, and the server's request log must
+// read exactly as listed below.
 import type { Locator, Page } from 'playwright-core';
 import {
   alertDialog,
@@ -28,7 +34,8 @@ const TRIP_LOAD = ['GET /embarques', OCORRENCIAS];
 type Step = { step: string; requests: string[] };
 
 /**
- * What each step of the session sends, in order. The layouts of the menu area and of the
+ * What each step of the session sends, in order: each trip load is a screen gaining focus
+ * under the reload-on-focus policy, each other request a driver's action. The layouts of the menu area and of the
  * working area only read the stored session, and the browser has no background location,
  * so neither adds a request; the camera talks to no server.
  */

@@ -51,6 +51,11 @@ export function OcorenListScreen({ loading, refreshing, refresh, header, rows, r
       data={shown}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => renderRow(item)}
+      // A card is about half a phone screen: the first batch fills a few screens, and the
+      // window keeps about two screens below and one above the visible one mounted.
+      // Heights follow the texts, so they are measured, not given.
+      initialNumToRender={10}
+      windowSize={5}
       ListHeaderComponent={shown.length > 0 ? <OcorenHeader header={header} /> : null}
       ListEmptyComponent={empty}
       refreshControl={

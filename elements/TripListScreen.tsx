@@ -1,6 +1,6 @@
 // The scrolling list of a trip's stops with pull-to-refresh: a busy indicator while a
 // load runs, the header and the cards when there are stops, otherwise the empty text.
-// Virtualised, since a trip may carry many stops.
+// Virtualised, since a trip may carry many stops: only the cards near the screen exist.
 import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
@@ -44,6 +44,12 @@ export function TripListScreen({ loading, refreshing, onRefresh, header, trips, 
       data={showList ? trips : []}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      // A card is about a quarter of a phone screen: the first batch fills two screens, and
+      // the window keeps about two screens below and one above the visible one mounted.
+      // The cards' heights follow their texts (long names and addresses wrap), so they are
+      // measured, not given.
+      initialNumToRender={10}
+      windowSize={5}
       ListHeaderComponent={showList ? <TripHeader data={header} theme={current} /> : null}
       ListEmptyComponent={
         loading ? (

@@ -1,23 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueStore } from '@/services/keyValueStore';
 import { ROUTE_STORAGE_KEY } from './constants';
-import { createRouteTrack } from './createRouteTrack';
+import * as fc from 'fast-check';
+import { createRouteTrack, TRACK_INDEX_KEY, trackChunkKey } from './createRouteTrack';
 import { createTrackRecorder } from './trackRecorder';
 
 const p = (n: number) => ({ latitude: -23 - n / 1000, longitude: -46 - n / 1000 });
 const stored = async () => JSON.parse((await AsyncStorage.getItem(ROUTE_STORAGE_KEY)) ?? 'null');
 
 /** A store whose every step yields to the event loop, so that interleavings really happen. */
+const pause = () => new Promise((r) => setTimeout(r, Math.random() * 3));
 const slowStore = {
   getItem: async (key: string) => {
-    await new Promise((r) => setTimeout(r, Math.random() * 3));
+    await pause();
     return keyValueStore.getItem(key);
   },
   setItem: async (key: string, value: string) => {
-    await new Promise((r) => setTimeout(r, Math.random() * 3));
+    await pause();
     return keyValueStore.setItem(key, value);
   },
-  removeItem: (key: string) => keyValueStore.removeItem(key),
+  multiGet: async (keys: readonly string[]) => {
+    await pause();
+    return keyValueStore.multiGet(keys);
+  },
+  multiSet: async (pairs: readonly (readonly [string, string])[]) => {
+    await pause();
+    return keyValueStore.multiSet(pairs);
+  },
+  multiRemove: (keys: readonly string[]) => keyValueStore.multiRemove(keys),
+  getAllKeys: () => keyValueStore.getAllKeys(),
 };
 
 beforeEach(async () => {
@@ -25,8 +36,11 @@ beforeEach(async () => {
 });
 
 describe('the recorded track', () => {
-  it('loses no position when background appends and tracker writes interleave', async () => {
-    const track = createRouteTrack(slowStore);
+  it.each([
+    ['one chunk', {}],
+    ['chunks of 4', { chunkSize: 4, maxPositions: Infinity }],
+  ])('loses no position when background appends and tracker writes interleave (%s)', async (_name, options) => {
+    const track = createRouteTrack(slowStore, options);
     await track.replace([p(0)]);
     let clock = 0;
     const recorder = createTrackRecorder(track, () => clock);
@@ -41,9 +55,7 @@ describe('the recorded track', () => {
       recorder.record(p(200 + i));
     }
     await Promise.all(pending);
-    await track.read(); // behind every queued write
-
-    const list = await stored();
+    const list = await track.read(); // behind every queued write
     expect(list).toHaveLength(41);
     expect(list).toEqual(expect.arrayContaining([p(0), ...[...Array(20)].flatMap((_, i) => [p(101 + i), p(201 + i)])]));
     // Each writer's positions keep their own order.
@@ -84,6 +96,113 @@ describe('the recorded track', () => {
     const track = createRouteTrack(keyValueStore);
     await track.mergeFromTracker([p(2)], () => [p(1), p(2)]);
     expect(await stored()).toEqual([p(1), p(2)]);
+  });
+});
+
+describe('the track in chunks', () => {
+  const points = (from: number, count: number) => [...Array(count)].map((_, i) => p(from + i));
+  /** Every value of the store, as texts. */
+  const allValues = async () => (await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())).map(([, v]) => v ?? '');
+  const positionsIn = (text: string) => (text.startsWith('[') ? JSON.parse(text).length : 0);
+
+  it('keeps every position in order, and no value beyond one chunk, whatever the sizes of the appends', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.integer({ min: 1, max: 9 }), { maxLength: 25 }), async (sizes) => {
+        await AsyncStorage.clear();
+        const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity });
+        let n = 0;
+        for (const size of sizes) {
+          await track.append(points(n, size));
+          n += size;
+        }
+        expect(await track.read()).toEqual(points(0, n));
+        for (const text of await allValues()) expect(positionsIn(text)).toBeLessThanOrEqual(4);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('carries a track stored as one long list over at its next append, losing nothing', async () => {
+    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, JSON.stringify(points(0, 1234)));
+    const track = createRouteTrack(keyValueStore);
+    expect(await track.read()).toEqual(points(0, 1234)); // read as it is
+    await track.append([p(1234)]);
+    expect(await track.read()).toEqual(points(0, 1235));
+    expect(JSON.parse((await AsyncStorage.getItem(ROUTE_STORAGE_KEY))!)).toEqual(points(1000, 235));
+    expect(JSON.parse((await AsyncStorage.getItem(trackChunkKey(1)))!)).toEqual(points(500, 500));
+    expect(JSON.parse((await AsyncStorage.getItem(TRACK_INDEX_KEY))!)).toEqual({ first: 0, next: 2 });
+  });
+
+  it('keeps at most 20,000 positions, dropping the oldest, and no value holds more than 500', async () => {
+    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, JSON.stringify(points(0, 25000)));
+    const track = createRouteTrack(keyValueStore);
+    await track.append([p(25000)]);
+    const kept = await track.read();
+    expect(kept).toEqual(points(25001 - kept.length, kept.length)); // the newest, in order
+    expect(kept.length).toBeGreaterThan(19500);
+    expect(kept.length).toBeLessThanOrEqual(20000);
+    for (const text of await allValues()) expect(positionsIn(text)).toBeLessThanOrEqual(500);
+  });
+
+  it('drops the oldest chunk from the store when the cap is passed', async () => {
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: 12 });
+    for (let i = 0; i < 30; i++) await track.append([p(i)]);
+    const kept = await track.read();
+    expect(kept).toEqual(points(30 - kept.length, kept.length));
+    expect(kept.length).toBeGreaterThan(8);
+    expect(kept.length).toBeLessThanOrEqual(12);
+    const chunkKeys = (await AsyncStorage.getAllKeys()).filter((k) => /^@current_route:\d+$/.test(k));
+    expect(chunkKeys).toHaveLength(2);
+  });
+
+  it.each([
+    ['not JSON', 'xx'],
+    ['not a list', '{"latitude":1}'],
+    ['missing', null],
+  ])('logs a sealed chunk that is %s and keeps the rest', async (_name, damage) => {
+    const log = jest.fn();
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity, log });
+    await track.append(points(0, 14)); // chunks 0, 1, 2 and two newest positions
+    if (damage === null) await AsyncStorage.removeItem(trackChunkKey(1));
+    else await AsyncStorage.setItem(trackChunkKey(1), damage);
+    expect(await track.read()).toEqual([...points(0, 4), ...points(8, 6)]);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Erro ao carregar rota:', expect.objectContaining({ name: 'UnreadableTrackError' }));
+    await track.append([p(14)]); // appends go on
+    expect(await track.read()).toEqual([...points(0, 4), ...points(8, 7)]);
+  });
+
+  it('finds the chunks by their keys when the index cannot be read', async () => {
+    const log = jest.fn();
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity, log });
+    await track.append(points(0, 10));
+    await AsyncStorage.setItem(TRACK_INDEX_KEY, 'estragado');
+    expect(await track.read()).toEqual(points(0, 10));
+    expect(log).toHaveBeenCalledWith('Erro ao carregar rota:', expect.anything());
+    await track.append(points(10, 4)); // seals a chunk: the index is written anew
+    expect(await track.read()).toEqual(points(0, 14));
+  });
+
+  it('remove takes every key of the track and nothing else', async () => {
+    await AsyncStorage.multiSet([
+      ['userBackgroundLocation', 'true'],
+      ['theme', 'dark'],
+      [trackChunkKey(99), '[]'], // left over by a failed removal
+    ]);
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4 });
+    await track.append(points(0, 10));
+    await track.remove();
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['theme', 'userBackgroundLocation']);
+    expect(await track.read()).toEqual([]);
+  });
+
+  it('lets the tracker replace an unreadable newest chunk and keeps the sealed chunks', async () => {
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity });
+    await track.append(points(0, 6));
+    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, '{}');
+    await expect(track.append([p(50)])).rejects.toThrow();
+    await track.mergeFromTracker([p(60)], () => [p(60)]);
+    expect(await track.read()).toEqual([...points(0, 4), p(60)]);
   });
 });
 

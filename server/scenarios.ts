@@ -1,6 +1,6 @@
 // Named variations of the demo data. Each one changes only what its name says; the
 // recorded work (item dates, occurrences, positions) is kept when the scenario changes.
-import { allPickedUpExtra, incompleteTripExtraItems, type JsonRecord } from './seed';
+import { allPickedUpExtra, incompleteTripExtraItems, seedTrip, type JsonRecord } from './seed';
 
 export const SCENARIOS = [
   'default',
@@ -16,6 +16,7 @@ export const SCENARIOS = [
   'no-status',
   'all-picked-up',
   'no-photo-path',
+  'large-trip',
 ] as const;
 
 export type ScenarioName = (typeof SCENARIOS)[number];
@@ -56,6 +57,9 @@ export function tripForScenario(trip: JsonRecord, scenario: ScenarioName): JsonR
     case 'no-status':
       view.motorista = { nome: (view.motorista as JsonRecord).nome };
       return view;
+    case 'large-trip':
+      view.itens = [...(view.itens as JsonRecord[]), ...largeTripExtraItems()];
+      return view;
     default:
       return view;
   }
@@ -63,5 +67,69 @@ export function tripForScenario(trip: JsonRecord, scenario: ScenarioName): JsonR
 
 /** Occurrences the scenario lists beside the recorded ones. */
 export function extraOccurrencesFor(scenario: ScenarioName): JsonRecord[] {
+  if (scenario === 'large-trip') return largeTripExtraOccurrences();
   return scenario === 'all-picked-up' ? allPickedUpExtra() : [];
+}
+
+/** "large-trip": the seed's stops and as many more as make LARGE_TRIP_STOPS, every one complete. */
+export const LARGE_TRIP_STOPS = 1000;
+const LARGE_TRIP_FIRST_ID = 1001;
+
+function largeTripExtraItems(): JsonRecord[] {
+  const count = LARGE_TRIP_STOPS - (seedTrip().itens as JsonRecord[]).length;
+  return Array.from({ length: count }, (_, i) => {
+    const n = LARGE_TRIP_FIRST_ID + i;
+    return {
+      id: n,
+      ordem_coleta: 100 + i,
+      ordem_entrega: 100 + i,
+      documento_carga: {
+        id: 50000 + n,
+        ped_cliente: `PED-LOTE-${n}`,
+        destinatario: { nome: `Cliente ${n}` },
+        endereco_entrega: { endereco: `Rua do Lote, ${n} - São Paulo - SP` },
+        trechos: [
+          {
+            nome_cidade_org: 'São Paulo',
+            uf_origem: 'SP',
+            lat_origem: -23.5255,
+            lng_origem: -46.6663,
+            nome_cidade_dest: 'São Paulo',
+            uf_dest: 'SP',
+            lat_destino: -23.5 - (i % 100) / 1000,
+            lng_destino: -46.6 - Math.floor(i / 100) / 1000,
+          },
+        ],
+      },
+    };
+  });
+}
+
+/** One pickup occurrence per extra stop of "large-trip", so that its occurrence list is as long. */
+function largeTripExtraOccurrences(): JsonRecord[] {
+  return largeTripExtraItems().map((item) => {
+    const doc = item.documento_carga as JsonRecord;
+    const nome = (doc.destinatario as JsonRecord).nome;
+    return {
+      id: 100000 + (item.id as number),
+      embarque_item: item.id,
+      ocorrencia: `00001214${item.id}`,
+      tipo_ocorrencia: '00001',
+      descricao_tipo_ocorrencia: 'Coleta',
+      descricao_ocorrencia: 'COLETA',
+      motivo_ocorrencia: '214',
+      descricao_motivo_ocorrencia: 'Coleta Realizada Normalmente',
+      descricao_problema: 'Coletado Com Sucesso!',
+      descricao_solucao: 'Coleta registrada via aplicativo.',
+      data_ocorrencia: '2026-12-21',
+      hora_ocorrencia: '09:00:00',
+      data_criacao: '2026-12-21',
+      hora_criacao: '09:00:00',
+      nome_contato: nome,
+      nome_cliente: nome,
+      origem_ocorrencia: 3,
+      documento_carga_ids: [doc.id],
+      status: { descricao: 'Baixada' },
+    };
+  });
 }
