@@ -9,7 +9,7 @@
 //   or toJSON() form;
 // - any other error: name, message, a numeric status, and its cause reduced the same way;
 // - a list: each element reduced; a record: each field reduced, secret fields blanked,
-//   request-shaped fields left out;
+//   request-shaped fields left out (a secret field that is absent or null stays so);
 // - beyond MAX_DEPTH, a value already on the way down (a cycle), or a field whose getter
 //   throws: a marker instead of the value.
 
@@ -146,9 +146,11 @@ function reduce(value: unknown, depth: number, path: object[]): unknown {
   const out: Record<string, unknown> = {};
   for (const key of keys) {
     if (key === 'toJSON') continue;
-    if (isSecretKey(key)) out[key] = HIDDEN;
+    const field = read(value, key);
+    // An absent value hides nothing: it stays visible as absent.
+    if (isSecretKey(key)) out[key] = field === undefined || field === null ? field : HIDDEN;
     else if (REQUEST_FIELDS.has(key.toLowerCase())) out[key] = LEFT_OUT;
-    else out[key] = reduce(read(value, key), depth + 1, inner);
+    else out[key] = reduce(field, depth + 1, inner);
   }
   return out;
 }

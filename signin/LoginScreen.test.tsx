@@ -42,6 +42,9 @@ const bodiesOf = async (path: string) => (await authRequests()).filter((r) => r.
 
 const entrar = () => screen.getByRole('button', { name: 'Entrar' });
 
+/** The text a button shows (its accessible name when it has no label of its own). */
+const textOf = (element: ReturnType<typeof screen.getByRole>) => within(element).getByText(/.+/).props.children;
+
 function fillCredentials(email = EMAIL, password = PASSWORD) {
   fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
   fireEvent.changeText(screen.getByPlaceholderText('Senha'), password);
@@ -121,11 +124,13 @@ describe('sign-in form', () => {
 });
 
 describe('code panel', () => {
-  it('opens after "Entrar", covers the form and has no control that closes it', async () => {
+  it('opens after "Entrar", covers the form, and offers only the check and a new code', async () => {
     const panel = await reachCodePanel();
     expect(within(panel).getByText('Digite o código enviado ao seu celular.')).toBeOnTheScreen();
-    expect(within(panel).getAllByRole('button')).toHaveLength(1);
-    expect(within(panel).getByRole('button', { name: 'Verificar código' })).toBeOnTheScreen();
+    expect(within(panel).getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b))).toEqual([
+      'Verificar código',
+      'Reenviar código',
+    ]);
     // Nothing below the panel can be reached.
     expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
