@@ -285,7 +285,7 @@ describe('repeated revalidation demands', () => {
 describe('a failing secure store does not hide the server\'s answer', () => {
   const SecureStore = () => jest.requireMock('expo-secure-store');
 
-  it.each([
+  it.each<[string, number, { title?: string; code?: string; message: string }]>([
     ['401', 401, { title: 'Sessão expirada', message: 'Entre novamente.' }],
     ['403 with another code', 403, { code: 'forbidden', message: 'Sem permissão.' }],
   ])('%s: clearing the session fails, the alert still shows and the store\'s failure is logged', async (_case, status, body) => {
