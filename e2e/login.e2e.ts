@@ -16,7 +16,7 @@ const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed
 async function answerCodeAndConfirm(page: Page) {
   const panel = page.getByRole('dialog', { name: 'Código via WhatsApp' });
   await panel.waitFor();
-  expect(await panel.getByRole('button').count()).toBe(1);
+  expect(await panel.getByRole('button').allInnerTexts()).toEqual(['Verificar código', 'Reenviar código']);
   const code = await control.lastCode();
   await page.getByPlaceholder('000000').fill(code!);
   await page.getByRole('button', { name: 'Verificar código' }).click();
@@ -112,4 +112,86 @@ it('a wrong code shows the server alert over the code panel, which stays with th
   await alert.waitFor({ state: 'detached' });
   expect(await page.getByPlaceholder('000000').inputValue()).toBe(wrong);
   expect(await page.getByRole('button', { name: 'Verificar código' }).isEnabled()).toBe(true);
+});
+
+/** Types the right code for a challenge that has expired meanwhile: the server refuses it. */
+async function refusedAsExpired(page: Page) {
+  await page.getByRole('dialog', { name: 'Código via WhatsApp' }).waitFor();
+  const code = await control.lastCode();
+  await control.expireChallenges();
+  await page.getByPlaceholder('000000').fill(code!);
+  await page.getByRole('button', { name: 'Verificar código' }).click();
+  const alert = alertDialog(page, 'Bloqueio');
+  await alert.getByText('Código expirado. Entre novamente.').waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+it('revalidation: an expired challenge, "Reenviar código", the new code and the menu, without a reload', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await expectMenu(page);
+  await control.demandRevalidation();
+  await page.reload();
+  await page.getByText('Validação de segurança').waitFor();
+
+  await refusedAsExpired(page);
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.getByRole('button', { name: 'Reenviar código' }).click();
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  expect(loads).toBe(0);
+  const starts = (await control.requests()).filter((r) => r.mobilePath === '/auth/revalidate-site-token');
+  expect(starts.map((r) => r.status)).toEqual([200, 200]);
+  const verifies = (await control.requests()).filter((r) => r.mobilePath === '/auth/verify-otp');
+  expect(verifies.map((r) => r.status)).toEqual([422, 200]);
+  // The refused code's own log line, and nothing else.
+  expect(appErrors(errors)).toEqual([expect.stringContaining('Erro ao verificar o código:')]);
+});
+
+it('sign-in: an expired challenge, "Reenviar código" back to the form, a new code and the menu, without a reload', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await goto(page, '/');
+  await page.getByPlaceholder('E-mail').fill(EMAIL);
+  await page.getByPlaceholder('Senha').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+
+  await refusedAsExpired(page);
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.getByRole('button', { name: 'Reenviar código' }).click();
+  // Back on the form, with e-mail and password kept for "Entrar".
+  expect(await page.getByPlaceholder('E-mail').inputValue()).toBe(EMAIL);
+  expect(await page.getByPlaceholder('Senha').inputValue()).toBe(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  expect(loads).toBe(0);
+  expect(appErrors(errors)).toEqual([expect.stringContaining('Erro ao verificar o código:')]);
+});
+
+it('a damaged stored session is cleared, and the sign-in then works', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  // Once per tab: what the sign-in stores afterwards is left alone.
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('damaged-once')) return;
+    window.sessionStorage.setItem('damaged-once', '1');
+    window.sessionStorage.setItem('tarvio_mobile_session', '{"token":"tok_danificado"');
+  });
+  await goto(page, '/');
+  await page.getByPlaceholder('E-mail').fill(EMAIL);
+  await page.getByPlaceholder('Senha').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  const stored = await page.evaluate(() => window.sessionStorage.getItem('tarvio_mobile_session'));
+  expect(JSON.parse(stored!).token).toEqual(expect.any(String));
+  // One line says what was cleared, without the stored text.
+  expect(appErrors(errors)).toEqual([expect.stringContaining('Sessão armazenada ilegível, removida:')]);
+  expect(errors.join('\n')).not.toContain('tok_danificado');
 });

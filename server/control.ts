@@ -107,6 +107,12 @@ export function registerControlRoutes(app: FastifyInstance, state: StandInState,
 
       control.get('/last-code', async () => ({ code: state.lastCode }));
 
+      // Every running sign-in challenge reaches its end now, as if its lifetime had passed.
+      control.post('/expire-challenges', async () => {
+        for (const challenge of state.challenges.values()) challenge.expiresAt = Date.now();
+        return { ok: true, expired: state.challenges.size };
+      });
+
       control.get('/state', async () => ({
         scenario: state.scenario,
         positions: state.positions,

@@ -78,3 +78,13 @@ it('revalidates the device: demand, new challenge with the old token, new sessio
   expect((await getTrip(old)).status).toBe(401);
   expect((await post('/auth/revalidate-site-token')).status).toBe(401);
 });
+
+it('a challenge expired by the control route refuses even the right code', async () => {
+  const start = await post('/auth/start', { email: 'motorista@tarvio.test', password: 'senha-do-teste', device_name: 'Tarvio Frete' });
+  const code = (await standIn.control.lastCode())!;
+  await standIn.control.expireChallenges();
+  expect(await post('/auth/verify-otp', { challenge_id: start.data.challenge_id, code })).toMatchObject({
+    status: 422,
+    data: { message: 'Código expirado. Entre novamente.' },
+  });
+});

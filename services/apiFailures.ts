@@ -1,5 +1,8 @@
 // The one place where failures of the carrier's server become words for the driver.
+import { logError } from './logger';
+import { navigation } from './navigation';
 import { showAlert } from './notify';
+import { clearSession, getSiteTokenRevalidation, saveSiteTokenRevalidation } from './sessionStore';
 
 export const NETWORK_MESSAGE = 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.';
 export const GENERAL_MESSAGE = 'Não foi possível concluir a solicitação. Tente novamente.';
@@ -70,4 +73,64 @@ export function handleApiError(error: unknown): never {
 export function isSiteTokenRevalidationError(error: unknown): boolean {
   const response = (error as TransportError | null)?.response;
   return response?.status === 403 && bodyRecord(response.data)?.code === REVALIDATION_CODE;
+}
+
+// --- the server's verdicts on the session ---------------------------------------------
+
+/**
+ * A rejected session (a 401, or a 403 that is no revalidation demand) is cleared. A secure
+ * store that fails here must not take the server's alert away: its failure is logged and
+ * the caller goes on to report the answer.
+ */
+export async function clearRejectedSession(): Promise<void> {
+  try {
+    await clearSession();
+  } catch (error) {
+    logError('Erro ao limpar a sessão:', error);
+  }
+}
+
+async function revalidationPending(): Promise<boolean> {
+  try {
+    return (await getSiteTokenRevalidation()) !== null;
+  } catch {
+    // A marker that cannot be read is replaced with a new one.
+    return false;
+  }
+}
+
+let demandInFlight: Promise<boolean> | null = null;
+
+async function storeDemand(): Promise<boolean> {
+  // Already under way (perhaps with a challenge whose code the driver is typing): the marker
+  // and the screen stay as they are, so no second code is sent and nothing typed is lost.
+  if (await revalidationPending()) return true;
+  try {
+    await saveSiteTokenRevalidation({});
+  } catch (error) {
+    logError('Erro ao guardar a validação pendente:', error);
+    return false;
+  }
+  try {
+    navigation.replace('/');
+  } catch {
+    // No screen is mounted (the background task runs without one): the stored marker
+    // makes the login screen run the revalidation when the app next shows.
+  }
+  return true;
+}
+
+/**
+ * A site-token revalidation demand: stores the marker {} and sends the app to "/", where the
+ * login screen runs the revalidation. Demands that arrive together (a background report and
+ * a screen's load) share one. Gives false when the marker could not be stored; the caller
+ * then reports the server's answer like any other failure, so the driver is told.
+ */
+export function handleRevalidationDemand(): Promise<boolean> {
+  if (!demandInFlight) {
+    demandInFlight = storeDemand().finally(() => {
+      demandInFlight = null;
+    });
+  }
+  return demandInFlight;
 }

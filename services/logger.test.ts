@@ -55,6 +55,88 @@ describe('sanitizeForLog', () => {
   });
 });
 
+// The shape of ky's errors: the answer, the request and the normalised options on the error.
+class KyShapedError extends Error {
+  constructor(
+    name: 'HTTPError' | 'TimeoutError',
+    message: string,
+    readonly request: object,
+    readonly options: object,
+    readonly response?: object,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+const kyRequest = { method: 'POST', url: 'https://frete.example.com/api/mobile/v1/auth/verify-otp', headers: { authorization: `Bearer ${TOKEN}` } };
+const kyOptions = { headers: { Authorization: `Bearer ${TOKEN}` }, json: { code: '654321', password: 'frete123' } };
+
+function throwingGetter() {
+  const value: Record<string, unknown> = { nome: 'Ana' };
+  Object.defineProperty(value, 'token', { enumerable: true, get: () => { throw new Error(TOKEN); } });
+  Object.defineProperty(value, 'detalhe', { enumerable: true, get: () => { throw new Error('falhou'); } });
+  return value;
+}
+
+function cyclic() {
+  const value: Record<string, unknown> = { nome: 'Ana' };
+  value.self = value;
+  value.lista = [value];
+  return value;
+}
+
+function axiosFailureWithToJSON() {
+  const error = axiosFailure(401, { return: 'error', message: 'Sessão expirada' });
+  (error as any).toJSON = () => ({ config: { headers: { Authorization: `Bearer ${TOKEN}` } } });
+  return { error };
+}
+
+describe('sanitizeForLog, shape by shape', () => {
+  it.each([
+    ['secret keys, in any spelling', { otp: '1', code: '2', codigo: '3', pin: '4', codigo_otp: '5', pinCode: '6', verification_code: '7', Senha: '8', accessToken: '9', nome: 'Ana', pino: 'x' },
+      { otp: '[oculto]', code: '[oculto]', codigo: '[oculto]', pin: '[oculto]', codigo_otp: '[oculto]', pinCode: '[oculto]', verification_code: '[oculto]', Senha: '[oculto]', accessToken: '[oculto]', nome: 'Ana', pino: 'x' }],
+    ['secret keys without a value', { codigo: undefined, pin: null, token: '' }, { codigo: undefined, pin: null, token: '[oculto]' }],
+    ['nested records and lists', { a: { b: [{ code: '123456', ok: 1 }] } }, { a: { b: [{ code: '[oculto]', ok: 1 }] } }],
+    ['request-shaped fields', { config: { url: '/x' }, options: { json: {} }, request: {}, headers: { a: 1 }, nome: 'Ana' },
+      { config: '[omitido]', options: '[omitido]', request: '[omitido]', headers: '[omitido]', nome: 'Ana' }],
+    ['a bearer token inside a text', 'falhou com Bearer abc.def-123, de novo', 'falhou com Bearer [oculto], de novo'],
+    ['a cause, reduced as well', new Error('Falha ao ler a sessão.', { cause: axiosFailure(500, { message: 'x' }) }),
+      { name: 'Error', message: 'Falha ao ler a sessão.', cause: { name: 'AxiosError', message: 'x', status: 500 } }],
+    ['ky HTTPError: status and envelope, never request or options',
+      Object.assign(new KyShapedError('HTTPError', 'Request failed with status code 422: POST https://frete.example.com/x', kyRequest, kyOptions, { status: 422, url: 'https://frete.example.com/x', headers: {} }), { data: { return: 'error', title: 'Bloqueio', message: 'Código inválido.', token: TOKEN } }),
+      { name: 'HTTPError', message: 'Código inválido.', status: 422, return: 'error', title: 'Bloqueio' }],
+    ['ky TimeoutError', new KyShapedError('TimeoutError', 'Request timed out: POST https://frete.example.com/x', kyRequest, kyOptions),
+      { name: 'TimeoutError', message: 'Request timed out: POST https://frete.example.com/x' }],
+    ['an axios error inside a record, with a toJSON of its own', axiosFailureWithToJSON(),
+      { error: { name: 'AxiosError', message: 'Sessão expirada', status: 401, return: 'error' } }],
+    ['a fetch-like request or answer on its own', { requisicao: kyRequest, resposta: { status: 200, url: 'https://x', headers: {} } }, { requisicao: '[omitido]', resposta: '[omitido]' }],
+    ['throwing getters', throwingGetter(), { nome: 'Ana', token: '[oculto]', detalhe: '[ilegível]' }],
+    ['cycles', cyclic(), { nome: 'Ana', self: '[circular]', lista: ['[circular]'] }],
+    ['a record with toJSON', { nome: 'Ana', toJSON: () => ({ token: TOKEN }) }, { nome: 'Ana' }],
+    ['too deep', { a: { b: { c: { d: { e: 1 } } } } }, { a: { b: { c: { d: '[…]' } } } }],
+  ])('%s', (_shape, value, expected) => {
+    const out = sanitizeForLog(value);
+    expect(out).toEqual(expected);
+    const printed = JSON.stringify(out);
+    for (const secret of [TOKEN, '654321', 'frete123']) expect(printed).not.toContain(secret);
+  });
+
+  it('an error whose every field throws still gives a line', () => {
+    const hostile = new Proxy(new Error('x'), {
+      get() {
+        throw new Error(TOKEN);
+      },
+      has() {
+        throw new Error(TOKEN);
+      },
+    });
+    expect(JSON.stringify(sanitizeForLog(hostile))).not.toContain(TOKEN);
+    const noKeys = new Proxy({}, { ownKeys: () => { throw new Error(TOKEN); } });
+    expect(sanitizeForLog(noKeys)).toBe('[ilegível]');
+  });
+});
+
 describe('logError', () => {
   let consoleError: jest.SpyInstance;
   beforeEach(() => {

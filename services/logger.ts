@@ -1,57 +1,170 @@
 // The app's one logger. Every line is an error line: the fixed prefix, then the error
-// reduced to what is safe to print. Request configurations, headers, bodies, tokens,
-// passwords and codes never reach the console.
+// reduced to what is safe to print. Request configurations and options, request objects,
+// headers, bodies, tokens, passwords and codes never reach the console.
+//
+// What each kind of value becomes:
+// - text: itself, with any "Bearer <token>" blanked; other plain values as they are;
+// - an error of an HTTP client (axios, ky): name, message, and with an answer its status
+//   and the envelope fields of the answer's body (its message in place of the client's); never its configuration, options, request
+//   or toJSON() form;
+// - any other error: name, message, a numeric status, and its cause reduced the same way;
+// - a list: each element reduced; a record: each field reduced, secret fields blanked,
+//   request-shaped fields left out (a secret field that is absent or null stays so);
+// - beyond MAX_DEPTH, a value already on the way down (a cycle), or a field whose getter
+//   throws: a marker instead of the value.
 
-const SENSITIVE_KEY = /token|password|senha|authorization|cookie|secret|^code$|^codigo_otp$/i;
 const MAX_DEPTH = 4;
+const HIDDEN = '[oculto]';
+const LEFT_OUT = '[omitido]';
+const CYCLE = '[circular]';
+const UNREADABLE = '[ilegível]';
+const TOO_DEEP = '[…]';
 
-type Loggable = unknown;
+/** Fields whose value is a secret wherever they appear. */
+const SECRET_PART = /token|password|passwd|senha|authorization|cookie|secret|otp/i;
+/** Words that name a secret when they stand as a word of a field name ("code", "codigo_otp", "pinCode"). */
+const SECRET_WORDS = new Set(['code', 'codigo', 'pin']);
+/** Fields that hold a request, its configuration or headers: left out altogether. */
+const REQUEST_FIELDS = new Set(['config', 'options', 'request', 'headers', 'req']);
 
-function isAxiosLike(value: any): boolean {
-  return !!value && typeof value === 'object' && (value.isAxiosError === true || ('config' in value && 'request' in value));
+function isSecretKey(key: string): boolean {
+  if (SECRET_PART.test(key)) return true;
+  const words = key
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/);
+  return words.some((word) => SECRET_WORDS.has(word));
+}
+
+function scrubText(text: string): string {
+  return text.replace(/Bearer\s+[^\s"',;]+/gi, `Bearer ${HIDDEN}`);
+}
+
+/** Reads a field; a getter or proxy that throws gives UNREADABLE instead. */
+function read(value: object, key: PropertyKey): unknown {
+  try {
+    return (value as Record<PropertyKey, unknown>)[key];
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+function has(value: object, key: string): boolean {
+  try {
+    return key in value;
+  } catch {
+    return false;
+  }
+}
+
+function isError(value: object): boolean {
+  try {
+    return value instanceof Error;
+  } catch {
+    return false;
+  }
+}
+
+/** axios's AxiosError (config + request), ky's HTTPError and TimeoutError (request + options). */
+function isHttpClientError(value: object): boolean {
+  if (read(value, 'isAxiosError') === true) return true;
+  if (!isError(value)) return false;
+  const name = read(value, 'name');
+  if (name === 'HTTPError' || name === 'TimeoutError') return true;
+  return has(value, 'request') && (has(value, 'config') || has(value, 'options') || has(value, 'response'));
+}
+
+/** A fetch Request or Response, or anything shaped like one: never printed. */
+function isRequestLike(value: object): boolean {
+  return typeof read(value, 'url') === 'string' && has(value, 'headers') && (has(value, 'method') || has(value, 'status'));
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? scrubText(value) : undefined;
 }
 
 function envelopeOf(data: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (data && typeof data === 'object' && !Array.isArray(data)) {
-    const body = data as Record<string, unknown>;
     for (const key of ['return', 'title', 'message', 'code'] as const) {
-      if (typeof body[key] === 'string') out[key] = body[key];
+      const field = read(data, key);
+      if (typeof field === 'string') out[key] = scrubText(field);
     }
   }
   return out;
 }
 
-/** Reduces any thrown value or record to something that can be printed safely. */
-export function sanitizeForLog(value: Loggable, depth = 0): unknown {
-  if (value === null || value === undefined) return value;
-  if (typeof value !== 'object') return value;
-  if (isAxiosLike(value)) {
-    const err = value as any;
-    return {
-      name: err.name,
-      message: err.message,
-      ...(err.response ? { status: err.response.status, ...envelopeOf(err.response.data) } : {}),
-    };
-  }
-  if (value instanceof Error) {
-    const err = value as Error & { status?: unknown };
-    return {
-      name: err.name,
-      message: err.message,
-      ...(typeof err.status === 'number' ? { status: err.status } : {}),
-    };
-  }
-  if (depth >= MAX_DEPTH) return '[…]';
-  if (Array.isArray(value)) return value.map((v) => sanitizeForLog(v, depth + 1));
+function errorHead(err: object): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SENSITIVE_KEY.test(key) ? '[oculto]' : sanitizeForLog(v, depth + 1);
+  const name = textOf(read(err, 'name'));
+  const message = textOf(read(err, 'message'));
+  if (name !== undefined) out.name = name;
+  if (message !== undefined) out.message = message;
+  return out;
+}
+
+function httpClientError(err: object): Record<string, unknown> {
+  const out = errorHead(err);
+  const response = read(err, 'response');
+  if (response && typeof response === 'object') {
+    const status = read(response, 'status');
+    if (typeof status === 'number') out.status = status;
+    // axios keeps the parsed body on the answer; ky (where the client parsed it) on the error.
+    Object.assign(out, envelopeOf(read(response, 'data')), envelopeOf(read(err, 'data')));
   }
   return out;
 }
 
-export function logError(prefix: string, error?: Loggable): void {
+function reduce(value: unknown, depth: number, path: object[]): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (typeof value === 'bigint' || typeof value === 'symbol') return String(value);
+  if (typeof value === 'function') return '[função]';
+  if (value === null || typeof value !== 'object') return value;
+  if (path.includes(value)) return CYCLE;
+  if (isHttpClientError(value)) return httpClientError(value);
+  if (depth >= MAX_DEPTH) return TOO_DEEP;
+  const inner = [...path, value];
+  if (isError(value)) {
+    const out = errorHead(value);
+    const status = read(value, 'status');
+    if (typeof status === 'number') out.status = status;
+    if (has(value, 'cause') && read(value, 'cause') !== undefined) out.cause = reduce(read(value, 'cause'), depth + 1, inner);
+    return out;
+  }
+  if (isRequestLike(value)) return LEFT_OUT;
+  if (value instanceof Date) {
+    const time = value.getTime();
+    return Number.isNaN(time) ? 'Invalid Date' : value.toISOString();
+  }
+  let keys: string[];
+  try {
+    keys = Array.isArray(value) ? value.map((_, index) => String(index)) : Object.keys(value);
+  } catch {
+    return UNREADABLE;
+  }
+  if (Array.isArray(value)) return keys.map((key) => reduce(read(value, key), depth + 1, inner));
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    if (key === 'toJSON') continue;
+    const field = read(value, key);
+    // An absent value hides nothing: it stays visible as absent.
+    if (isSecretKey(key)) out[key] = field === undefined || field === null ? field : HIDDEN;
+    else if (REQUEST_FIELDS.has(key.toLowerCase())) out[key] = LEFT_OUT;
+    else out[key] = reduce(field, depth + 1, inner);
+  }
+  return out;
+}
+
+/** Reduces any thrown value or record to something that can be printed safely. */
+export function sanitizeForLog(value: unknown): unknown {
+  try {
+    return reduce(value, 0, []);
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+export function logError(prefix: string, error?: unknown): void {
   if (arguments.length < 2) {
     console.error(prefix);
     return;

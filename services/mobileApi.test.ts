@@ -15,7 +15,7 @@ import { logError } from './logger';
 import { createMobileApi, type MobileApi } from './mobileApi';
 import { navigation } from './navigation';
 import { publicApi } from './publicApi';
-import { SESSION_KEY, getSession, getSiteTokenRevalidation, saveSession } from './sessionStore';
+import { SESSION_KEY, getSession, getSiteTokenRevalidation, saveSession, saveSiteTokenRevalidation } from './sessionStore';
 
 const secure: Map<string, string> = jest.requireMock('expo-secure-store').__store;
 
@@ -246,6 +246,72 @@ it('the revalidation demand: no alert, session kept, marker {}, back to "/", and
   // The demand was for the request that carried the token.
   const [request] = await standIn.control.requests();
   expect(request.hasAuthorization).toBe(true);
+});
+
+describe('repeated revalidation demands', () => {
+  it.each([
+    ['the empty marker', {}],
+    ['a marker with its challenge', { challenge_id: 'chg_em_andamento' }],
+  ])('a demand while %s is stored changes neither marker nor route', async (_case, marker) => {
+    await saveSiteTokenRevalidation(marker);
+    await standIn.control.demandRevalidation();
+
+    const { error } = await outcome(api.put('/localizacao', { latitude: -23.5, longitude: -46.6 }));
+
+    expect(isSiteTokenRevalidationError(error)).toBe(true);
+    expect(await getSiteTokenRevalidation()).toEqual(marker);
+    expect(replace).not.toHaveBeenCalled();
+    expect(standIn.alert).not.toHaveBeenCalled();
+  });
+
+  it('two demands at the same moment store one marker and go to "/" once', async () => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 403, body: REVALIDATION, times: 2 });
+    const results = await Promise.all([outcome(api.get('/embarques')), outcome(api.get('/embarques'))]);
+    expect(results.map((r) => isSiteTokenRevalidationError(r.error))).toEqual([true, true]);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(await getSiteTokenRevalidation()).toEqual({});
+    expect(standIn.alert).not.toHaveBeenCalled();
+  });
+
+  it('a damaged marker is replaced by the new demand', async () => {
+    secure.set('tarvio_site_token_revalidation', '{"challenge_id":');
+    await standIn.control.demandRevalidation();
+    await outcome(api.get('/embarques'));
+    expect(await getSiteTokenRevalidation()).toEqual({});
+    expect(replace).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('a failing secure store does not hide the server\'s answer', () => {
+  const SecureStore = () => jest.requireMock('expo-secure-store');
+
+  it.each<[string, number, { title?: string; code?: string; message: string }]>([
+    ['401', 401, { title: 'Sessão expirada', message: 'Entre novamente.' }],
+    ['403 with another code', 403, { code: 'forbidden', message: 'Sem permissão.' }],
+  ])('%s: clearing the session fails, the alert still shows and the store\'s failure is logged', async (_case, status, body) => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status, body: { return: 'error', ...body } });
+    SecureStore().deleteItemAsync.mockRejectedValueOnce(new Error('Keystore indisponível'));
+
+    const { error } = await outcome(api.get('/embarques'));
+
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(standIn.alert).toHaveBeenCalledWith(body.title ?? 'Bloqueio', body.message);
+    expect(error).toMatchObject({ name: 'MobileApiError', status });
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro ao limpar a sessão:', { name: 'Error', message: 'Keystore indisponível' });
+  });
+
+  it('a revalidation demand whose marker cannot be saved is shown as the server\'s failure, and logged', async () => {
+    await standIn.control.demandRevalidation();
+    SecureStore().setItemAsync.mockRejectedValueOnce(new Error('Keystore indisponível'));
+
+    const { error } = await outcome(api.get('/embarques'));
+
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(standIn.alert).toHaveBeenCalledWith('Validação necessária', 'Confirme este aparelho com o código enviado por WhatsApp.');
+    expect(error).toMatchObject({ name: 'MobileApiError', status: 403 });
+    expect(replace).not.toHaveBeenCalled();
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro ao guardar a validação pendente:', expect.objectContaining({ message: 'Keystore indisponível' }));
+  });
 });
 
 it('two failed calls in flight give two alerts', async () => {

@@ -4,12 +4,13 @@
 import { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, create } from 'axios';
 import {
   type ApiAnswer,
+  clearRejectedSession,
   handleApiError,
   handleApiResponse,
+  handleRevalidationDemand,
   isSiteTokenRevalidationError,
 } from './apiFailures';
-import { navigation } from './navigation';
-import { clearSession, getSession, saveSiteTokenRevalidation } from './sessionStore';
+import { getSession } from './sessionStore';
 import { MOBILE_BASE_URL, REQUEST_TIMEOUT_MS } from './settings';
 
 export { MobileApiError, isSiteTokenRevalidationError } from './apiFailures';
@@ -44,18 +45,12 @@ export function createMobileApi(baseURL: string, timeoutMs: number = REQUEST_TIM
 
   async function onTransportError(error: unknown): Promise<never> {
     if (isSiteTokenRevalidationError(error)) {
-      await saveSiteTokenRevalidation({});
-      try {
-        navigation.replace('/');
-      } catch {
-        // No screen is mounted (the background task runs without one): the stored marker
-        // makes the login screen run the revalidation when the app next shows.
-      }
-      throw error;
+      if (await handleRevalidationDemand()) throw error;
+      return handleApiError(error);
     }
     const status = (error as { response?: { status?: number } })?.response?.status;
     if (status === 401 || status === 403) {
-      await clearSession();
+      await clearRejectedSession();
     }
     return handleApiError(error);
   }

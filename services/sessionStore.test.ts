@@ -6,6 +6,8 @@ import {
   clearSession,
   getSession,
   getSiteTokenRevalidation,
+  readSessionOrClear,
+  readSiteTokenRevalidationOrClear,
   saveSession,
   saveSiteTokenRevalidation,
 } from './sessionStore';
@@ -175,5 +177,72 @@ describe('site-token revalidation marker', () => {
   it('fails on stored text that is not JSON', async () => {
     secure.set(REVALIDATION_KEY, 'nada');
     await expect(getSiteTokenRevalidation()).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('reading with the unreadable cleared', () => {
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  const SecureStore = () => jest.requireMock('expo-secure-store');
+
+  it.each([
+    ['damaged text', '{"token":"tok_8f3a9c2d1e"'],
+    ['JSON that is no record', '"tok_8f3a9c2d1e"'],
+    ['a list', '[1,2]'],
+    ['null', 'null'],
+  ])('a session stored as %s is cleared with the marker and the legacy keys', async (_case, text) => {
+    secure.set(SESSION_KEY, text);
+    await saveSiteTokenRevalidation({ challenge_id: 'chg_1' });
+    await seedLegacyKeys();
+    await expect(getSession()).rejects.toThrow(SyntaxError);
+
+    await expect(readSessionOrClear()).resolves.toBeNull();
+
+    expect(secure.size).toBe(0);
+    expect(await legacyValues()).toEqual(LEGACY_KEYS.map(() => null));
+    expect(consoleError).toHaveBeenCalledWith('Sessão armazenada ilegível, removida:', expect.objectContaining({ name: 'UnreadableStoredValueError' }));
+    expect(JSON.stringify(consoleError.mock.calls)).not.toContain('tok_8f3a9c2d1e');
+  });
+
+  it('a session the secure store cannot decrypt is cleared too', async () => {
+    secure.set(SESSION_KEY, '{"token":"abc"}');
+    SecureStore().getItemAsync.mockRejectedValueOnce(new Error('Could not decrypt the value'));
+    await expect(readSessionOrClear()).resolves.toBeNull();
+    expect(secure.has(SESSION_KEY)).toBe(false);
+  });
+
+  it('a readable session is given as getSession gives it, and an expired one still counts as none', async () => {
+    await saveSession({ token: 'abc' });
+    await expect(readSessionOrClear()).resolves.toEqual({ token: 'abc' });
+    await saveSession({ token: 'abc', expires_at: '2000-01-01T00:00:00Z' });
+    await expect(readSessionOrClear()).resolves.toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('fails when the unreadable session cannot be cleared either', async () => {
+    secure.set(SESSION_KEY, '{');
+    SecureStore().deleteItemAsync.mockRejectedValueOnce(new Error('armazenamento indisponível'));
+    await expect(readSessionOrClear()).rejects.toThrow('armazenamento indisponível');
+  });
+
+  it.each([
+    ['damaged text', '{"challenge_id":'],
+    ['JSON that is no record', '42'],
+  ])('a marker stored as %s is deleted; the session stays', async (_case, text) => {
+    await saveSession({ token: 'abc' });
+    secure.set(REVALIDATION_KEY, text);
+    await expect(readSiteTokenRevalidationOrClear()).resolves.toBeNull();
+    expect(secure.has(REVALIDATION_KEY)).toBe(false);
+    await expect(getSession()).resolves.toEqual({ token: 'abc' });
+  });
+
+  it('a readable marker, also the empty one, is given unchanged', async () => {
+    await saveSiteTokenRevalidation({});
+    await expect(readSiteTokenRevalidationOrClear()).resolves.toEqual({});
+    expect(secure.has(REVALIDATION_KEY)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 // saves or clears is what the next one sees. Failures are passed on, never swallowed.
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
 import { keyValueStore } from './keyValueStore';
+import { logError } from './logger';
 
 export const SESSION_KEY = 'tarvio_mobile_session';
 export const REVALIDATION_KEY = 'tarvio_site_token_revalidation';
@@ -42,17 +43,28 @@ export function parseExpiry(text: string): number {
   return utc - sign * offsetMin * 60000;
 }
 
+/** A stored session or marker that cannot be read: damaged text, or JSON that is no record. */
+export class UnreadableStoredValueError extends SyntaxError {
+  constructor() {
+    super('Valor armazenado ilegível.');
+    this.name = 'UnreadableStoredValueError';
+  }
+}
+
 /**
  * Parses a stored value. A damaged text still fails, but with a message of its own: the
  * engine's message quotes the text it could not read, and the callers log the failure,
  * so the token (or the challenge) would reach the console with it.
  */
 function parseStored<T>(text: string): T {
+  let value: unknown;
   try {
-    return JSON.parse(text) as T;
+    value = JSON.parse(text);
   } catch {
-    throw new SyntaxError('Valor armazenado ilegível.');
+    throw new UnreadableStoredValueError();
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new UnreadableStoredValueError();
+  return value as T;
 }
 
 export async function getSession(): Promise<MobileSession | null> {
@@ -90,4 +102,35 @@ export async function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation 
 
 export async function saveSiteTokenRevalidation(marker: SiteTokenRevalidation): Promise<void> {
   await setSecureItem(REVALIDATION_KEY, JSON.stringify(marker));
+}
+
+/**
+ * The session, or none. A stored session that cannot be read (damaged text, or a secure
+ * store that can no longer decrypt it) would fail every request before it is sent, also
+ * the next sign-in: it is cleared, with the marker, and counts as none. Fails only when
+ * clearing fails too.
+ */
+export async function readSessionOrClear(): Promise<MobileSession | null> {
+  try {
+    return await getSession();
+  } catch (error) {
+    logError('Sessão armazenada ilegível, removida:', error);
+    await clearSession();
+    return null;
+  }
+}
+
+/**
+ * The revalidation marker, or none. A marker that cannot be read is deleted and counts as
+ * none; the session stays, and the server demands the revalidation again if it still wants
+ * one. Fails only when deleting fails too.
+ */
+export async function readSiteTokenRevalidationOrClear(): Promise<SiteTokenRevalidation | null> {
+  try {
+    return await getSiteTokenRevalidation();
+  } catch (error) {
+    logError('Validação pendente ilegível, removida:', error);
+    await deleteSecureItem(REVALIDATION_KEY);
+    return null;
+  }
 }

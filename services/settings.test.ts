@@ -27,27 +27,38 @@ describe('joinUrl', () => {
 });
 
 describe('assertSafeApiRoot', () => {
+  // Each address as the URL parser reads it, which is how the request goes out.
   it.each([
-    'https://frete.example.com/api',
-    'HTTPS://frete.example.com/api',
-    'http://127.0.0.1:4000/api',
-    'http://localhost/api',
-    'http://[::1]:4000/api',
-  ])('accepts %s', (root) => {
-    expect(assertSafeApiRoot(root)).toBe(root);
-  });
-
-  it.each([
-    'http://frete.example.com/api',
-    'http://127.0.0.1.example.com/api',
-    'http://localhost:x@frete.example.com/api',
-    'http://localhost@frete.example.com/api',
-  ])('refuses plain http to another host: %s', (root) => {
-    expect(() => assertSafeApiRoot(root)).toThrow(/não usa https/);
-  });
-
-  it.each(['ftp://frete.example.com/api', 'frete.example.com/api', ''])('refuses an address that is not http(s): %j', (root) => {
-    expect(() => assertSafeApiRoot(root)).toThrow(/inválido/);
+    ['https://frete.example.com/api', 'accepted'],
+    ['HTTPS://frete.example.com/api', 'accepted'],
+    ['https://frete.example.com:8443/api/', 'accepted'],
+    ['http://127.0.0.1:4000/api', 'accepted'],
+    ['http://localhost/api', 'accepted'],
+    ['http://LOCALHOST:4000/api', 'accepted'],
+    ['http://[::1]:4000/api', 'accepted'],
+    // The parser reads these as 127.0.0.1 too: they do reach this machine.
+    ['http://127.1/api', 'accepted'],
+    ['http://0x7f.0.0.1/api', 'accepted'],
+    ['http://frete.example.com/api', 'plain http'],
+    ['http://127.0.0.1.example.com/api', 'plain http'],
+    ['http://localhost:x@frete.example.com/api', 'plain http'],
+    ['http://localhost@frete.example.com/api', 'plain http'],
+    // A backslash ends the host like "/": this connects to example.com, in clear.
+    ['http://example.com\\@127.0.0.1/api', 'plain http'],
+    ['http://example.com\\@localhost/api', 'plain http'],
+    ['http://localhost.example.com/api', 'plain http'],
+    ['http://[::2]/api', 'plain http'],
+    ['https://motorista:segredo@frete.example.com/api', 'invalid'],
+    ['https://motorista@frete.example.com/api', 'invalid'],
+    ['ftp://frete.example.com/api', 'invalid'],
+    ['file:///api', 'invalid'],
+    ['frete.example.com/api', 'invalid'],
+    ['https://', 'invalid'],
+    ['', 'invalid'],
+  ])('%s: %s', (root, verdict) => {
+    const check = () => assertSafeApiRoot(root);
+    if (verdict === 'accepted') expect(check()).toBe(root);
+    else expect(check).toThrow(verdict === 'plain http' ? /não usa https/ : /inválido/);
   });
 });
 

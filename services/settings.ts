@@ -3,24 +3,36 @@
 export const DEFAULT_API_ROOT = 'http://127.0.0.1:4000/api';
 export const DEFAULT_WEB_DASHBOARD_URL = 'http://127.0.0.1:4000/dashboard';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+// Host names as the URL parser gives them (lower case, IPv6 in brackets, "127.1" already
+// read as "127.0.0.1").
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** The driver's token must never travel in clear: only https, or plain http to this machine. */
+function invalidRoot(root: string): Error {
+  return new Error(`Endereço da API inválido: "${root}". Use https://…/api.`);
+}
+
+/**
+ * The driver's token must never travel in clear: only https, or plain http to this machine.
+ * The address is read with the URL parser that the app's HTTP requests use, so the host
+ * checked is the host connected to: "http://example.com\@127.0.0.1/api" goes to example.com.
+ */
 export function assertSafeApiRoot(root: string): string {
-  const match = /^(https?):\/\/([^/?#]*)/i.exec(root);
-  // The host is what follows any "user:password@" part: "http://localhost:x@example.com"
-  // goes to example.com, not to this machine.
-  const authority = match ? match[2].slice(match[2].lastIndexOf('@') + 1) : '';
-  const hostMatch = /^(\[[^\]]+\]|[^:[\]]+)(?::\d*)?$/.exec(authority);
-  if (!match || !hostMatch) {
-    throw new Error(`Endereço da API inválido: "${root}". Use https://…/api.`);
+  let url: URL;
+  try {
+    url = new URL(root);
+  } catch {
+    throw invalidRoot(root);
   }
-  const scheme = match[1].toLowerCase();
-  const host = hostMatch[1].toLowerCase();
-  if (scheme !== 'https' && !LOOPBACK_HOSTS.has(host)) {
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw invalidRoot(root);
+  if (url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new Error(
       `Endereço da API recusado: "${root}" não usa https. Só o próprio aparelho (127.0.0.1, localhost) pode ser usado sem https.`,
     );
+  }
+  // A user name or password in the address would be built into the app and sent with every request.
+  // The message leaves the address out: it holds the secret.
+  if (url.username !== '' || url.password !== '') {
+    throw new Error('Endereço da API inválido: usuário ou senha no endereço. Use https://…/api.');
   }
   return root;
 }

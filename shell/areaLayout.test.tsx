@@ -66,6 +66,26 @@ describe('working area', () => {
   });
 });
 
+describe.each([
+  ['working area', '/entregas'],
+  ['menu area', '/menu'],
+])('%s with a stored session that cannot be read', (_area, url) => {
+  it.each([
+    ['damaged text', '{"token":"t"'],
+    ['JSON that is no record', '"t"'],
+  ])('%s: clears it (and the marker) and shows the login screen', async (_case, text) => {
+    const secure: Map<string, string> = jest.requireMock('expo-secure-store').__store;
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    secure.set('tarvio_mobile_session', text);
+    secure.set('tarvio_site_token_revalidation', '{"challenge_id":"chg_1"}');
+    renderRouter(routes, { initialUrl: url });
+    expect(await screen.findByText('Tela de login')).toBeOnTheScreen();
+    await waitFor(() => expect(secure.size).toBe(0));
+    expect(consoleError).toHaveBeenCalledWith('Sessão armazenada ilegível, removida:', expect.anything());
+    consoleError.mockRestore();
+  });
+});
+
 describe('menu area', () => {
   it('without a session shows the login screen', async () => {
     renderRouter(routes, { initialUrl: '/menu' });

@@ -1,14 +1,19 @@
 import { Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
-import { getSession, type MobileSession } from '@/services/sessionStore';
+import { logError } from '@/services/logger';
+import { readSessionOrClear, type MobileSession } from '@/services/sessionStore';
 import { paletteFor } from '@/theme/palette';
 
-/** Reads the session; without one (or when it cannot be read) the app goes back to "/". */
+/**
+ * Reads the session; without one the app goes back to "/". A stored session that cannot be
+ * read is cleared first, so that the sign-in there can store a new one.
+ */
 export async function requireSession(): Promise<MobileSession | null> {
   let session: MobileSession | null = null;
   try {
-    session = await getSession();
-  } catch {
+    session = await readSessionOrClear();
+  } catch (error) {
+    logError('Erro ao limpar a sessão ilegível:', error);
     session = null;
   }
   if (!session) navigation.replace('/');

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The login screen against the stand-in carrier server, over real HTTP.
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import {
   getSession,
@@ -41,6 +41,9 @@ const authRequests = async (): Promise<LoggedRequest[]> =>
 const bodiesOf = async (path: string) => (await authRequests()).filter((r) => r.mobilePath === path).map((r) => r.body);
 
 const entrar = () => screen.getByRole('button', { name: 'Entrar' });
+
+/** The text a button shows (its accessible name when it has no label of its own). */
+const textOf = (element: ReturnType<typeof screen.getByRole>) => within(element).getByText(/.+/).props.children;
 
 function fillCredentials(email = EMAIL, password = PASSWORD) {
   fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
@@ -121,11 +124,13 @@ describe('sign-in form', () => {
 });
 
 describe('code panel', () => {
-  it('opens after "Entrar", covers the form and has no control that closes it', async () => {
+  it('opens after "Entrar", covers the form, and offers only the check and a new code', async () => {
     const panel = await reachCodePanel();
     expect(within(panel).getByText('Digite o código enviado ao seu celular.')).toBeOnTheScreen();
-    expect(within(panel).getAllByRole('button')).toHaveLength(1);
-    expect(within(panel).getByRole('button', { name: 'Verificar código' })).toBeOnTheScreen();
+    expect(within(panel).getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b))).toEqual([
+      'Verificar código',
+      'Reenviar código',
+    ]);
     // Nothing below the panel can be reached.
     expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
@@ -278,5 +283,226 @@ describe('first show', () => {
     expect(await getSession()).toBeNull();
     expect(await getSiteTokenRevalidation()).toBeNull();
     expect(screen.queryByLabelText(/Código via WhatsApp|Confirme seu acesso/)).toBeNull();
+  });
+});
+
+describe('From / Event / To: dead ends and damaged state', () => {
+  const SecureStore = () => jest.requireMock('expo-secure-store');
+  const secure = (): Map<string, string> => SecureStore().__store;
+  const verify = () => screen.getByRole('button', { name: 'Verificar código' });
+  const resend = () => screen.getByRole('button', { name: 'Reenviar código' });
+
+  /** CodeEntry in revalidation mode, with a challenge that the stand-in really started. */
+  async function revalidationCodeEntry(): Promise<unknown> {
+    await saveSession(await standIn.control.session());
+    await saveSiteTokenRevalidation({});
+    render(<LoginScreen />);
+    await screen.findByLabelText('Código via WhatsApp');
+    await waitFor(() => expect(verify).not.toThrow());
+    const marker = await getSiteTokenRevalidation();
+    expect(marker).toEqual({ challenge_id: expect.any(String) });
+    return marker!.challenge_id;
+  }
+
+  async function pressVerify(code: string) {
+    typeCode(code);
+    fireEvent.press(verify());
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao verificar o código:', expect.anything()));
+    await waitFor(() => expect(verify()).toBeEnabled());
+  }
+
+  async function wrongCode() {
+    const right = (await standIn.control.lastCode())!;
+    return right === '000000' ? '111111' : '000000';
+  }
+
+  async function codeAndConfirm() {
+    typeCode((await standIn.control.lastCode())!);
+    fireEvent.press(verify());
+    fireEvent.press(await screen.findByRole('button', { name: 'Confirmar empresa e filial' }));
+    await waitFor(() => expect(replace).toHaveBeenCalledWith(MENU));
+  }
+
+  it.each<[string, string, string, () => Promise<void>]>([
+    [
+      'CodeEntry (revalidation)', 'the server refuses the code: the challenge expired', 'CodeEntry; marker {} so a restart asks for a new challenge',
+      async () => {
+        const first = await revalidationCodeEntry();
+        const code = (await standIn.control.lastCode())!;
+        await standIn.control.expireChallenges();
+        await pressVerify(code);
+        expect(alert).toHaveBeenLastCalledWith('Bloqueio', 'Código expirado. Entre novamente.');
+        expect(screen.getByLabelText('Código via WhatsApp')).toBeOnTheScreen();
+        expect(await getSiteTokenRevalidation()).toEqual({});
+
+        // The next start: a new challenge, not the dead one.
+        screen.unmount();
+        await standIn.control.clearRequests();
+        render(<LoginScreen />);
+        await screen.findByLabelText('Código via WhatsApp');
+        await waitFor(async () => expect((await getSiteTokenRevalidation())?.challenge_id).toEqual(expect.any(String)));
+        expect((await getSiteTokenRevalidation())?.challenge_id).not.toEqual(first);
+        expect((await authRequests()).map((r) => r.mobilePath)).toEqual(['/auth/revalidate-site-token']);
+        await codeAndConfirm();
+      },
+    ],
+    [
+      'CodeEntry (revalidation)', 'five wrong codes: the server drops the challenge', 'CodeEntry; marker {}; "Reenviar código" gives a new challenge, then SignedIn',
+      async () => {
+        const first = await revalidationCodeEntry();
+        const wrong = await wrongCode();
+        for (let attempt = 0; attempt < 5; attempt++) await pressVerify(wrong);
+        expect(alert).toHaveBeenLastCalledWith('Bloqueio', 'Código inválido. Tentativas esgotadas: entre novamente.');
+        expect(await getSiteTokenRevalidation()).toEqual({});
+
+        fireEvent.press(resend());
+        await waitFor(async () => expect((await getSiteTokenRevalidation())?.challenge_id).toEqual(expect.any(String)));
+        const second = (await getSiteTokenRevalidation())!.challenge_id;
+        expect(second).not.toEqual(first);
+        // The half-typed code of the dead challenge is gone.
+        await waitFor(() => expect(screen.getByPlaceholderText('000000').props.value).toBe(''));
+        await codeAndConfirm();
+        expect((await bodiesOf('/auth/verify-otp')).at(-1)).toMatchObject({ challenge_id: second });
+        expect(await getSiteTokenRevalidation()).toBeNull();
+      },
+    ],
+    [
+      'CodeEntry (sign-in)', 'the challenge expired, then "Reenviar código"', 'Credentials with e-mail and password kept; "Entrar" leads to SignedIn',
+      async () => {
+        await reachCodePanel();
+        const code = (await standIn.control.lastCode())!;
+        await standIn.control.expireChallenges();
+        await pressVerify(code);
+        await standIn.control.clearRequests();
+        fireEvent.press(resend());
+        expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
+        expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
+        expect(await authRequests()).toEqual([]);
+        expect(screen.getByPlaceholderText('E-mail').props.value).toBe(EMAIL);
+        expect(screen.getByPlaceholderText('Senha').props.value).toBe(PASSWORD);
+        fireEvent.press(entrar());
+        await screen.findByLabelText('Código via WhatsApp');
+        expect(screen.getByPlaceholderText('000000').props.value).toBe('');
+        await codeAndConfirm();
+      },
+    ],
+    [
+      'CodeEntry (revalidation)', '"Reenviar código" fails', 'Credentials; session and marker cleared; log',
+      async () => {
+        await revalidationCodeEntry();
+        await standIn.control.fault({ method: 'POST', path: '/auth/revalidate-site-token', status: 500 });
+        fireEvent.press(resend());
+        expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
+        expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar a validação via WhatsApp:', expect.anything());
+        expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
+        expect(secure().size).toBe(0);
+      },
+    ],
+    [
+      'Credentials', '"Entrar" answered without challenge_id', 'Credentials; alert; log',
+      async () => {
+        await showScreen();
+        await standIn.control.fault({ method: 'POST', path: '/auth/start', status: 200, body: { return: 'success' } });
+        fillCredentials();
+        fireEvent.press(entrar());
+        await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar o login:', expect.objectContaining({ name: 'MobileApiError' })));
+        expect(alert).toHaveBeenCalledWith('Erro', 'Não foi possível concluir a solicitação. Tente novamente.');
+        expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
+        await waitFor(() => expect(entrar()).toBeEnabled());
+      },
+    ],
+    [
+      'StartingRevalidation', 'answer without challenge_id', 'Credentials; session and marker cleared; alert; log',
+      async () => {
+        await saveSession(await standIn.control.session());
+        await saveSiteTokenRevalidation({});
+        await standIn.control.fault({ method: 'POST', path: '/auth/revalidate-site-token', status: 200, body: { return: 'success', challenge_id: '' } });
+        render(<LoginScreen />);
+        await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar a validação via WhatsApp:', expect.anything()));
+        expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
+        expect(screen.queryByText('Validação de segurança')).toBeNull();
+        expect(alert).toHaveBeenCalledTimes(1);
+        expect(secure().size).toBe(0);
+      },
+    ],
+    [
+      'StartingRevalidation', 'answer, but the marker cannot be saved', 'CodeEntry; the store failure logged',
+      async () => {
+        await saveSession(await standIn.control.session());
+        await saveSiteTokenRevalidation({});
+        SecureStore().setItemAsync.mockRejectedValueOnce(new Error('Keystore indisponível'));
+        render(<LoginScreen />);
+        await screen.findByLabelText('Código via WhatsApp');
+        expect(consoleError).toHaveBeenCalledWith('Erro ao guardar a validação pendente:', expect.objectContaining({ message: 'Keystore indisponível' }));
+        await codeAndConfirm();
+      },
+    ],
+    [
+      'StartingRevalidation', 'the start fails and clearing the session fails too', 'Credentials; the client\'s alert; both logged',
+      async () => {
+        await saveSession(await standIn.control.session());
+        await saveSiteTokenRevalidation({});
+        await standIn.control.fault({ method: 'POST', path: '/auth/revalidate-site-token', status: 500, body: { message: 'Serviço fora do ar.' } });
+        SecureStore().deleteItemAsync.mockRejectedValueOnce(new Error('Keystore indisponível'));
+        render(<LoginScreen />);
+        await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar a validação via WhatsApp:', expect.anything()));
+        expect(alert).toHaveBeenCalledWith('Erro', 'Serviço fora do ar.');
+        expect(consoleError).toHaveBeenCalledWith('Erro ao limpar a sessão:', expect.objectContaining({ message: 'Keystore indisponível' }));
+        expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'Checking', 'a stored session that cannot be read, no marker', 'Credentials; session cleared; the sign-in then works',
+      async () => {
+        secure().set('tarvio_mobile_session', '{"token":"tok_danificado"');
+        await showScreen();
+        await waitFor(() => expect(secure().has('tarvio_mobile_session')).toBe(false));
+        expect(replace).not.toHaveBeenCalled();
+        fillCredentials();
+        fireEvent.press(entrar());
+        await screen.findByLabelText('Código via WhatsApp');
+        await codeAndConfirm();
+        expect((await getSession())?.token).toEqual(expect.any(String));
+        expect(JSON.stringify(consoleError.mock.calls)).not.toContain('tok_danificado');
+      },
+    ],
+    [
+      'Checking', 'a marker that cannot be read, a valid session', 'SignedIn; marker deleted',
+      async () => {
+        await saveSession(await standIn.control.session());
+        secure().set('tarvio_site_token_revalidation', '{"challenge_id":');
+        render(<LoginScreen />);
+        await waitFor(() => expect(replace).toHaveBeenCalledWith(MENU));
+        expect(secure().has('tarvio_site_token_revalidation')).toBe(false);
+        expect(await authRequests()).toEqual([]);
+      },
+    ],
+  ])('%s → %s → %s', async (_from, _event, _to, run) => {
+    await run();
+  });
+
+  it.each([
+    ['empresa without id', { descricao: 'Tarvio', codigo: 'TRV' }, { id: '21', descricao: 'Centro' }, 'Empresa: Tarvio', 'Filial: Centro'],
+    ['filial with a blank id', { id: 7, descricao: 'Tarvio' }, { id: '  ', nome_comercial: 'Centro' }, 'Empresa: Tarvio', 'Filial: Centro'],
+    ['no names at all', { id: 7 }, { id: '21' }, 'Empresa: ', 'Filial: '],
+    ['no filial', { id: 7, codigo: 'TRV' }, null, 'Empresa: TRV', 'Filial: '],
+  ])('LinkConfirmation with %s: confirm enabled only with both ids', async (label, empresa, filial, companyText, branchText) => {
+    await reachCodePanel();
+    await standIn.control.fault({ method: 'POST', path: '/auth/verify-otp', status: 200, body: { return: 'success', empresa, filial } });
+    typeCode('123456');
+    fireEvent.press(verify());
+    const panel = await screen.findByLabelText('Confirme seu acesso');
+    expect(within(panel).getByText(companyText)).toBeOnTheScreen();
+    expect(within(panel).getByText(branchText)).toBeOnTheScreen();
+    const confirm = () => within(panel).getByRole('button', { name: 'Confirmar empresa e filial' });
+    if (label === 'no names at all') {
+      await waitFor(() => expect(confirm()).toBeEnabled());
+      return;
+    }
+    // Let the code check end (busy off): the button stays disabled for want of an id.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(confirm()).toBeDisabled();
+    fireEvent.press(confirm());
+    expect(await bodiesOf('/auth/complete')).toEqual([]);
   });
 });

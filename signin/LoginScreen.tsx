@@ -105,6 +105,14 @@ export function LoginScreen() {
           >
             <Text style={styles.buttonText}>Verificar código</Text>
           </Pressable>
+          <Pressable
+            role="button"
+            disabled={!login.resendEnabled}
+            onPress={login.handleResendCode}
+            style={[styles.button, styles.secondaryButton, !login.resendEnabled && styles.buttonDisabled]}
+          >
+            <Text style={styles.secondaryButtonText}>Reenviar código</Text>
+          </Pressable>
         </LoginPanel>
       )}
 
@@ -114,9 +122,9 @@ export function LoginScreen() {
           <Text style={styles.panelText}>{branchLine(login.offer)}</Text>
           <Pressable
             role="button"
-            disabled={login.busy}
+            disabled={!login.confirmEnabled}
             onPress={login.handleConfirmLink}
-            style={[styles.button, login.busy && styles.buttonDisabled]}
+            style={[styles.button, !login.confirmEnabled && styles.buttonDisabled]}
           >
             <Text style={styles.buttonText}>Confirmar empresa e filial</Text>
           </Pressable>
@@ -156,5 +164,7 @@ const styles = StyleSheet.create({
   },
   buttonDisabled: { opacity: 0.5 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  secondaryButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#000000' },
+  secondaryButtonText: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
   panelText: { fontSize: 16, color: '#333333', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { branchLine, canSignIn, canVerifyCode, acceptCode, companyLine, markerChallenge, offerFrom } from './loginRules';
+import { branchLine, canConfirm, canSignIn, canVerifyCode, acceptCode, companyLine, markerChallenge, offerFrom, type Offer } from './loginRules';
 
 describe('enabled rules', () => {
   it.each([
@@ -57,5 +57,26 @@ describe('confirmation lines', () => {
     [{}, 'Filial: '],
   ])('branch %j → %j', (filial, expected) => {
     expect(branchLine(offerFrom({ empresa: {}, filial }))).toBe(expected);
+  });
+});
+
+describe('canConfirm', () => {
+  it.each([
+    [{ id: 7 }, { id: '21' }, false, true],
+    [{ id: 0 }, { id: 'A-1' }, false, true],
+    [{ id: 7 }, { id: '21' }, true, false],
+    [{ descricao: 'Tarvio' }, { id: '21' }, false, false],
+    [{ id: null }, { id: '21' }, false, false],
+    [{ id: 7 }, { id: '   ' }, false, false],
+    [{ id: 7 }, { id: Number.NaN }, false, false],
+    [{ id: 7 }, { id: { valor: 21 } }, false, false],
+    [{ id: 7 }, null, false, false],
+    [null, { id: '21' }, false, false],
+  ])('empresa %j, filial %j, busy %s → %s', (empresa, filial, busy, expected) => {
+    expect(canConfirm({ empresa, filial } as Offer, busy)).toBe(expected);
+  });
+
+  it('no offer cannot be confirmed', () => {
+    expect(canConfirm(null, false)).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // Pure rules of the sign-in: what may be pressed, what is sent, what the panels read.
 import type { SiteTokenRevalidation } from '@/services/sessionStore';
-import { asGiven, isAbsent, isRecord } from '@/trip/records';
+import { asGiven, isAbsent, isIdentifier, isRecord } from '@/trip/records';
 
 export const DEVICE_NAME = 'Tarvio Frete';
 export const CODE_LENGTH = 6;
@@ -51,6 +51,16 @@ export function verifyBody(challenge: unknown, code: string) {
 
 export function completeBody(challenge: unknown, offer: Offer) {
   return { challenge_id: challenge, empresa_id: offer.empresa?.id, filial_id: offer.filial?.id };
+}
+
+/** The offer can be confirmed only with both ids to send back. */
+export function offerConfirmable(offer: Offer): boolean {
+  return isIdentifier(offer.empresa?.id) && isIdentifier(offer.filial?.id);
+}
+
+/** "Confirmar empresa e filial": an offer that can be confirmed, and nothing running. */
+export function canConfirm(offer: Offer | null, busy: boolean): boolean {
+  return !busy && offer !== null && offerConfirmable(offer);
 }
 
 export function offerFrom(data: unknown): Offer {

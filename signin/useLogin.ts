@@ -1,30 +1,68 @@
 // The sign-in and device verification of the login screen: the first-show check, the
 // three steps against the mobile API and the site-token revalidation.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { notifyMobileApiFailure, isSiteTokenRevalidationError, type ApiAnswer } from '@/services/apiFailures';
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import {
   clearSession,
-  getSession,
-  getSiteTokenRevalidation,
+  readSessionOrClear,
+  readSiteTokenRevalidationOrClear,
   saveSession,
   saveSiteTokenRevalidation,
   type MobileSession,
+  type SiteTokenRevalidation,
 } from '@/services/sessionStore';
 import {
   acceptCode,
+  canConfirm,
   canSignIn,
   canVerifyCode,
   challengeOf,
   completeBody,
   markerChallenge,
   MENU_ROUTE,
+  offerConfirmable,
   offerFrom,
   startBody,
   verifyBody,
   type Offer,
 } from './loginRules';
+
+/**
+ * The challenge of an answer to "/auth/start" or "/auth/revalidate-site-token". An answer
+ * without one is a failure like any other: the driver gets the client's alert, and the
+ * caller handles it as a failed request.
+ */
+function challengeFromAnswer(answer: ApiAnswer): unknown {
+  const challenge = challengeOf(answer.data?.challenge_id);
+  if (challenge === null) throw notifyMobileApiFailure(answer, answer.status, undefined, undefined, false);
+  return challenge;
+}
+
+/** True when the failure carries the server's answer (not a failure without one). */
+function answeredByServer(error: unknown): boolean {
+  return typeof (error as { status?: unknown } | null)?.status === 'number' || isSiteTokenRevalidationError(error);
+}
+
+/** Keeps the revalidation pending but without its challenge: the next start asks for a new one. */
+async function forgetStoredChallenge(): Promise<void> {
+  try {
+    await saveSiteTokenRevalidation({});
+  } catch (error) {
+    logError('Erro ao guardar a validação pendente:', error);
+  }
+}
+
+async function clearStoredSession(): Promise<void> {
+  try {
+    await clearSession();
+  } catch (error) {
+    // The form shows either way; the next sign-in replaces what is stored.
+    logError('Erro ao limpar a sessão:', error);
+  }
+}
 
 export function useLogin() {
   const [email, setEmail] = useState('');
@@ -65,20 +103,53 @@ export function useLogin() {
     [withBusy],
   );
 
+  /**
+   * Asks the server for a revalidation challenge with the stored session's token. The
+   * challenge is kept in the marker, so that a restart resumes it instead of asking again.
+   * When it cannot start, the old session cannot be verified again: it is cleared and the
+   * driver signs in from the start.
+   */
+  const startRevalidation = useCallback(async () => {
+    let started: unknown;
+    try {
+      started = challengeFromAnswer(await mobileApi.post('/auth/revalidate-site-token'));
+    } catch (error) {
+      await clearStoredSession();
+      setChallenge(null);
+      setCodeText('');
+      setRevalidationMode(false);
+      logError('Erro ao iniciar a validação via WhatsApp:', error);
+      return;
+    }
+    try {
+      await saveSiteTokenRevalidation({ challenge_id: started });
+    } catch (error) {
+      // The code still works now; only a restart would ask for a new one.
+      logError('Erro ao guardar a validação pendente:', error);
+    }
+    setCodeText('');
+    setChallenge(started);
+  }, []);
+
   useEffect(() => {
     if (firstShowCheckDone.current) return;
     firstShowCheckDone.current = true;
     void (async () => {
-      let marker;
-      let session: MobileSession | null = null;
+      // Stored values that cannot be read are cleared here: left in place, they would make
+      // every request fail before it is sent, the next sign-in too.
+      let marker: SiteTokenRevalidation | null = null;
       try {
-        marker = await getSiteTokenRevalidation();
-        if (!marker) session = await getSession();
-      } catch {
-        // Unreadable stored values leave the sign-in form; a new sign-in overwrites them.
-        return;
+        marker = await readSiteTokenRevalidationOrClear();
+      } catch (error) {
+        logError('Erro ao limpar a validação ilegível:', error);
       }
       if (!marker) {
+        let session: MobileSession | null = null;
+        try {
+          session = await readSessionOrClear();
+        } catch (error) {
+          logError('Erro ao limpar a sessão ilegível:', error);
+        }
         if (session) navigation.replace(MENU_ROUTE);
         return;
       }
@@ -88,33 +159,17 @@ export function useLogin() {
         setChallenge(resumed);
         return;
       }
-      await withBusy(async () => {
-        try {
-          const answer = await mobileApi.post('/auth/revalidate-site-token');
-          const started = answer.data?.challenge_id;
-          // Kept in the marker so that a restart resumes this challenge instead of asking again.
-          await saveSiteTokenRevalidation({ challenge_id: started });
-          setChallenge(challengeOf(started));
-        } catch (error) {
-          // The old session cannot be verified again: the driver signs in from the start.
-          try {
-            await clearSession();
-          } catch {
-            // The form shows either way; the next sign-in replaces what is stored.
-          }
-          setRevalidationMode(false);
-          logError('Erro ao iniciar a validação via WhatsApp:', error);
-        }
-      });
+      await withBusy(startRevalidation);
     })();
-  }, [withBusy]);
+  }, [withBusy, startRevalidation]);
 
   const handleSignIn = useCallback(
     () =>
       submit(async () => {
         try {
-          const answer = await mobileApi.post('/auth/start', startBody(email, password));
-          setChallenge(challengeOf(answer.data?.challenge_id));
+          const started = challengeFromAnswer(await mobileApi.post('/auth/start', startBody(email, password)));
+          setCodeText('');
+          setChallenge(started);
         } catch (error) {
           logError('Erro ao iniciar o login:', error);
         }
@@ -130,12 +185,27 @@ export function useLogin() {
         setOffer(offerFrom(answer.data));
       } catch (error) {
         logError('Erro ao verificar o código:', error);
+        // The server may no longer know this challenge (expired, or dropped after too many
+        // wrong codes): a restart must ask for a new one rather than resume it for ever.
+        if (revalidationMode && answeredByServer(error)) await forgetStoredChallenge();
       }
     });
-  }, [challenge, code, submit]);
+  }, [challenge, code, revalidationMode, submit]);
+
+  /**
+   * "Reenviar código": in a revalidation a new challenge is asked for at once; in a sign-in
+   * the driver goes back to the form, where e-mail and password are kept for "Entrar".
+   */
+  const handleResendCode = useCallback(() => {
+    if (revalidationMode) return submit(startRevalidation);
+    if (busyNow.current) return Promise.resolve();
+    setChallenge(null);
+    setCodeText('');
+    return Promise.resolve();
+  }, [revalidationMode, startRevalidation, submit]);
 
   const handleConfirmLink = useCallback(() => {
-    if (challenge === null || offer === null) return Promise.resolve();
+    if (challenge === null || offer === null || !offerConfirmable(offer)) return Promise.resolve();
     return submit(async () => {
       try {
         const answer = await mobileApi.post('/auth/complete', completeBody(challenge, offer));
@@ -163,8 +233,11 @@ export function useLogin() {
     showConfirmPanel: offer !== null,
     signInEnabled: canSignIn(email, password, busy),
     verifyEnabled: canVerifyCode(code, busy),
+    resendEnabled: !busy,
+    confirmEnabled: canConfirm(offer, busy),
     handleSignIn,
     handleVerifyCode,
+    handleResendCode,
     handleConfirmLink,
   };
 }

@@ -91,6 +91,8 @@ export function controlClient(url: string) {
     requests: async () => (await call<{ requests: LoggedRequest[] }>('GET', '/requests')).requests,
     clearRequests: () => call('DELETE', '/requests'),
     lastCode: async () => (await call<{ code: string | null }>('GET', '/last-code')).code,
+    /** Every running sign-in challenge expires now. */
+    expireChallenges: () => call('POST', '/expire-challenges'),
     state: () => call('GET', '/state'),
     /** Issues a session token for the seeded driver without going through the sign-in. */
     session: async (): Promise<Record<string, any>> => (await call<{ session: Record<string, any> }>('POST', '/session')).session,
