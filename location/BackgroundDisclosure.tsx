@@ -72,6 +72,7 @@ export function BackgroundDisclosureHost() {
   return (
     <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => answer(false)}>
       <View
+        testID="background-disclosure-backdrop"
         style={[
           styles.backdrop,
           {
