@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The start of background tracking with the phone's platform modules faked at their
 // boundary: expo-location, expo-task-manager, PermissionsAndroid, expo-battery and
 // expo-intent-launcher. The in-app explanation is the real element, answered by pressing.

@@ -3,7 +3,8 @@
 // clear of them. Each screen is shown with non-zero insets (the safe-area library's
 // initialMetrics), and the box that holds its controls must keep at least those insets.
 import { Stack } from 'expo-router';
-import { act, render, screen, waitFor, within } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +14,9 @@ import { withStandIn } from '@/testing/withStandIn';
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const MapView = React.forwardRef((props: { children?: ReactNode }, _ref: unknown) => React.createElement(View, null, props.children));
+  const MapView = React.forwardRef(function FakeMap(props: { children?: ReactNode }, _ref: unknown) {
+    return React.createElement(View, null, props.children);
+  });
   return { __esModule: true, default: MapView, Marker: () => null, Polyline: () => null, PROVIDER_GOOGLE: 'google' };
 });
 jest.mock('expo-location', () => ({
