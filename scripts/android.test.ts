@@ -11,7 +11,7 @@ import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const expoBin = path.join(root, 'node_modules/.bin/expo');
-const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_MAPS_API_KEY: 'test-maps-key' };
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_MAPS_API_KEY: 'test-maps-key' } as NodeJS.ProcessEnv;
 delete env.APP_VARIANT;
 delete env.EAS_BUILD_PROFILE;
 
@@ -191,7 +191,7 @@ test('the adaptive icon is the mark on its blue, and the splash screen shows the
 
 describe('store builds', () => {
   const showConfig = (extra: Record<string, string | undefined>) =>
-    execFileSync(expoBin, ['config', '--type', 'public', '--json'], { cwd: work, env: { ...env, ...extra }, stdio: 'pipe' }).toString();
+    execFileSync(expoBin, ['config', '--type', 'public', '--json'], { cwd: work, env: { ...env, ...extra } as NodeJS.ProcessEnv, stdio: 'pipe' }).toString();
 
   test('the production profile names the store build and increments the versionCode on every build', () => {
     const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
