@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/services/navigation';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
@@ -53,6 +54,10 @@ export function CameraScreen({ id }: { id: string | undefined }) {
   const [permission, requestPermission] = useCameraPermissions();
   const [photo, setPhoto] = useState<string | null>(null);
   const cameraRef = useRef<CameraView>(null);
+  // The buttons keep clear of the navigation bar drawn over the camera (the header keeps
+  // clear of the status bar).
+  const insets = useSafeAreaInsets();
+  const safeBottom = { bottom: 32 + insets.bottom, left: insets.left, right: insets.right };
 
   const capture = async () => {
     try {
@@ -92,7 +97,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
       {photo ? (
         <>
           <Image testID="preview" source={{ uri: photo }} style={styles.fill} resizeMode="contain" />
-          <View style={styles.bottomRow}>
+          <View testID="camera-buttons" style={[styles.bottomRow, safeBottom]}>
             <RoundButton
               icon="replay"
               label="Tirar outra foto"
@@ -116,7 +121,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
       ) : (
         <>
           <CameraView ref={cameraRef} style={styles.fill} />
-          <View style={styles.bottomCenter}>
+          <View testID="camera-buttons" style={[styles.bottomCenter, safeBottom]}>
             <RoundButton
               icon="camera"
               label="Tirar foto"

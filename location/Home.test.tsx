@@ -35,10 +35,14 @@ jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
+  getBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   hasStartedLocationUpdatesAsync: jest.fn(async () => false),
   startLocationUpdatesAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
 }));
+
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
 
 const maps = require('react-native-maps').__recorded as { fit: jest.Mock; animate: jest.Mock; props: any };
 const standIn = withStandIn({ signedIn: true });

@@ -4,6 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteMap } from '@/location/RouteMap';
 import type { RouteMapHandle } from '@/location/RouteMap.types';
 import { mobileApi } from '@/services/mobileApi';
@@ -77,6 +78,9 @@ export function Home() {
   const onFinish = useCallback(() => void clearRoute(), [clearRoute]);
 
   const palette = paletteFor(theme);
+  // The map runs under the navigation bar; its buttons keep clear of it (the header above
+  // already keeps clear of the status bar).
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <RouteMap
@@ -89,7 +93,7 @@ export function Home() {
         pins={pins}
         onReady={onReady}
       />
-      <View style={styles.tools}>
+      <View testID="map-tools" style={[styles.tools, { right: 16 + insets.right }]}>
         <Pressable
           testID="crosshairs-gps"
           accessibilityRole="button"
@@ -109,7 +113,10 @@ export function Home() {
           <MaterialCommunityIcons name="routes" size={24} color="#111827" />
         </Pressable>
       </View>
-      <View style={styles.bottom}>
+      <View
+        testID="map-bottom"
+        style={[styles.bottom, { bottom: 32 + insets.bottom, left: insets.left, right: insets.right }]}
+      >
         <Pressable accessibilityRole="button" onPress={onFinish} style={styles.finish}>
           <Text style={styles.finishText}>Finalizar Viagem</Text>
         </Pressable>

@@ -5,3 +5,6 @@ export type BackgroundTaskBody = {
 };
 
 export type BackgroundTaskHandler = (body: BackgroundTaskBody) => Promise<void>;
+
+/** The answer to the foreground request: its status, and whether the location is precise. */
+export type ForegroundPermission = { status: string; precise: boolean };

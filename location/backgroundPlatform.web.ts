@@ -3,13 +3,29 @@
 // anyway, so this module reports the facility as unavailable and nothing ever starts.
 // It also keeps expo-task-manager out of the web bundle.
 import type { LocationTaskOptions } from 'expo-location';
-import type { BackgroundTaskHandler } from './backgroundPlatform.types';
+import type { BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
-export type { BackgroundTaskBody, BackgroundTaskHandler } from './backgroundPlatform.types';
+export type { BackgroundTaskBody, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
 export const BACKGROUND_UNAVAILABLE = 'unavailable';
 
 export function defineBackgroundTask(_name: string, _handler: BackgroundTaskHandler): void {}
+
+export async function backgroundLocationAvailable(): Promise<boolean> {
+  return false;
+}
+
+export async function locationServicesEnabled(): Promise<boolean> {
+  return false;
+}
+
+export async function backgroundPermissionGranted(): Promise<boolean> {
+  return false;
+}
+
+export async function requestForegroundPermission(): Promise<ForegroundPermission> {
+  return { status: BACKGROUND_UNAVAILABLE, precise: false };
+}
 
 export async function requestBackgroundPermission(): Promise<string> {
   return BACKGROUND_UNAVAILABLE;

@@ -1,13 +1,24 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The start of background tracking with the phone's platform modules faked at their
+// boundary: expo-location, expo-task-manager, PermissionsAndroid, expo-battery and
+// expo-intent-launcher. The in-app explanation is the real element, answered by pressing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Battery from 'expo-battery';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { Text } from 'react-native';
+import { PermissionsAndroid, Platform, Text } from 'react-native';
+import * as notify from '@/services/notify';
+import type { AlertButton } from '@/services/notify';
+import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosure';
 import * as webPlatform from './backgroundPlatform.web';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 import { registerBackgroundTask } from './registerBackgroundTask';
 import {
+  BATTERY_OFFER_KEY,
   BACKGROUND_UPDATE_OPTIONS,
+  resetToldForTests,
   startBackgroundLocation,
   stopBackgroundLocation,
   useBackgroundLocation,
@@ -15,34 +26,190 @@ import {
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
+  hasServicesEnabledAsync: jest.fn(),
+  getBackgroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   requestBackgroundPermissionsAsync: jest.fn(),
   hasStartedLocationUpdatesAsync: jest.fn(),
   startLocationUpdatesAsync: jest.fn(),
   stopLocationUpdatesAsync: jest.fn(),
 }));
-jest.mock('expo-task-manager', () => ({ defineTask: jest.fn() }));
+jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn() }));
+jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
 
 const loc = Location as jest.Mocked<typeof Location>;
-const granted = { status: 'granted' } as never;
-const denied = { status: 'denied' } as never;
+const battery = Battery as jest.Mocked<typeof Battery>;
+const status = (s: string, accuracy: 'fine' | 'coarse' = 'fine') => ({ status: s, android: { accuracy } }) as never;
+
+let androidVersion = 34;
+let notificationAnswer: jest.SpyInstance;
+let alert: jest.SpyInstance;
+/** What the driver presses on an alert with buttons, by title. */
+let alertAnswers: Record<string, string>;
+/** What was asked of the system, in order. */
+let asked: string[];
+/** What the driver saw, in order: alert titles and "explicação" for the in-app explanation. */
+let shown: string[];
+
+beforeAll(() => {
+  Object.defineProperty(Platform, 'Version', { get: () => androidVersion, configurable: true });
+});
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  resetToldForTests();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'true');
-  loc.requestForegroundPermissionsAsync.mockResolvedValue(granted);
-  loc.requestBackgroundPermissionsAsync.mockResolvedValue(granted);
+  androidVersion = 34;
+  asked = [];
+  shown = [];
+  alertAnswers = {};
+  (TaskManager.isAvailableAsync as jest.Mock).mockResolvedValue(true);
+  loc.hasServicesEnabledAsync.mockResolvedValue(true);
+  loc.getBackgroundPermissionsAsync.mockResolvedValue(status('undetermined'));
+  let foregroundRequests = 0;
+  loc.requestForegroundPermissionsAsync.mockImplementation(async () => {
+    asked.push(foregroundRequests++ === 0 ? 'localização' : 'localização precisa');
+    return status('granted');
+  });
+  loc.requestBackgroundPermissionsAsync.mockImplementation(async () => {
+    asked.push('segundo plano');
+    return status('granted');
+  });
   loc.hasStartedLocationUpdatesAsync.mockResolvedValue(false);
   loc.startLocationUpdatesAsync.mockResolvedValue();
+  loc.stopLocationUpdatesAsync.mockResolvedValue();
+  battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(false);
+  notificationAnswer = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
+    asked.push(permission === PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS ? 'notificações' : String(permission));
+    return PermissionsAndroid.RESULTS.GRANTED;
+  });
+  alert = jest.spyOn(notify, 'showAlert').mockImplementation((title: string, _message?: string, buttons?: AlertButton[]) => {
+    shown.push(title);
+    const answer = alertAnswers[title];
+    if (answer) buttons?.find((b) => b.text === answer)?.onPress?.();
+  });
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** One start attempt with the explanation's host mounted; `disclosure` is what the driver presses there. */
+async function attemptStart(disclosure: 'Continuar' | 'Agora não' = 'Continuar'): Promise<boolean> {
+  const host = render(<BackgroundDisclosureHost />);
+  let settled = false;
+  const attempt = startBackgroundLocation().finally(() => {
+    settled = true;
+  });
+  await waitFor(() => expect(settled || screen.queryByTestId('background-disclosure') !== null).toBe(true));
+  if (!settled) {
+    shown.push('explicação');
+    expect(screen.getByText(DISCLOSURE_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: disclosure }));
+  }
+  const started = await attempt;
+  await act(async () => {});
+  host.unmount();
+  return started;
+}
+
 describe('start of background tracking', () => {
-  it('asks foreground then background permission and starts the updates with the fixed settings', async () => {
+  type Case = {
+    arrange?: () => void;
+    disclosure?: 'Continuar' | 'Agora não';
+    asked: string[];
+    shown: string[];
+    started: boolean;
+  };
+  it.each<[string, Case]>([
+    [
+      'location services off',
+      { arrange: () => loc.hasServicesEnabledAsync.mockResolvedValue(false), asked: [], shown: ['Localização desativada'], started: false },
+    ],
+    [
+      'notifications refused',
+      {
+        arrange: () => notificationAnswer.mockImplementation(async () => (asked.push('notificações'), PermissionsAndroid.RESULTS.DENIED)),
+        asked: ['localização', 'segundo plano', 'notificações'],
+        shown: ['explicação'],
+        started: true,
+      },
+    ],
+    ['explanation declined', { disclosure: 'Agora não', asked: [], shown: ['explicação'], started: false }],
+    [
+      'approximate location only',
+      {
+        arrange: () => {
+          let requests = 0;
+          loc.requestForegroundPermissionsAsync.mockImplementation(async () =>
+            requests++ === 0 ? (asked.push('localização'), status('granted', 'coarse')) : (asked.push('localização precisa'), status('granted')),
+          );
+          alertAnswers['Localização aproximada'] = 'Permitir precisa';
+        },
+        asked: ['localização', 'localização precisa', 'segundo plano', 'notificações'],
+        shown: ['explicação', 'Localização aproximada'],
+        started: true,
+      },
+    ],
+    ['all granted', { asked: ['localização', 'segundo plano', 'notificações'], shown: ['explicação'], started: true }],
+    [
+      'background permission granted before',
+      {
+        arrange: () => loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted')),
+        asked: ['localização', 'segundo plano', 'notificações'],
+        shown: [],
+        started: true,
+      },
+    ],
+    [
+      'background permission refused',
+      {
+        arrange: () => loc.requestBackgroundPermissionsAsync.mockImplementation(async () => (asked.push('segundo plano'), status('denied'))),
+        asked: ['localização', 'segundo plano'],
+        shown: ['explicação'],
+        started: false,
+      },
+    ],
+    [
+      'foreground permission refused',
+      {
+        arrange: () => loc.requestForegroundPermissionsAsync.mockImplementation(async () => (asked.push('localização'), status('denied'))),
+        asked: ['localização'],
+        shown: ['explicação'],
+        started: false,
+      },
+    ],
+    [
+      'Android 12, which has no notification permission',
+      { arrange: () => (androidVersion = 31), asked: ['localização', 'segundo plano'], shown: ['explicação'], started: true },
+    ],
+    [
+      'updates already running',
+      {
+        arrange: () => loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true),
+        asked: ['localização', 'segundo plano'],
+        shown: ['explicação'],
+        started: false,
+      },
+    ],
+    ['the switch holds "TRUE"', { arrange: () => void AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'TRUE'), asked: [], shown: [], started: false }],
+    ['the switch holds "1"', { arrange: () => void AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, '1'), asked: [], shown: [], started: false }],
+    ['there is no switch', { arrange: () => void AsyncStorage.removeItem(BACKGROUND_LOCATION_KEY), asked: [], shown: [], started: false }],
+  ])('%s', async (_name, c) => {
+    c.arrange?.();
+    await new Promise((r) => setTimeout(r, 0));
+    const consoleError = jest.spyOn(console, 'error');
+    expect(await attemptStart(c.disclosure)).toBe(c.started);
+    expect(asked).toEqual(c.asked);
+    expect(shown).toEqual(c.shown);
+    expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(c.started ? 1 : 0);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('starts the updates with the fixed settings and the tracking notification', async () => {
+    loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
     expect(await startBackgroundLocation()).toBe(true);
-    expect(loc.requestForegroundPermissionsAsync.mock.invocationCallOrder[0]).toBeLessThan(
-      loc.requestBackgroundPermissionsAsync.mock.invocationCallOrder[0],
-    );
     expect(loc.startLocationUpdatesAsync).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', {
       accuracy: Location.Accuracy.High,
       timeInterval: 60000,
@@ -55,44 +222,122 @@ describe('start of background tracking', () => {
       },
     });
     expect(BACKGROUND_UPDATE_OPTIONS.accuracy).toBe(Location.Accuracy.High);
+    // The notification permission is asked before the updates start.
+    expect(notificationAnswer.mock.invocationCallOrder[0]).toBeLessThan(loc.startLocationUpdatesAsync.mock.invocationCallOrder[0]);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['the switch holds "TRUE"', async () => AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'TRUE')],
-    ['the switch holds "1"', async () => AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, '1')],
-    ['there is no switch', async () => AsyncStorage.removeItem(BACKGROUND_LOCATION_KEY)],
-    ['the foreground permission is refused', async () => void loc.requestForegroundPermissionsAsync.mockResolvedValue(denied)],
-    ['the background permission is refused', async () => void loc.requestBackgroundPermissionsAsync.mockResolvedValue(denied)],
-    ['the updates already run', async () => void loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true)],
-    ['the permission request fails', async () => void loc.requestBackgroundPermissionsAsync.mockRejectedValue(new Error('x'))],
-    ['the start fails', async () => void loc.startLocationUpdatesAsync.mockRejectedValue(new Error('x'))],
-  ])('starts nothing new and says nothing when %s', async (name, arrange) => {
-    await arrange();
-    const consoleError = jest.spyOn(console, 'error');
+  it('with location services off tells the driver once, and starts on a later show once they are on', async () => {
+    loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
+    loc.hasServicesEnabledAsync.mockResolvedValue(false);
     expect(await startBackgroundLocation()).toBe(false);
-    expect(loc.startLocationUpdatesAsync.mock.calls.length).toBe(name === 'the start fails' ? 1 : 0);
-    expect(consoleError).not.toHaveBeenCalled();
-    consoleError.mockRestore();
+    expect(await startBackgroundLocation()).toBe(false);
+    expect(shown).toEqual(['Localização desativada']);
+    expect(alert.mock.calls[0][1]).toMatch(/Ative a localização/);
+    expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    loc.hasServicesEnabledAsync.mockResolvedValue(true);
+    expect(await startBackgroundLocation()).toBe(true);
+    expect(shown).toEqual(['Localização desativada']);
+  });
+
+  it('approximate only: tracking starts when the driver keeps it, and the driver is told once', async () => {
+    loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
+    loc.requestForegroundPermissionsAsync.mockImplementation(async () => (asked.push('localização'), status('granted', 'coarse')));
+    alertAnswers['Localização aproximada'] = 'Agora não';
+    expect(await startBackgroundLocation()).toBe(true);
+    expect(alert.mock.calls[0][1]).toMatch(/um quilômetro/);
+    loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+    await startBackgroundLocation();
+    expect(shown).toEqual(['Localização aproximada']);
+    expect(asked).toEqual(['localização', 'segundo plano', 'notificações', 'localização', 'segundo plano']);
+  });
+
+  describe('battery optimisation', () => {
+    beforeEach(() => {
+      loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
+      battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(true);
+    });
+
+    it('is offered once, without waiting for the driver, and opens the system setting', async () => {
+      expect(await startBackgroundLocation()).toBe(true);
+      await waitFor(() => expect(shown).toEqual(['Economia de bateria']));
+      const buttons = alert.mock.calls[0][2] as AlertButton[];
+      expect(buttons.map((b) => b.text)).toEqual(['Agora não', 'Abrir configurações']);
+      buttons[1].onPress?.();
+      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+
+      loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      await startBackgroundLocation();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(shown).toEqual(['Economia de bateria']);
+      expect(await AsyncStorage.getItem(BATTERY_OFFER_KEY)).toBe('true');
+    });
+
+    it('is not offered when the app is not optimised, nor when tracking cannot run', async () => {
+      battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(false);
+      await startBackgroundLocation();
+      await new Promise((r) => setTimeout(r, 0));
+      battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(true);
+      loc.requestBackgroundPermissionsAsync.mockResolvedValue(status('denied'));
+      await startBackgroundLocation();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(shown).toEqual([]);
+    });
+  });
+
+  describe('a platform call that fails', () => {
+    const boom = () => Promise.reject(new Error('falha da plataforma'));
+    it.each<[string, () => void, boolean]>([
+      ['the location services check', () => loc.hasServicesEnabledAsync.mockImplementation(boom), false],
+      ['the background permission check', () => loc.getBackgroundPermissionsAsync.mockImplementation(boom), false],
+      ['the foreground request', () => loc.requestForegroundPermissionsAsync.mockImplementation(boom), false],
+      ['the background request', () => loc.requestBackgroundPermissionsAsync.mockImplementation(boom), false],
+      ['the running check', () => loc.hasStartedLocationUpdatesAsync.mockImplementation(boom), false],
+      ['the start of the updates', () => loc.startLocationUpdatesAsync.mockImplementation(boom), false],
+      ['the notification request', () => notificationAnswer.mockImplementation(boom), true],
+      ['the battery check', () => battery.isBatteryOptimizationEnabledAsync.mockImplementation(boom), true],
+    ])('%s: logged, nothing crashes, the switch stays as it was', async (_name, arrange, started) => {
+      loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
+      arrange();
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await startBackgroundLocation()).toBe(started);
+      await waitFor(() => expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/^Erro ao /), expect.objectContaining({ message: 'falha da plataforma' })));
+      expect(await AsyncStorage.getItem(BACKGROUND_LOCATION_KEY)).toBe('true');
+      expect(loc.startLocationUpdatesAsync.mock.calls.length > 0).toBe(started || _name === 'the start of the updates');
+    });
+
+    it('opening the battery setting: logged, nothing crashes', async () => {
+      loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
+      battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(true);
+      (IntentLauncher.startActivityAsync as jest.Mock).mockRejectedValueOnce(new Error('sem atividade'));
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await startBackgroundLocation();
+      await waitFor(() => expect(alert).toHaveBeenCalled());
+      expect(() => (alert.mock.calls[0][2] as AlertButton[])[1].onPress?.()).not.toThrow();
+      await waitFor(() =>
+        expect(consoleError).toHaveBeenCalledWith('Erro ao abrir as configurações de bateria:', expect.objectContaining({ message: 'sem atividade' })),
+      );
+    });
   });
 
   it('runs its start steps once per showing of the component that holds it', async () => {
+    loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
     function Layout() {
       useBackgroundLocation();
       return <Text>layout</Text>;
     }
-    const screen = render(<Layout />);
+    const view = render(<Layout />);
     await screen.findByText('layout');
-    await new Promise((r) => setTimeout(r, 0));
-    screen.rerender(<Layout />);
+    await waitFor(() => expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(1));
+    view.rerender(<Layout />);
     await new Promise((r) => setTimeout(r, 0));
     expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
-    screen.unmount();
+    view.unmount();
     render(<Layout />);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(loc.requestBackgroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(loc.requestBackgroundPermissionsAsync).toHaveBeenCalledTimes(2));
   });
 
   it('two holders showing at once share one attempt: the updates start once', async () => {
+    loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
     // The platform only learns of the run once it has started.
     loc.hasStartedLocationUpdatesAsync.mockImplementation(async () => loc.startLocationUpdatesAsync.mock.calls.length > 0);
     function Holder({ name }: { name: string }) {
@@ -105,8 +350,14 @@ describe('start of background tracking', () => {
         <Holder name="map" />
       </>,
     );
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(1));
+    await new Promise((r) => setTimeout(r, 10));
     expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a mounted explanation host the attempt ends instead of waiting', async () => {
+    expect(await startBackgroundLocation()).toBe(false);
+    expect(loc.requestBackgroundPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('stopBackgroundLocation stops running updates and otherwise does nothing', async () => {
@@ -117,16 +368,37 @@ describe('start of background tracking', () => {
     expect(loc.stopLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK_NAME);
   });
 
-  it('registers the task under its name with the task registry', () => {
+  it('registers the task under its name with the task registry, once', () => {
     registerBackgroundTask();
+    registerBackgroundTask();
+    expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
     expect(TaskManager.defineTask).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', expect.any(Function));
   });
 });
 
 describe('the web build', () => {
-  it('reports background location as unavailable, so nothing starts', async () => {
+  it('reports background location as unavailable, so nothing starts and nothing is asked', async () => {
+    expect(await webPlatform.backgroundLocationAvailable()).toBe(false);
     expect(await webPlatform.requestBackgroundPermission()).not.toBe('granted');
     expect(await webPlatform.hasStartedLocationUpdates(LOCATION_TASK_NAME)).toBe(false);
     expect(() => webPlatform.defineBackgroundTask(LOCATION_TASK_NAME, async () => {})).not.toThrow();
+  });
+});
+
+describe('the start of tracking in the web build', () => {
+  it('ends before anything is asked or shown', async () => {
+    let start!: () => Promise<boolean>;
+    let webAlert!: jest.SpyInstance;
+    jest.isolateModules(() => {
+      jest.doMock('./backgroundPlatform', () => jest.requireActual('./backgroundPlatform.web'));
+      webAlert = jest.spyOn(require('@/services/notify'), 'showAlert');
+      start = require('./useBackgroundLocation').startBackgroundLocation;
+    });
+    const consoleError = jest.spyOn(console, 'error');
+    expect(await start()).toBe(false);
+    expect(webAlert).not.toHaveBeenCalled();
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(loc.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(loc.startLocationUpdatesAsync).not.toHaveBeenCalled();
   });
 });

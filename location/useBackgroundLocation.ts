@@ -1,17 +1,26 @@
 // Starts the background location updates when the driver's background switch is on and
-// the permission is granted. Runs its start steps once each time the screen or layout
-// that holds it first shows. Every failure ends the attempt quietly; the next showing
-// tries again.
+// the permissions are granted. Runs its start steps once each time the screen or layout
+// that holds it first shows. A failing step is logged and ends the attempt; the switch is
+// never touched here, and the next showing tries again.
 import * as Location from 'expo-location';
 import { useEffect } from 'react';
 import { keyValueStore } from '@/services/keyValueStore';
+import { logError } from '@/services/logger';
+import { showAlert, type AlertButton } from '@/services/notify';
+import { askBackgroundDisclosure } from './BackgroundDisclosure';
+import { isBatteryOptimized, openBatteryOptimizationSettings } from './batteryOptimization';
 import {
+  backgroundLocationAvailable,
+  backgroundPermissionGranted,
   hasStartedLocationUpdates,
+  locationServicesEnabled,
   requestBackgroundPermission,
+  requestForegroundPermission,
   startLocationUpdates,
   stopLocationUpdates,
 } from './backgroundPlatform';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
+import { requestNotificationPermission } from './notificationPermission';
 
 export const BACKGROUND_UPDATE_OPTIONS: Location.LocationTaskOptions = {
   accuracy: Location.Accuracy.High,
@@ -25,24 +34,125 @@ export const BACKGROUND_UPDATE_OPTIONS: Location.LocationTaskOptions = {
   },
 };
 
+/** Key-value key: "true" once the driver was offered the battery optimisation setting. */
+export const BATTERY_OFFER_KEY = 'batteryOptimizationOffered';
+
+export const SERVICES_OFF_TITLE = 'Localização desativada';
+export const SERVICES_OFF_MESSAGE =
+  'A localização do aparelho está desligada. Ative a localização para que a posição do veículo seja informada durante a viagem.';
+export const APPROXIMATE_TITLE = 'Localização aproximada';
+export const APPROXIMATE_MESSAGE =
+  'Você permitiu apenas a localização aproximada: as posições enviadas podem ficar a cerca de um quilômetro do veículo. Permita a localização precisa.';
+export const APPROXIMATE_ASK = 'Permitir precisa';
+export const BATTERY_TITLE = 'Economia de bateria';
+export const BATTERY_MESSAGE =
+  'A economia de bateria do aparelho pode interromper o envio da localização com o aplicativo fechado. Para evitar isso, retire o Tarvio Frete da otimização de bateria.';
+export const BATTERY_OPEN = 'Abrir configurações';
+export const NOT_NOW = 'Agora não';
+
+// What this process has told the driver already. With the device's location off the driver
+// is told once; once it is on again, a later switch-off is told again.
+const told = { servicesOff: false, approximate: false };
+
+/** Shows an alert and resolves to the text of the button pressed. */
+function ask(title: string, message: string, buttons: string[]): Promise<string> {
+  return new Promise((resolve) => {
+    const list: AlertButton[] = buttons.map((text, i) => ({
+      text,
+      style: i === 0 ? 'cancel' : 'default',
+      onPress: () => resolve(text),
+    }));
+    showAlert(title, message, list);
+  });
+}
+
+/** Offers once (per installation) to open the battery optimisation setting; never waits for the driver. */
+async function offerBatterySettingOnce(): Promise<void> {
+  try {
+    if ((await keyValueStore.getItem(BATTERY_OFFER_KEY)) === 'true') return;
+    if (!(await isBatteryOptimized())) return;
+    await keyValueStore.setItem(BATTERY_OFFER_KEY, 'true');
+    showAlert(BATTERY_TITLE, BATTERY_MESSAGE, [
+      { text: NOT_NOW, style: 'cancel' },
+      {
+        text: BATTERY_OPEN,
+        onPress: () => {
+          openBatteryOptimizationSettings().catch((error) => logError('Erro ao abrir as configurações de bateria:', error));
+        },
+      },
+    ]);
+  } catch (error) {
+    logError('Erro ao verificar a otimização de bateria:', error);
+  }
+}
+
+const switchOn = async () => (await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) === 'true';
+
 /** The start steps; resolves to whether this attempt started the updates. Never fails. */
 export async function startBackgroundLocation(): Promise<boolean> {
   try {
-    if ((await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) !== 'true') return false;
+    if (!(await switchOn())) return false;
+    if (!(await backgroundLocationAvailable())) return false;
+
+    // With the location off, the service would accept the start and deliver nothing, and
+    // the running updates would then block every later start.
+    if (!(await locationServicesEnabled())) {
+      if (!told.servicesOff) {
+        told.servicesOff = true;
+        showAlert(SERVICES_OFF_TITLE, SERVICES_OFF_MESSAGE);
+      }
+      return false;
+    }
+    told.servicesOff = false;
+
+    if (!(await backgroundPermissionGranted()) && !(await askBackgroundDisclosure())) return false;
+
+    const foreground = await requestForegroundPermission();
+    if (foreground.status !== 'granted') return false;
+    if (!foreground.precise && !told.approximate) {
+      told.approximate = true;
+      // Android shows its own upgrade to precise location on a second foreground request.
+      if ((await ask(APPROXIMATE_TITLE, APPROXIMATE_MESSAGE, [NOT_NOW, APPROXIMATE_ASK])) === APPROXIMATE_ASK) {
+        await requestForegroundPermission();
+      }
+    }
+
     if ((await requestBackgroundPermission()) !== 'granted') return false;
-    if (await hasStartedLocationUpdates(LOCATION_TASK_NAME)) return false;
+
+    if (await hasStartedLocationUpdates(LOCATION_TASK_NAME)) {
+      void offerBatterySettingOnce();
+      return false;
+    }
+
+    // Without it the tracking notification stays hidden; tracking runs either way.
+    try {
+      await requestNotificationPermission();
+    } catch (error) {
+      logError('Erro ao pedir permissão de notificações:', error);
+    }
+
+    // The driver may have logged out while the dialogs were showing.
+    if (!(await switchOn())) return false;
     await startLocationUpdates(LOCATION_TASK_NAME, BACKGROUND_UPDATE_OPTIONS);
+    void offerBatterySettingOnce();
     return true;
-  } catch {
+  } catch (error) {
+    logError('Erro ao iniciar o rastreamento em segundo plano:', error);
     return false;
   }
 }
 
-/** Stops the updates when they run; otherwise does nothing. */
+/** Stops the updates (and with them their notification) when they run; otherwise does nothing. */
 export async function stopBackgroundLocation(): Promise<void> {
   if (await hasStartedLocationUpdates(LOCATION_TASK_NAME)) {
     await stopLocationUpdates(LOCATION_TASK_NAME);
   }
+}
+
+/** For tests: forget what this process has told the driver. */
+export function resetToldForTests(): void {
+  told.servicesOff = false;
+  told.approximate = false;
 }
 
 // The working area's layout and the map screen can show at the same moment: their start

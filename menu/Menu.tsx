@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/services/navigation';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
@@ -24,13 +25,21 @@ export function Menu() {
   const { theme, handleSwitchTheme } = useTheme();
   const menu = useMenuData();
   const { width, height } = useWindowDimensions();
+  // The menu area has no header: the screen itself keeps clear of the system bars.
+  const insets = useSafeAreaInsets();
+  const safe = {
+    paddingTop: 16 + insets.top,
+    paddingBottom: 32 + insets.bottom,
+    paddingLeft: 16 + insets.left,
+    paddingRight: 16 + insets.right,
+  };
   const palette = paletteFor(theme);
   const dark = isDark(theme);
   const textColor = dark ? '#FFFFFF' : '#000000';
 
   if (menu.loading) {
     return (
-      <View style={[styles.busy, { backgroundColor: palette.background }]}>
+      <View style={[styles.busy, safe, { backgroundColor: palette.background }]}>
         <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
         <Text style={[styles.busyText, { color: textColor }]}>Atualizando informações...</Text>
       </View>
@@ -43,10 +52,10 @@ export function Menu() {
   return (
     <ScrollView
       style={{ backgroundColor: palette.background }}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, safe]}
       refreshControl={<RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} />}
     >
-      <View style={styles.topBar}>
+      <View style={styles.topBar} testID="menu-top-bar">
         <Pressable
           role="button"
           accessibilityLabel="Alternar tema"
@@ -89,7 +98,7 @@ export function Menu() {
 const styles = StyleSheet.create({
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   busyText: { fontSize: 16 },
-  content: { flexGrow: 1, alignItems: 'center', padding: 16, paddingBottom: 32 },
+  content: { flexGrow: 1, alignItems: 'center' },
   topBar: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
   iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },

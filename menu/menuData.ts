@@ -8,6 +8,7 @@ import { navigation } from '@/services/navigation';
 import { clearSession, getSession } from '@/services/sessionStore';
 import { type Embarque, isIdentifier, isRecord } from '@/trip/records';
 import { BACKGROUND_LOCATION_KEY, FOREGROUND_LOCATION_KEY } from '@/location/constants';
+import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { driverStatusText } from '@/trip/tripHeader';
 import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
 
@@ -65,7 +66,12 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
   }
 }
 
-/** Ends the session on the server (a failure there does not stop the logout) and on the phone. */
+/**
+ * Ends the session on the server (a failure there does not stop the logout) and on the phone.
+ * Clearing the session also stops the background updates (the location module listens for
+ * it). The next driver of this phone must neither see nor report the previous driver's trip:
+ * both location switches go off and the active trip is forgotten. The recorded track stays.
+ */
 export async function handleLogout(): Promise<void> {
   try {
     await mobileApi.delete('/auth/session');
@@ -73,6 +79,9 @@ export async function handleLogout(): Promise<void> {
     // The server may be unreachable; the local session ends anyway.
   }
   try {
+    await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, 'false');
+    await keyValueStore.setItem(BACKGROUND_LOCATION_KEY, 'false');
+    useActiveShipmentStore.getState().clearActiveShipment();
     await clearSession();
     await keyValueStore.multiRemove(LOGOUT_KEYS);
     navigation.replace('/');

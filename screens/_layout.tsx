@@ -1,12 +1,10 @@
 import { Stack } from 'expo-router';
 import { headerBackOptions } from '@/elements/headerBack';
-import { registerBackgroundTask } from '@/location/registerBackgroundTask';
+import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
 import { AlertHost } from '@/services/notify';
 
-// The root layout's one start-up step: the background location task must be known to
-// the task registry before any screen shows (the system may wake the app for it).
-registerBackgroundTask();
-
+// The background location task is defined by the entry module (index.ts), before this
+// layout loads: a start in the background loads no route file.
 export default function RootLayout() {
   return (
     <>
@@ -15,6 +13,7 @@ export default function RootLayout() {
         <Stack.Screen name="(menu_tab)" options={{ headerShown: false }} />
         <Stack.Screen name="auth" options={{ headerShown: false }} />
       </Stack>
+      <BackgroundDisclosureHost />
       <AlertHost />
     </>
   );

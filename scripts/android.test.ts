@@ -1,14 +1,19 @@
-// Android readiness: the JS bundle builds for Android, and the generated manifest asks
-// for exactly the permissions the app uses, with the location foreground service.
-// Both run in a temporary copy of the project so that no native folder lands in the repo.
+// Android readiness: the JS bundle builds for Android, the generated manifest asks for
+// exactly the permissions the app uses, with the location foreground service, no plain-text
+// traffic and the secure store kept out of backups; the app has its own icons and splash
+// screen; a store build needs the maps key and gets a new versionCode every time.
+// They run in a temporary copy of the project so that no native folder lands in the repo.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const expoBin = path.join(root, 'node_modules/.bin/expo');
-const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_MAPS_API_KEY: 'test-maps-key' };
+const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', GOOGLE_MAPS_API_KEY: 'test-maps-key' } as NodeJS.ProcessEnv;
+delete env.APP_VARIANT;
+delete env.EAS_BUILD_PROFILE;
 
 jest.setTimeout(180000);
 
@@ -16,7 +21,7 @@ let work: string;
 
 beforeAll(() => {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-android-'));
-  for (const entry of ['package.json', 'app.config.ts', 'babel.config.js', 'tsconfig.json', 'plugins', 'assets']) {
+  for (const entry of ['package.json', 'index.ts', 'app.config.ts', 'eas.json', 'babel.config.js', 'tsconfig.json', 'plugins', 'assets']) {
     const from = path.join(root, entry);
     if (fs.existsSync(from)) fs.cpSync(from, path.join(work, entry), { recursive: true });
   }
@@ -31,6 +36,76 @@ afterAll(() => {
 function manifest(): string {
   return fs.readFileSync(path.join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
 }
+
+const res = (file: string) => path.join(work, 'android/app/src/main/res', file);
+
+function applicationTag(xml: string): string {
+  const tag = /<application\b[^>]*>/.exec(xml);
+  if (!tag) throw new Error('no <application> in the manifest');
+  return tag[0];
+}
+
+/** Decodes an 8-bit RGBA, non-interlaced PNG (what the icon generator writes). */
+function readPng(file: string): { width: number; height: number; pixel(x: number, y: number): number[] } {
+  const data = fs.readFileSync(file);
+  expect(data.subarray(1, 4).toString()).toBe('PNG');
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  while (offset < data.length) {
+    const length = data.readUInt32BE(offset);
+    const type = data.subarray(offset + 4, offset + 8).toString();
+    const body = data.subarray(offset + 8, offset + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      expect([body[8], body[9], body[12]]).toEqual([8, 6, 0]);
+    } else if (type === 'IDAT') idat.push(body);
+    offset += 12 + length;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(idat));
+  const stride = width * 4;
+  const out = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let x = 0; x < stride; x++) {
+      const v = raw[y * (stride + 1) + 1 + x];
+      const a = x >= 4 ? out[y * stride + x - 4] : 0;
+      const b = y > 0 ? out[(y - 1) * stride + x] : 0;
+      const c = x >= 4 && y > 0 ? out[(y - 1) * stride + x - 4] : 0;
+      let predicted = 0;
+      if (filter === 1) predicted = a;
+      else if (filter === 2) predicted = b;
+      else if (filter === 3) predicted = (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[y * stride + x] = (v + predicted) & 0xff;
+    }
+  }
+  return { width, height, pixel: (x, y) => [...out.subarray(y * stride + x * 4, y * stride + x * 4 + 4)] };
+}
+
+/** Whether the image holds an opaque pixel close to the colour (resizing blurs the edges). */
+function holdsColour(image: ReturnType<typeof readPng>, hex: string): boolean {
+  const want = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const step = Math.max(1, Math.floor(image.width / 256));
+  for (let y = 0; y < image.height; y += step) {
+    for (let x = 0; x < image.width; x += step) {
+      const [r, g, b, a] = image.pixel(x, y);
+      if (a > 240 && Math.abs(r - want[0]) < 10 && Math.abs(g - want[1]) < 10 && Math.abs(b - want[2]) < 10) return true;
+    }
+  }
+  return false;
+}
+
+const MARK_BLUE = '#1E3A5F';
+const MARK_GREEN = '#16A34A';
 
 function requestedPermissions(xml: string): string[] {
   return [...xml.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)]
@@ -64,6 +139,85 @@ test('the package name and the maps key come from the app config and the build s
   expect(xml).toContain('android:name="com.google.android.geo.API_KEY" android:value="test-maps-key"');
   const gradle = fs.readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
   expect(gradle).toContain("applicationId 'br.com.tarviofrete.motorista'");
+});
+
+test('the release manifest allows no plain-text traffic; only debug builds may reach the bundler', () => {
+  expect(applicationTag(manifest())).toContain('android:usesCleartextTraffic="false"');
+  const variants = fs.readdirSync(path.join(work, 'android/app/src'));
+  for (const variant of variants.filter((v) => /release/i.test(v))) {
+    const overlay = path.join(work, 'android/app/src', variant, 'AndroidManifest.xml');
+    if (fs.existsSync(overlay)) expect(fs.readFileSync(overlay, 'utf8')).not.toMatch(/usesCleartextTraffic="true"/);
+  }
+});
+
+test('the secure store stays out of backups and device transfers', () => {
+  const app = applicationTag(manifest());
+  expect(app).toContain('android:fullBackupContent="@xml/secure_store_backup_rules"');
+  expect(app).toContain('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"');
+  const rules = path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml');
+  const backup = fs.readFileSync(path.join(rules, 'secure_store_backup_rules.xml'), 'utf8');
+  const extraction = fs.readFileSync(path.join(rules, 'secure_store_data_extraction_rules.xml'), 'utf8');
+  expect(backup).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
+  expect(extraction.match(/<exclude domain="sharedpref" path="SecureStore"\/>/g)).toHaveLength(2);
+});
+
+test('the launcher icons show the mark of the app, at every Android density', () => {
+  const sizes: Record<string, number> = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+  for (const [density, size] of Object.entries(sizes)) {
+    const icon = readPng(res(`mipmap-${density}/ic_launcher.webp`));
+    expect([density, icon.width, icon.height]).toEqual([density, size, size]);
+  }
+  const legacy = readPng(res('mipmap-xxxhdpi/ic_launcher.webp'));
+  expect(holdsColour(legacy, MARK_BLUE) && holdsColour(legacy, MARK_GREEN)).toBe(true);
+  // The same mark as the web favicon.
+  const favicon = readPng(path.join(root, 'assets/favicon.png'));
+  expect(holdsColour(favicon, MARK_BLUE) && holdsColour(favicon, MARK_GREEN)).toBe(true);
+});
+
+test('the adaptive icon is the mark on its blue, and the splash screen shows the mark on the same blue', () => {
+  const adaptive = fs.readFileSync(res('mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+  expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+  const colours = fs.readFileSync(res('values/colors.xml'), 'utf8');
+  expect(colours).toContain(`<color name="iconBackground">${MARK_BLUE}</color>`);
+  expect(colours).toContain(`<color name="splashscreen_background">${MARK_BLUE}</color>`);
+  expect(holdsColour(readPng(res('mipmap-xxxhdpi/ic_launcher_foreground.webp')), MARK_GREEN)).toBe(true);
+
+  const styles = fs.readFileSync(res('values/styles.xml'), 'utf8');
+  expect(styles).toContain('<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>');
+  expect(manifest()).toMatch(/<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/);
+  expect(holdsColour(readPng(res('drawable-xxxhdpi/splashscreen_logo.png')), MARK_GREEN)).toBe(true);
+});
+
+describe('store builds', () => {
+  const showConfig = (extra: Record<string, string | undefined>) =>
+    execFileSync(expoBin, ['config', '--type', 'public', '--json'], { cwd: work, env: { ...env, ...extra } as NodeJS.ProcessEnv, stdio: 'pipe' }).toString();
+
+  test('the production profile names the store build and increments the versionCode on every build', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+    expect(eas.build.production.env.APP_VARIANT).toBe('production');
+  });
+
+  test.each([
+    ['no key at all', { GOOGLE_MAPS_API_KEY: undefined }],
+    ['an empty key', { GOOGLE_MAPS_API_KEY: ' ' }],
+  ])('a production build with %s fails at configuration', (_name, key) => {
+    let failure: unknown;
+    try {
+      showConfig({ APP_VARIANT: 'production', ...key });
+    } catch (error) {
+      failure = error;
+    }
+    expect(String((failure as { stderr?: Buffer })?.stderr ?? failure)).toContain('GOOGLE_MAPS_API_KEY');
+  });
+
+  test('a production build with the key configures, and other builds need none', () => {
+    // The public config leaves the key out; the manifest test above checks that it arrives.
+    expect(JSON.parse(showConfig({ APP_VARIANT: 'production' })).android.package).toBe('br.com.tarviofrete.motorista');
+    expect(() => showConfig({ GOOGLE_MAPS_API_KEY: undefined })).not.toThrow();
+  });
 });
 
 test('the JS bundle builds for Android', () => {

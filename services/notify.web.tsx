@@ -3,6 +3,7 @@
 // screen readers announce (alertdialog, status).
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AlertButton, NoticeDuration } from './notify.types';
 
 export type { AlertButton, NoticeDuration } from './notify.types';
@@ -47,10 +48,18 @@ function answer(alert: PendingAlert, button: AlertButton) {
 
 export function AlertHost() {
   const { alerts, notices } = useSyncExternalStore(subscribe, () => state, () => state);
+  // A phone's browser may draw the page under its bars (viewport-fit=cover).
+  const insets = useSafeAreaInsets();
+  const backdropInsets = {
+    paddingTop: 24 + insets.top,
+    paddingBottom: 24 + insets.bottom,
+    paddingLeft: 24 + insets.left,
+    paddingRight: 24 + insets.right,
+  };
   return (
     <>
       {notices.length > 0 && (
-        <View style={styles.notices} pointerEvents="none">
+        <View testID="notices" style={[styles.notices, { bottom: 32 + insets.bottom }]} pointerEvents="none">
           {notices.map((n) => (
             <View key={n.key} role="status" aria-live="polite" style={styles.notice}>
               <Text style={styles.noticeText}>{n.message}</Text>
@@ -59,7 +68,7 @@ export function AlertHost() {
         </View>
       )}
       {alerts.map((alert) => (
-        <View key={alert.key} style={styles.backdrop}>
+        <View key={alert.key} testID="alert-backdrop" style={[styles.backdrop, backdropInsets]}>
           <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
             {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
             {/* A long message (the list of a trip's missing data) scrolls inside the dialog,
@@ -99,7 +108,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
     zIndex: 1000,
   },
   dialog: {

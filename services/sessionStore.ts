@@ -88,10 +88,24 @@ export async function saveSession(session: MobileSession): Promise<void> {
   await keyValueStore.multiRemove(LEGACY_KEYS);
 }
 
+// Told whenever a session ends on the phone (logout, a session the server rejected, an
+// expired one), so that work bound to the session can stop without this module knowing it.
+const clearedListeners = new Set<() => void | Promise<void>>();
+
+/** Calls the listener after every clearSession; gives the function that removes it. */
+export function onSessionCleared(listener: () => void | Promise<void>): () => void {
+  clearedListeners.add(listener);
+  return () => {
+    clearedListeners.delete(listener);
+  };
+}
+
 export async function clearSession(): Promise<void> {
   await deleteSecureItem(SESSION_KEY);
   await deleteSecureItem(REVALIDATION_KEY);
   await keyValueStore.multiRemove(LEGACY_KEYS);
+  // A listener's failure is its own: the session is cleared either way.
+  await Promise.allSettled([...clearedListeners].map(async (listener) => listener()));
 }
 
 export async function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation | null> {

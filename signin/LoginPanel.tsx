@@ -3,6 +3,7 @@
 // dialogs (rendered in the page above the screens) stay on top of it.
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export function LoginPanel({ title, children }: { title: string; children: ReactNode }) {
   // The hardware back key does not close the panel either (nor leave the screen under it).
@@ -10,9 +11,21 @@ export function LoginPanel({ title, children }: { title: string; children: React
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
+  const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.backdrop}>
+    <View
+      testID="login-panel-backdrop"
+      style={[
+        styles.backdrop,
+        {
+          paddingTop: 24 + insets.top,
+          paddingBottom: 24 + insets.bottom,
+          paddingLeft: 24 + insets.left,
+          paddingRight: 24 + insets.right,
+        },
+      ]}
+    >
       <View role="dialog" aria-modal accessibilityViewIsModal aria-label={title} style={styles.panel}>
         <Text role="heading" style={styles.heading}>
           {title}
@@ -33,7 +46,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
     zIndex: 10,
     elevation: 10,
   },

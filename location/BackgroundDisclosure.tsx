@@ -1,0 +1,123 @@
+// The explanation shown in the app before Android's background location request: what is
+// collected, when, why, and that it goes on with the app closed. The store requires it
+// before that request. The start of tracking asks with askBackgroundDisclosure(); the host,
+// mounted once in the root layout, shows the panel and hands back the driver's answer.
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export const DISCLOSURE_TITLE = 'Localização em segundo plano';
+export const DISCLOSURE_TEXT =
+  'O Tarvio Frete coleta a localização deste aparelho para informar à transportadora a posição do ' +
+  'veículo durante a viagem e registrar o trajeto percorrido. A coleta acontece de segunda a sexta, ' +
+  'das 08:00 às 18:00, enquanto a viagem pedir o rastreamento, também com o aplicativo fechado ou sem uso. ' +
+  'A localização não é usada para outros fins. Na próxima tela, escolha "Permitir o tempo todo".';
+export const DISCLOSURE_CONTINUE = 'Continuar';
+export const DISCLOSURE_DECLINE = 'Agora não';
+
+type Pending = { promise: Promise<boolean>; resolve: (accepted: boolean) => void };
+
+let pending: Pending | null = null;
+let hosts = 0;
+const listeners = new Set<() => void>();
+
+function changed() {
+  listeners.forEach((l) => l());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Shows the explanation and resolves to whether the driver chose "Continuar". Without a
+ * mounted host nobody could answer, so it resolves to false at once rather than wait forever.
+ */
+export function askBackgroundDisclosure(): Promise<boolean> {
+  if (hosts === 0) return Promise.resolve(false);
+  if (pending) return pending.promise;
+  let resolve!: (accepted: boolean) => void;
+  const promise = new Promise<boolean>((r) => {
+    resolve = r;
+  });
+  pending = { promise, resolve };
+  changed();
+  return promise;
+}
+
+function answer(accepted: boolean) {
+  const current = pending;
+  pending = null;
+  changed();
+  current?.resolve(accepted);
+}
+
+export function BackgroundDisclosureHost() {
+  const showing = useSyncExternalStore(subscribe, () => pending !== null, () => false);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      // A host that goes away answers for the driver: the attempt ends, the next one asks again.
+      if (hosts === 0) answer(false);
+    };
+  }, []);
+
+  if (!showing) return null;
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => answer(false)}>
+      <View
+        testID="background-disclosure-backdrop"
+        style={[
+          styles.backdrop,
+          {
+            paddingTop: 24 + insets.top,
+            paddingBottom: 24 + insets.bottom,
+            paddingLeft: 24 + insets.left,
+            paddingRight: 24 + insets.right,
+          },
+        ]}
+      >
+        <View role="dialog" aria-modal aria-label={DISCLOSURE_TITLE} testID="background-disclosure" style={styles.panel}>
+          <Text role="heading" style={styles.title}>
+            {DISCLOSURE_TITLE}
+          </Text>
+          <ScrollView style={styles.textBox}>
+            <Text style={styles.text}>{DISCLOSURE_TEXT}</Text>
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable role="button" accessibilityLabel={DISCLOSURE_DECLINE} onPress={() => answer(false)} style={styles.button}>
+              <Text style={styles.decline}>{DISCLOSURE_DECLINE}</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              accessibilityLabel={DISCLOSURE_CONTINUE}
+              onPress={() => answer(true)}
+              style={[styles.button, styles.primary]}
+            >
+              <Text style={styles.continue}>{DISCLOSURE_CONTINUE}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  panel: { width: '100%', maxWidth: 440, maxHeight: '100%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, gap: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  textBox: { flexShrink: 1 },
+  text: { fontSize: 16, color: '#333333', lineHeight: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: '#1E3A5F' },
+  decline: { color: '#1E3A5F', fontWeight: 'bold', fontSize: 16 },
+  continue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});
