@@ -1,7 +1,7 @@
 // The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/elements/Icon';
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
