@@ -2,7 +2,7 @@
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
 import MaterialCommunityIcons from '@/elements/Icon';
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import { CameraView, useCameraPermissions } from './Camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
