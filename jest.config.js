@@ -11,13 +11,14 @@ module.exports = {
       testMatch: appDirs.map((d) => `<rootDir>/${d}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: {
-        '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+        // The API clients' platform fetch: Node's own (see testing/nodeFetch.ts).
+        '(^|/)platformFetch$': '<rootDir>/testing/nodeFetch.ts',
         '^@/(.*)$': '<rootDir>/$1',
       },
       // jest-expo's own list (expo-router needs the ES-module package standard-navigation
-      // compiled too), plus zustand.
+      // compiled too), plus zustand and ky (ES modules).
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|zustand))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|zustand|ky))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

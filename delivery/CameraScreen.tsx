@@ -1,8 +1,8 @@
 // The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { CameraView, useCameraPermissions } from 'expo-camera';
+import MaterialCommunityIcons from '@/elements/Icon';
+import { CameraView, useCameraPermissions } from './Camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

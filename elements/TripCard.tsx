@@ -1,6 +1,6 @@
 // One stop of the trip: its data in a column and, on the pickups screen, the pickup
 // action for as long as the trip's occurrences show no pickup of its document.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TripStop } from '@/trip/derivation';

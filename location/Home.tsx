@@ -1,7 +1,7 @@
 // The map screen: the trip's planned route, its origin and delivery pins, the driver's
 // position, a button that sends the position, one that fits the map to the route, and
 // "Finalizar Viagem", which clears the recorded track.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/elements/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // The trip documents screen: a sample record and the ones the driver adds by hand,
 // kept only while the screen is showing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/elements/Icon';
 import {
   ActivityIndicator,
   Modal,

@@ -1,6 +1,6 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/elements/Icon';
 import {
   ActivityIndicator,
   Pressable,

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The mobile API client and its failure reporting, over real HTTP against the stand-in
 // carrier server, with faults injected per case.
 import net from 'node:net';
@@ -12,6 +11,7 @@ import {
   notifyMobileApiFailure,
 } from './apiFailures';
 import { logError } from './logger';
+import { timeoutFor, uploadTimeoutMs } from './http';
 import { createMobileApi, type MobileApi } from './mobileApi';
 import { navigation } from './navigation';
 import { publicApi } from './publicApi';
@@ -143,15 +143,74 @@ describe('what the driver sees, case by case', () => {
   });
 });
 
-it('the app’s clients wait 20000 ms for every answer', () => {
-  let create!: jest.SpyInstance;
-  jest.isolateModules(() => {
-    create = jest.spyOn(require('axios'), 'create');
-    require('./mobileApi');
-    require('./publicApi');
+describe('time-outs', () => {
+  const MB = 1024 * 1024;
+
+  /** The time-outs armed while the call runs (ky arms one timer per request). */
+  async function armedTimeouts(call: () => Promise<unknown>): Promise<number[]> {
+    const timer = jest.spyOn(global, 'setTimeout');
+    await outcome(call());
+    const armed = timer.mock.calls.map(([, ms]) => ms).filter((ms): ms is number => typeof ms === 'number' && ms >= 1000);
+    timer.mockRestore();
+    return armed;
+  }
+
+  function formOf(bytes: number): FormData {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'entrega_101_1.jpg');
+    form.append('embarque_item', '101');
+    return form;
+  }
+
+  it.each<[string, number, number | undefined]>([
+    ['an empty body', 20000, 0],
+    ['one byte', 20001, 1],
+    ['half a MB', 25000, MB / 2],
+    ['1 MB', 30000, MB],
+    ['a photo of 1.5 MB', 35000, 1.5 * MB],
+    ['5 MB', 70000, 5 * MB],
+    ['a 10 MB attachment', 120000, 10 * MB],
+    ['20 MB (capped)', 120000, 20 * MB],
+    ['a body of unknown size (the longest wait)', 120000, undefined],
+  ])('an upload of %s waits %p ms', (_case, ms, bytes) => {
+    expect(uploadTimeoutMs(bytes)).toBe(ms);
   });
-  expect(create).toHaveBeenCalledTimes(2);
-  for (const [config] of create.mock.calls) expect(config).toMatchObject({ timeout: 20000 });
+
+  it.each<[string, unknown, number]>([
+    ['no body', undefined, 20000],
+    ['a JSON record', { data_entrega: '2024-05-02', foto_entrega: 'x'.repeat(5 * MB) }, 20000],
+    ['a form of 2 MB and a three-byte field', formOf(2 * MB), 40001],
+  ])('the time-out of a request with %s', (_case, body, ms) => {
+    expect(timeoutFor(body)).toBe(ms);
+  });
+
+  it('the app’s clients arm 20000 ms for JSON requests and a size-based time-out for uploads', async () => {
+    const client = createMobileApi(standIn.mobileBase);
+    expect(await armedTimeouts(() => client.get('/embarques'))).toEqual([20000]);
+    expect(await armedTimeouts(() => client.put('/embarque-itens/101', { data_entrega: '2024-05-02' }))).toEqual([20000]);
+    expect(await armedTimeouts(() => client.post('/entregas/foto', formOf(3 * MB)))).toEqual([50001]);
+    expect(await armedTimeouts(() => publicApi.post(standIn.apiRoot, { email: 'x@y.z' }, { action: 'reset_mobile_senha' }))).toEqual([20000]);
+  });
+
+  it('a slow upload within its longer time-out succeeds where a JSON request would time out', async () => {
+    // Scaled down: 300 ms for every request, 2000 ms more per MB.
+    const impatient = createMobileApi(standIn.mobileBase, { baseMs: 300, perMbMs: 2000, maxMs: 5000 });
+    await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 1200 });
+    await standIn.control.fault({ method: 'PUT', path: '/embarque-itens/101', delayMs: 1200 });
+
+    const upload = await outcome(impatient.post('/entregas/foto', formOf(MB)));
+    const update = await outcome(impatient.put('/embarque-itens/101', { data_entrega: '2024-05-02' }));
+
+    expect(upload.error).toBeUndefined();
+    expect(upload.answer?.status).toBe(200);
+    expect(update.error).toMatchObject({ name: 'MobileApiError', message: NETWORK_MESSAGE });
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    const [photo] = (await standIn.control.requests()).filter((r) => r.mobilePath === '/entregas/foto');
+    expect(photo.parts?.map((p) => [p.name, p.filename, p.size ?? p.value])).toEqual([
+      ['file', 'entrega_101_1.jpg', MB],
+      ['embarque_item', undefined, '101'],
+    ]);
+  });
 });
 
 it('sends the bearer token and the query parameters, and gives status and parsed body', async () => {
@@ -163,7 +222,7 @@ it('sends the bearer token and the query parameters, and gives status and parsed
 });
 
 it('a time-out shows "Erro" with the network message, and the error has no status', async () => {
-  const impatient = createMobileApi(standIn.mobileBase, 300);
+  const impatient = createMobileApi(standIn.mobileBase, { baseMs: 300, perMbMs: 0, maxMs: 300 });
   await standIn.control.fault({ method: 'GET', path: '/embarques', noAnswer: true });
 
   const { error } = await outcome(impatient.get('/embarques'));

@@ -1,5 +1,5 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/elements/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';

@@ -1,6 +1,6 @@
 // The login screen at "/": sign-in, WhatsApp code, company and branch confirmation.
 // It always has the light look; the theme preference does not apply here.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '@/elements/Icon';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
