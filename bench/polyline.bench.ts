@@ -14,20 +14,10 @@ import mapboxPolyline from '@mapbox/polyline';
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
 import { decodeGooglePolyline } from '../location/decodeGooglePolyline';
 import type { GeoPoint } from '../location/geoPoint';
+import { prng } from '../testing/prng';
 
 const POINTS = 10000;
 
-/** mulberry32: a small seeded PRNG, so every run measures the same route. */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A drive around São Paulo: small steps, as a road route has. */
 function sampleRoute(count: number): [number, number][] {

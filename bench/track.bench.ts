@@ -11,6 +11,7 @@ import vm from 'node:vm';
 import { createRouteTrack, TRACK_MAX_POSITIONS, type TextStore } from '../location/createRouteTrack';
 import { ROUTE_STORAGE_KEY } from '../location/constants';
 import type { GeoPoint } from '../location/geoPoint';
+import { prng } from '../testing/prng';
 
 // The mock wraps its functions in jest.fn; outside Jest they are taken as they are.
 (globalThis as { jest?: unknown }).jest ??= { fn: <F>(f: F) => f };
@@ -22,17 +23,6 @@ const AsyncStorage = require('@react-native-async-storage/async-storage/jest/asy
 v8.setFlagsFromString('--expose-gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
 
-/** mulberry32: a small seeded PRNG, so every run stores the same positions. */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Positions as the location service gives them: doubles with every digit. */
 function positions(count: number, seed: number): GeoPoint[] {

@@ -5,6 +5,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { paddingWithin } from '@/theme/insets';
 
 export const DISCLOSURE_TITLE = 'Localização em segundo plano';
 export const DISCLOSURE_TEXT =
@@ -73,15 +74,7 @@ export function BackgroundDisclosureHost() {
     <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={() => answer(false)}>
       <View
         testID="background-disclosure-backdrop"
-        style={[
-          styles.backdrop,
-          {
-            paddingTop: 24 + insets.top,
-            paddingBottom: 24 + insets.bottom,
-            paddingLeft: 24 + insets.left,
-            paddingRight: 24 + insets.right,
-          },
-        ]}
+        style={[styles.backdrop, paddingWithin(insets, 24)]}
       >
         <View role="dialog" aria-modal aria-label={DISCLOSURE_TITLE} testID="background-disclosure" style={styles.panel}>
           <Text role="heading" style={styles.title}>

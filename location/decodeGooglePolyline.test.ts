@@ -1,17 +1,7 @@
 import mapboxPolyline from '@mapbox/polyline';
 import { decodeGooglePolyline } from './decodeGooglePolyline';
+import { prng } from '@/testing/prng';
 
-/** mulberry32: reproducible random routes. */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pairs = (points: { latitude: number; longitude: number }[]) => points.map((p) => [p.latitude, p.longitude]);
 

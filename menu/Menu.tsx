@@ -18,6 +18,7 @@ import { useTheme } from '@/theme/useTheme';
 import { handleLogout } from './menuData';
 import { entryLayout, menuEntries } from './menuRules';
 import { useMenuData } from './useMenuData';
+import { paddingWithin } from '@/theme/insets';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -27,12 +28,7 @@ export function Menu() {
   const { width, height } = useWindowDimensions();
   // The menu area has no header: the screen itself keeps clear of the system bars.
   const insets = useSafeAreaInsets();
-  const safe = {
-    paddingTop: 16 + insets.top,
-    paddingBottom: 32 + insets.bottom,
-    paddingLeft: 16 + insets.left,
-    paddingRight: 16 + insets.right,
-  };
+  const safe = paddingWithin(insets, { top: 16, bottom: 32, left: 16, right: 16 });
   const palette = paletteFor(theme);
   const dark = isDark(theme);
   const textColor = dark ? '#FFFFFF' : '#000000';

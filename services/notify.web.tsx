@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AlertButton, NoticeDuration } from './notify.types';
+import { paddingWithin } from '@/theme/insets';
 
 export type { AlertButton, NoticeDuration } from './notify.types';
 
@@ -50,12 +51,7 @@ export function AlertHost() {
   const { alerts, notices } = useSyncExternalStore(subscribe, () => state, () => state);
   // A phone's browser may draw the page under its bars (viewport-fit=cover).
   const insets = useSafeAreaInsets();
-  const backdropInsets = {
-    paddingTop: 24 + insets.top,
-    paddingBottom: 24 + insets.bottom,
-    paddingLeft: 24 + insets.left,
-    paddingRight: 24 + insets.right,
-  };
+  const backdropInsets = paddingWithin(insets, 24);
   return (
     <>
       {notices.length > 0 && (

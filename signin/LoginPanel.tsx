@@ -4,6 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { paddingWithin } from '@/theme/insets';
 
 export function LoginPanel({ title, children }: { title: string; children: ReactNode }) {
   // The hardware back key does not close the panel either (nor leave the screen under it).
@@ -16,15 +17,7 @@ export function LoginPanel({ title, children }: { title: string; children: React
   return (
     <View
       testID="login-panel-backdrop"
-      style={[
-        styles.backdrop,
-        {
-          paddingTop: 24 + insets.top,
-          paddingBottom: 24 + insets.bottom,
-          paddingLeft: 24 + insets.left,
-          paddingRight: 24 + insets.right,
-        },
-      ]}
+      style={[styles.backdrop, paddingWithin(insets, 24)]}
     >
       <View role="dialog" aria-modal accessibilityViewIsModal aria-label={title} style={styles.panel}>
         <Text role="heading" style={styles.heading}>
