@@ -1,6 +1,6 @@
 // Named variations of the demo data. Each one changes only what its name says; the
 // recorded work (item dates, occurrences, positions) is kept when the scenario changes.
-import { allPickedUpExtra, incompleteTripExtraItems, seedTrip, type JsonRecord } from './seed';
+import { allPickedUpExtra, incompleteTripExtraItems, pickup, seedTrip, type JsonRecord } from './seed';
 
 export const SCENARIOS = [
   'default',
@@ -111,25 +111,8 @@ function largeTripExtraOccurrences(): JsonRecord[] {
     const doc = item.documento_carga as JsonRecord;
     const nome = (doc.destinatario as JsonRecord).nome;
     return {
-      id: 100000 + (item.id as number),
-      embarque_item: item.id,
-      ocorrencia: `00001214${item.id}`,
-      tipo_ocorrencia: '00001',
-      descricao_tipo_ocorrencia: 'Coleta',
-      descricao_ocorrencia: 'COLETA',
-      motivo_ocorrencia: '214',
-      descricao_motivo_ocorrencia: 'Coleta Realizada Normalmente',
-      descricao_problema: 'Coletado Com Sucesso!',
-      descricao_solucao: 'Coleta registrada via aplicativo.',
-      data_ocorrencia: '2026-12-21',
-      hora_ocorrencia: '09:00:00',
-      data_criacao: '2026-12-21',
-      hora_criacao: '09:00:00',
-      nome_contato: nome,
-      nome_cliente: nome,
+      ...pickup(100000 + (item.id as number), item.id as number, [doc.id as number], nome as string, '2026-12-21', '09:00:00'),
       origem_ocorrencia: 3,
-      documento_carga_ids: [doc.id],
-      status: { descricao: 'Baixada' },
     };
   });
 }

@@ -214,7 +214,8 @@ const SEED_TRIP: JsonRecord = {
   itens: SEED_ITEMS,
 };
 
-function pickup(id: number, itemId: number | string, docIds: Json[], cliente: string, day: string, time: string): JsonRecord {
+/** A pickup occurrence of an item, as the server records it. */
+export function pickup(id: number, itemId: number | string, docIds: Json[], cliente: string, day: string, time: string): JsonRecord {
   return {
     id,
     embarque_item: itemId,
