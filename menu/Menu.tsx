@@ -1,6 +1,6 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
-import MaterialCommunityIcons from '@/elements/Icon';
+import MaterialCommunityIcons, { type IconName } from '@/elements/Icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -18,8 +18,6 @@ import { useTheme } from '@/theme/useTheme';
 import { handleLogout } from './menuData';
 import { entryLayout, menuEntries } from './menuRules';
 import { useMenuData } from './useMenuData';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function Menu() {
   const { theme, handleSwitchTheme } = useTheme();
