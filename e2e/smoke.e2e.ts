@@ -41,3 +41,28 @@ it('the page has the app’s icon: /favicon.ico is an icon, not the page', async
   expect(answer.headers.get('content-type')).toBe('image/x-icon');
   expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
 });
+
+it('icons draw their glyph at once, in the app’s icon font, which the page loads from the export', async () => {
+  const { page, errors } = await openPage(browser);
+  await goto(page, '/');
+  const button = page.getByRole('button', { name: 'Entrar' });
+  await button.waitFor();
+  // Runs in the page as written: no async function (its helper would not be there).
+  const glyph = await button.evaluate((el) => {
+    // The icon is the element inside the button that holds only a character of the
+    // Supplementary Private Use Area (where the icon set's glyphs sit).
+    const icon = Array.from(el.querySelectorAll('*')).find(
+      (e) => e.children.length === 0 && /^[\uDB80-\uDBBF][\uDC00-\uDFFF]$/.test(e.textContent || ''),
+    ) as HTMLElement | undefined;
+    if (!icon) return Promise.resolve(null);
+    const family = getComputedStyle(icon).fontFamily;
+    return document.fonts
+      .load(`20px ${family}`, icon.textContent || '')
+      .then((faces) => ({ family, text: icon.textContent, loaded: faces.length, sources: faces.map((f) => f.family) }));
+  });
+  expect(glyph).toEqual({ family: expect.stringContaining('tarvio-icons'), text: String.fromCodePoint(0xf0342), loaded: 1, sources: [expect.stringContaining('tarvio-icons')] });
+  const fontFile = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).find((n) => n.endsWith('.ttf')));
+  expect(fontFile).toMatch(/\/assets\/assets\/fonts\/AppIcons\.[0-9a-f]+\.ttf$/);
+  expect((await fetch(fontFile!)).status).toBe(200);
+  expect(errors).toEqual([]);
+});

@@ -2,7 +2,9 @@
 // the permissions are granted. Runs its start steps once each time the screen or layout
 // that holds it first shows. A failing step is logged and ends the attempt; the switch is
 // never touched here, and the next showing tries again.
-import * as Location from 'expo-location';
+// The enum alone, from its own module: the working area's layouts hold this hook and load
+// at the start, while the rest of expo-location is only needed once a map screen shows.
+import { LocationAccuracy, type LocationTaskOptions } from 'expo-location/build/Location.types';
 import { useEffect } from 'react';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
@@ -22,8 +24,8 @@ import {
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 import { requestNotificationPermission } from './notificationPermission';
 
-export const BACKGROUND_UPDATE_OPTIONS: Location.LocationTaskOptions = {
-  accuracy: Location.Accuracy.High,
+export const BACKGROUND_UPDATE_OPTIONS: LocationTaskOptions = {
+  accuracy: LocationAccuracy.High,
   timeInterval: 60000,
   distanceInterval: 20,
   showsBackgroundLocationIndicator: true,

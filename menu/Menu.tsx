@@ -1,6 +1,6 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
-import MaterialCommunityIcons from '@/elements/Icon';
+import MaterialCommunityIcons, { type IconName } from '@/elements/Icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,8 +19,6 @@ import { handleLogout } from './menuData';
 import { entryLayout, menuEntries } from './menuRules';
 import { useMenuData } from './useMenuData';
 import { paddingWithin } from '@/theme/insets';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export function Menu() {
   const { theme, handleSwitchTheme } = useTheme();

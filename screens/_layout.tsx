@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import Stack from 'expo-router/stack';
 import { headerBackOptions } from '@/elements/headerBack';
 import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
 import { AlertHost } from '@/services/notify';

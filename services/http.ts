@@ -2,7 +2,7 @@
 // time-out and no retries. Every answer is read as JSON where it parses (the text
 // otherwise); every failure becomes an HttpTransportError, which carries the answer's
 // status and body when an answer came, and never the request (its headers hold the token).
-import ky, { HTTPError } from 'ky';
+import type { KyInstance } from 'ky';
 import type { ApiAnswer } from './apiFailures';
 import { localFileSize } from './localFileSize';
 import { platformFetch } from './platformFetch';
@@ -92,7 +92,22 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-const http = ky.create({ retry: 0, fetch: platformFetch, throwHttpErrors: true });
+type Ky = typeof import('ky');
+
+let loaded: { http: KyInstance; HTTPError: Ky['HTTPError'] } | undefined;
+
+/**
+ * The ky client, made at the first request. ky is evaluated only then: the first screen
+ * (the login form) draws before any request is made and does not wait for it.
+ */
+function client(): NonNullable<typeof loaded> {
+  if (!loaded) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ky: Ky = require('ky');
+    loaded = { http: ky.default.create({ retry: 0, fetch: platformFetch, throwHttpErrors: true }), HTTPError: ky.HTTPError };
+  }
+  return loaded;
+}
 
 export type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -115,6 +130,7 @@ function searchParams(query: Record<string, unknown> | undefined): Record<string
 
 export async function sendHttp<T = any>(request: HttpRequest): Promise<ApiAnswer<T>> {
   const { body } = request;
+  const { http, HTTPError: AnswerError } = client();
   let response: Response;
   try {
     response = await http(request.url, {
@@ -125,7 +141,7 @@ export async function sendHttp<T = any>(request: HttpRequest): Promise<ApiAnswer
       ...(body === undefined ? {} : isFormData(body) ? { body } : { json: body }),
     });
   } catch (error) {
-    if (error instanceof HTTPError) {
+    if (error instanceof AnswerError) {
       let data: unknown = '';
       try {
         data = await readBody(error.response);

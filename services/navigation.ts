@@ -1,6 +1,9 @@
 // The navigation operations, usable from screens and from plain modules alike
 // (the mobile API client sends the app to "/" from outside any screen).
-import { router, type Href } from 'expo-router';
+// The router object from its own module: the package's index would also evaluate every
+// navigator and view the router offers before the login screen draws.
+import type { Href } from 'expo-router';
+import { router } from 'expo-router/build/imperative-api';
 
 export type RouteParams = Record<string, string>;
 

@@ -1,16 +1,6 @@
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
-import { useBackgroundLocation } from '@/location/useBackgroundLocation';
-import { requireSession } from '@/shell/areaLayout';
+import { deferred } from '@/shell/deferred';
 
-export default function MenuLayout() {
-  useBackgroundLocation();
-  useEffect(() => {
-    void requireSession();
-  }, []);
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="menu" />
-    </Stack>
-  );
-}
+export default deferred(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/shell/MenuAreaLayout') as typeof import('@/shell/MenuAreaLayout')).MenuAreaLayout,
+);

@@ -1,61 +1,6 @@
-import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
-import {
-  firstNameOf,
-  requireSession,
-  WorkingHeaderBackground,
-  WorkingHeaderTitle,
-  workingHeaderColors,
-} from '@/shell/areaLayout';
-import { headerBackOptions } from '@/elements/headerBack';
-import { useBackgroundLocation } from '@/location/useBackgroundLocation';
-import { useTheme } from '@/theme/useTheme';
+import { deferred } from '@/shell/deferred';
 
-const SCREENS: [name: string, title: string][] = [
-  ['home', 'Localização'],
-  ['coletas', 'Coletas'],
-  ['docs', 'Documentações'],
-  ['entregas', 'Entregas'],
-  ['entrega/[id]', 'Entrega'],
-  ['entrega/insucesso', 'Motivo do Insucesso'],
-  ['entrega/insucesso-detalhe', 'Detalhes do Insucesso'],
-  ['ocorrencias', 'Ocorrências'],
-  ['reversa', 'Reversa'],
-  ['viagens', 'Viagem'],
-];
-
-export default function TabsLayout() {
-  const { theme } = useTheme();
-  const [firstName, setFirstName] = useState('');
-  useBackgroundLocation();
-
-  useEffect(() => {
-    let alive = true;
-    requireSession().then((session) => {
-      if (alive && session) setFirstName(firstNameOf(session.motorista?.nome));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const colors = workingHeaderColors(theme);
-  return (
-    <Stack
-      screenOptions={{
-        ...headerBackOptions,
-        title: `Bem-Vindo(a), ${firstName}`,
-        headerTitleAlign: 'center',
-        headerTintColor: colors.text,
-        headerShadowVisible: false,
-        headerStyle: { backgroundColor: colors.background },
-        headerBackground: () => <WorkingHeaderBackground background={colors.background} border={colors.border} />,
-        headerTitle: ({ children }) => <WorkingHeaderTitle color={colors.text}>{children}</WorkingHeaderTitle>,
-      }}
-    >
-      {SCREENS.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} options={{ title }} />
-      ))}
-    </Stack>
-  );
-}
+export default deferred(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('@/shell/TabsAreaLayout') as typeof import('@/shell/TabsAreaLayout')).TabsAreaLayout,
+);
