@@ -10,7 +10,7 @@ module.exports = {
       roots: ['<rootDir>'],
       testMatch: appDirs.map((d) => `<rootDir>/${d}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/testing/waitForTimeout.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts'],
       moduleNameMapper: {
         // The API clients' platform fetch: Node's own (see testing/nodeFetch.ts).
         '(^|/)platformFetch$': '<rootDir>/testing/nodeFetch.ts',
