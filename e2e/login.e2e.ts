@@ -73,16 +73,20 @@ it('a wrong password shows the server alert and keeps the form', async () => {
   expect(await page.getByPlaceholder('E-mail').inputValue()).toBe(EMAIL);
 });
 
-it('verifies the device again when the server demands it, and returns to the menu', async () => {
-  const { page, errors } = await openPage(suite.browser);
-  await signInDirectly(page);
-  await goto(page, '/menu');
-  await expectMenu(page);
-
+/** A signed-in driver on the menu whom the server then asks to verify the device again. */
+async function openRevalidation() {
+  const tracked = await openPage(suite.browser);
+  await signInDirectly(tracked.page);
+  await goto(tracked.page, '/menu');
+  await expectMenu(tracked.page);
   await control.demandRevalidation();
-  await page.reload();
+  await tracked.page.reload();
+  await tracked.page.getByText('Validação de segurança').waitFor();
+  return tracked;
+}
 
-  await page.getByText('Validação de segurança').waitFor();
+it('verifies the device again when the server demands it, and returns to the menu', async () => {
+  const { page, errors } = await openRevalidation();
   expect(pathOf(page)).toBe('/');
   expect(await page.getByPlaceholder('E-mail').count()).toBe(0);
   await answerCodeAndConfirm(page);
@@ -128,13 +132,7 @@ async function refusedAsExpired(page: Page) {
 }
 
 it('revalidation: an expired challenge, "Reenviar código", the new code and the menu, without a reload', async () => {
-  const { page, errors } = await openPage(suite.browser);
-  await signInDirectly(page);
-  await goto(page, '/menu');
-  await expectMenu(page);
-  await control.demandRevalidation();
-  await page.reload();
-  await page.getByText('Validação de segurança').waitFor();
+  const { page, errors } = await openRevalidation();
 
   await refusedAsExpired(page);
   let loads = 0;

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { MobileApiError } from './apiFailures';
+import { HttpTransportError } from './http';
 import { logError, sanitizeForLog } from './logger';
 
 const TOKEN = 'tok_8f3a9c2d1e';
@@ -108,6 +109,9 @@ describe('sanitizeForLog, shape by shape', () => {
       { name: 'HTTPError', message: 'Código inválido.', status: 422, return: 'error', title: 'Bloqueio' }],
     ['ky TimeoutError', new KyShapedError('TimeoutError', 'Request timed out: POST https://frete.example.com/x', kyRequest, kyOptions),
       { name: 'TimeoutError', message: 'Request timed out: POST https://frete.example.com/x' }],
+    ['our HTTP layer’s transport error (a revalidation demand): status and envelope',
+      new HttpTransportError('Request failed with status code 403: POST https://frete.example.com/x', { status: 403, data: { return: 'error', code: 'site_token_revalidation_required', message: 'Validação necessária.', token: TOKEN } }),
+      { name: 'HttpTransportError', message: 'Validação necessária.', status: 403, return: 'error', code: 'site_token_revalidation_required' }],
     ['an axios error inside a record, with a toJSON of its own', axiosFailureWithToJSON(),
       { error: { name: 'AxiosError', message: 'Sessão expirada', status: 401, return: 'error' } }],
     ['a fetch-like request or answer on its own', { requisicao: kyRequest, resposta: { status: 200, url: 'https://x', headers: {} } }, { requisicao: '[omitido]', resposta: '[omitido]' }],

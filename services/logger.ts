@@ -4,7 +4,7 @@
 //
 // What each kind of value becomes:
 // - text: itself, with any "Bearer <token>" blanked; other plain values as they are;
-// - an error of an HTTP client (axios, ky): name, message, and with an answer its status
+// - an error of an HTTP client (axios, ky, our own HTTP layer): name, message, and with an answer its status
 //   and the envelope fields of the answer's body (its message in place of the client's); never its configuration, options, request
 //   or toJSON() form;
 // - any other error: name, message, a numeric status, and its cause reduced the same way;
@@ -65,12 +65,15 @@ function isError(value: object): boolean {
   }
 }
 
-/** axios's AxiosError (config + request), ky's HTTPError and TimeoutError (request + options). */
+/**
+ * axios's AxiosError (config + request), ky's HTTPError and TimeoutError (request + options),
+ * and the transport error of our own HTTP layer (services/http.ts: the answer, no request).
+ */
 function isHttpClientError(value: object): boolean {
   if (read(value, 'isAxiosError') === true) return true;
   if (!isError(value)) return false;
   const name = read(value, 'name');
-  if (name === 'HTTPError' || name === 'TimeoutError') return true;
+  if (name === 'HTTPError' || name === 'TimeoutError' || name === 'HttpTransportError') return true;
   return has(value, 'request') && (has(value, 'config') || has(value, 'options') || has(value, 'response'));
 }
 

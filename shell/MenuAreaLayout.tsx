@@ -1,4 +1,4 @@
-// The working area: background location, the session check and the menu screen.
+// The menu area: background location, the session check and the menu screen.
 import Stack from 'expo-router/stack';
 import { useEffect } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';

@@ -1,12 +1,16 @@
 // The sign-in and device verification of the login screen: the first-show check, the
 // three steps against the mobile API and the site-token revalidation.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { notifyMobileApiFailure, isSiteTokenRevalidationError, type ApiAnswer } from '@/services/apiFailures';
+import {
+  clearRejectedSession,
+  notifyMobileApiFailure,
+  isSiteTokenRevalidationError,
+  type ApiAnswer,
+} from '@/services/apiFailures';
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import {
-  clearSession,
   readSessionOrClear,
   readSiteTokenRevalidationOrClear,
   saveSession,
@@ -52,15 +56,6 @@ async function forgetStoredChallenge(): Promise<void> {
     await saveSiteTokenRevalidation({});
   } catch (error) {
     logError('Erro ao guardar a validação pendente:', error);
-  }
-}
-
-async function clearStoredSession(): Promise<void> {
-  try {
-    await clearSession();
-  } catch (error) {
-    // The form shows either way; the next sign-in replaces what is stored.
-    logError('Erro ao limpar a sessão:', error);
   }
 }
 
@@ -114,7 +109,8 @@ export function useLogin() {
     try {
       started = challengeFromAnswer(await mobileApi.post('/auth/revalidate-site-token'));
     } catch (error) {
-      await clearStoredSession();
+      // The form shows either way, also when clearing fails; the next sign-in replaces what is stored.
+      await clearRejectedSession();
       setChallenge(null);
       setCodeText('');
       setRevalidationMode(false);

@@ -64,14 +64,24 @@ export function confirmationDue(state: DateTimeState): boolean {
   return state.kind !== null && state.chosenDate !== null && state.chosenTime !== null && !state.confirmationShown;
 }
 
+/** DD/MM/YYYY of a local date, as the driver reads it. */
+function shownDay(d: Date): string {
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** HH:MM of a local time, as the driver reads it. */
+function shownHour(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 /** Title and message of the confirmation alert (local calendar and clock). */
 export function confirmationTexts(kind: DialogueKind, date: Date, time: Date): { title: string; message: string } {
-  const day = `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-  const hour = `${two(time.getHours())}:${two(time.getMinutes())}`;
+  const day = shownDay(date);
+  const hour = shownHour(time);
   return {
     title: kind === 'collection' ? 'Confirmar Coleta' : 'Confirmar Entrega',
     message: `Data: ${day}\nHora: ${hour}`,
@@ -118,9 +128,7 @@ function minuteStart(d: Date): number {
 }
 
 export function beforePickupMessage(coletaDateTime: Date): string {
-  const day = `${two(coletaDateTime.getDate())}/${two(coletaDateTime.getMonth() + 1)}/${coletaDateTime.getFullYear()}`;
-  const hour = `${two(coletaDateTime.getHours())}:${two(coletaDateTime.getMinutes())}`;
-  return `A entrega não pode ser anterior à coleta, registrada em ${day} às ${hour}.`;
+  return `A entrega não pode ser anterior à coleta, registrada em ${shownDay(coletaDateTime)} às ${shownHour(coletaDateTime)}.`;
 }
 
 /**
