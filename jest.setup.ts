@@ -22,9 +22,3 @@ jest.mock('expo-secure-store', () => {
 // The safe-area library's own test double: screens read zero insets unless a test wraps them
 // in a SafeAreaProvider whose initialMetrics give others.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
-// jest-expo has no double of expo-intent-launcher's native module; this one opens nothing.
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS' },
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-}));

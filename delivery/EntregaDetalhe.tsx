@@ -1,6 +1,6 @@
 // The delivery detail: which order is to be delivered, and the two outcomes. "Sucesso"
 // runs the success flow of DeliverySuccessAction; "Insucesso" leads to the reasons.
-import { useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router/build/useNavigation';
 import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';

@@ -3,6 +3,8 @@ export type FormFile = {
   uri: string;
   name: string;
   type: string;
+  /** Bytes, when the file's source gave them (the file picker does; the camera does not). */
+  size?: number;
 };
 
 /** Appends a local file to a multipart body as a file part with the given name and type. */

@@ -32,7 +32,7 @@ export async function buildFailureForm(
   form.append('motivo_id', params.motivoId);
   form.append('justificativa', justificativa.trim());
   if (file) {
-    await appendFilePart(form, 'file', { uri: file.uri, name: file.name, type: file.mimeType || OCTET_STREAM });
+    await appendFilePart(form, 'file', { uri: file.uri, name: file.name, type: file.mimeType || OCTET_STREAM, size: file.size });
   }
   return form;
 }

@@ -1,7 +1,7 @@
 // Web form of the headers' back control: the browser's default is a 30 x 30 arrow
 // announced in English ("…, back"); here it is a 48 x 48 target named "Voltar".
 import type { NativeStackNavigationOptions } from 'expo-router';
-import { HeaderBackButton } from 'expo-router/react-navigation';
+import { HeaderBackButton } from 'expo-router/build/react-navigation/elements/Header/HeaderBackButton';
 import { StyleSheet } from 'react-native';
 import { navigation } from '@/services/navigation';
 

@@ -1,5 +1,5 @@
 // Web build of batteryOptimization.ts: a browser has no battery optimisation of apps and no
-// system settings to open; it keeps expo-intent-launcher out of the web bundle.
+// system settings to open.
 export async function isBatteryOptimized(): Promise<boolean> {
   return false;
 }

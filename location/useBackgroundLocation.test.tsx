@@ -1,14 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The start of background tracking with the phone's platform modules faked at their
-// boundary: expo-location, expo-task-manager, PermissionsAndroid, expo-battery and
-// expo-intent-launcher. The in-app explanation is the real element, answered by pressing.
+// boundary: expo-location, expo-task-manager, PermissionsAndroid, expo-battery and the
+// intent that React Native's Linking sends. The in-app explanation is the real element, answered by pressing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Battery from 'expo-battery';
-import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { PermissionsAndroid, Platform, Text } from 'react-native';
+import { Linking, PermissionsAndroid, Platform, Text } from 'react-native';
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
 import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosure';
@@ -44,6 +43,7 @@ const status = (s: string, accuracy: 'fine' | 'coarse' = 'fine') => ({ status: s
 let androidVersion = 34;
 let notificationAnswer: jest.SpyInstance;
 let alert: jest.SpyInstance;
+let sendIntent: jest.SpyInstance;
 /** What the driver presses on an alert with buttons, by title. */
 let alertAnswers: Record<string, string>;
 /** What was asked of the system, in order. */
@@ -80,6 +80,7 @@ beforeEach(async () => {
   loc.startLocationUpdatesAsync.mockResolvedValue();
   loc.stopLocationUpdatesAsync.mockResolvedValue();
   battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(false);
+  sendIntent = jest.spyOn(Linking, 'sendIntent').mockResolvedValue();
   notificationAnswer = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission) => {
     asked.push(permission === PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS ? 'notificações' : String(permission));
     return PermissionsAndroid.RESULTS.GRANTED;
@@ -263,7 +264,7 @@ describe('start of background tracking', () => {
       const buttons = alert.mock.calls[0][2] as AlertButton[];
       expect(buttons.map((b) => b.text)).toEqual(['Agora não', 'Abrir configurações']);
       buttons[1].onPress?.();
-      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
+      expect(sendIntent).toHaveBeenCalledWith('android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS');
 
       loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
       await startBackgroundLocation();
@@ -308,7 +309,7 @@ describe('start of background tracking', () => {
     it('opening the battery setting: logged, nothing crashes', async () => {
       loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
       battery.isBatteryOptimizationEnabledAsync.mockResolvedValue(true);
-      (IntentLauncher.startActivityAsync as jest.Mock).mockRejectedValueOnce(new Error('sem atividade'));
+      sendIntent.mockRejectedValueOnce(new Error('sem atividade'));
       const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
       await startBackgroundLocation();
       await waitFor(() => expect(alert).toHaveBeenCalled());

@@ -4,7 +4,6 @@
 // status and body when an answer came, and never the request (its headers hold the token).
 import type { KyInstance } from 'ky';
 import type { ApiAnswer } from './apiFailures';
-import { localFileSize } from './localFileSize';
 import { platformFetch } from './platformFetch';
 import { REQUEST_TIMEOUT_MS } from './settings';
 
@@ -55,10 +54,10 @@ function utf8Length(text: string): number {
 function partSize(value: unknown): number | undefined {
   if (typeof value === 'string') return utf8Length(value);
   if (value && typeof value === 'object') {
-    const part = value as { size?: unknown; uri?: unknown };
-    // A Blob or File knows its size; the phone's { uri, name, type } part is read from disk.
-    if (typeof part.size === 'number') return part.size;
-    if (typeof part.uri === 'string') return localFileSize(part.uri);
+    // A Blob or File knows its size; the phone's { uri, name, type } file part carries its
+    // file's size when that is known.
+    const { size } = value as { size?: unknown };
+    if (typeof size === 'number' && Number.isFinite(size) && size >= 0) return size;
   }
   return undefined;
 }

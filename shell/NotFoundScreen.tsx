@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import Stack from 'expo-router/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
 

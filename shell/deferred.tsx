@@ -1,13 +1,99 @@
-// A component whose module loads when it first renders. The router evaluates every layout
-// file while it builds its route table, before the first screen draws; a layout of an area
-// that the first screen does not show can thus leave its own imports (background location,
-// session check, theme) for the moment that area first shows.
-import type { ComponentType } from 'react';
+// Components whose module loads when one of them first renders. The router evaluates every
+// route file while it builds its route table, before the first screen draws, and the web
+// build puts every module that a route file imports in the page's entry script. The menu
+// and working areas are therefore reached through `import()` of one module
+// (shell/workingArea): the web build makes it a script of its own, fetched when a signed-in
+// driver first enters either area, so the login screen draws from the entry alone. Only one
+// module is loaded this way: a second one would share modules with it, and the web build
+// moves shared modules into a common script that the page loads before the first screen.
+// On the phone `import()` is resolved inside the one bundle.
+import { type ComponentType, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { paletteFor } from '@/theme/palette';
 
-export function deferred(load: () => ComponentType): ComponentType {
-  let Loaded: ComponentType | undefined;
-  return function Deferred() {
-    Loaded ??= load();
-    return <Loaded />;
+type Loader<M> = {
+  /** The module once it has loaded. */
+  current?: M;
+  /** Starts the load once; a failed load is started again by the next caller. */
+  load(): Promise<M>;
+};
+
+function loaderOf<M>(load: () => Promise<M>): Loader<M> {
+  let pending: Promise<M> | undefined;
+  const loader: Loader<M> = {
+    load() {
+      pending ??= load().then(
+        (module) => {
+          loader.current = module;
+          return module;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return loader;
+}
+
+/**
+ * The area's busy view while its script loads: the large indicator on the light look's
+ * background (the theme is read once the area has loaded), filling the area as the area
+ * will, so that nothing moves when it replaces the indicator.
+ */
+export function DeferredBusyView() {
+  const palette = paletteFor('light');
+  return (
+    <View testID="deferred-busy" style={[styles.fill, { backgroundColor: palette.background }]}>
+      <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+/**
+ * A component drawn from a module that `loader` loads: the busy view until the module is
+ * there, the picked component (with the same props) from then on, at once for every later
+ * instance. A failed load is thrown to the router's error boundary, whose retry loads again.
+ */
+function deferredFrom<M, P extends object>(loader: Loader<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  return function Deferred(props: P) {
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [, setLoaded] = useState(false);
+    const module = loader.current;
+    useEffect(() => {
+      if (module !== undefined) return;
+      let alive = true;
+      loader.load().then(
+        () => alive && setLoaded(true),
+        (error: unknown) => alive && setFailure({ error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [module]);
+    if (failure) throw failure.error;
+    if (module === undefined) return <DeferredBusyView />;
+    const Loaded = pick(module);
+    return <Loaded {...props} />;
   };
 }
+
+/** A component of a module loaded on first render (see the head of this file). */
+export function deferred<M, P extends object = object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  return deferredFrom(loaderOf(load), pick);
+}
+
+type WorkingArea = (typeof import('./workingArea'))['workingArea'];
+
+const workingArea = loaderOf<WorkingArea>(() => import('./workingArea').then((module) => module.workingArea));
+
+/** A layout or screen of the menu and working areas, from their one deferred module. */
+export function fromWorkingArea<P extends object = object>(pick: (area: WorkingArea) => ComponentType<P>): ComponentType<P> {
+  return deferredFrom(workingArea, pick);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -2,7 +2,7 @@
 // instance; all instances share the active-shipment store. Loads run on every focus
 // and pull-to-refresh, never cached; overlapping loads are allowed and the one that
 // ends last decides what is shown.
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useState } from 'react';
 import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';

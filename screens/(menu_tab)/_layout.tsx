@@ -1,6 +1,3 @@
-import { deferred } from '@/shell/deferred';
+import { fromWorkingArea } from '@/shell/deferred';
 
-export default deferred(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('@/shell/MenuAreaLayout') as typeof import('@/shell/MenuAreaLayout')).MenuAreaLayout,
-);
+export default fromWorkingArea((area) => area.MenuAreaLayout);

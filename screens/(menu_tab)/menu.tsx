@@ -1,3 +1,3 @@
-import { Menu } from '@/menu/Menu';
+import { fromWorkingArea } from '@/shell/deferred';
 
-export default Menu;
+export default fromWorkingArea((area) => area.Menu);

@@ -1,7 +1,9 @@
 // Proof-of-delivery photo for the stop in `id`.
-import { useLocalSearchParams } from 'expo-router';
-import { CameraScreen } from '@/delivery/CameraScreen';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
+import { fromWorkingArea } from '@/shell/deferred';
+
+const CameraScreen = fromWorkingArea((area) => area.CameraScreen);
 
 export default function CameraRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,2 +1,4 @@
 // Pickups: the stops in pickup order, each with its pickup action.
-export { Coletas as default } from '@/trip/ColetasScreen';
+import { fromWorkingArea } from '@/shell/deferred';
+
+export default fromWorkingArea((area) => area.Coletas);

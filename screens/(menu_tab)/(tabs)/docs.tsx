@@ -1,3 +1,3 @@
-import { Docs } from '@/menu/Docs';
+import { fromWorkingArea } from '@/shell/deferred';
 
-export default Docs;
+export default fromWorkingArea((area) => area.Docs);

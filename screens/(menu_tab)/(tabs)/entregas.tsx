@@ -1,2 +1,4 @@
 // Deliveries: the trip's stops in delivery order, coloured by their state.
-export { Entregas as default } from '@/delivery/Entregas';
+import { fromWorkingArea } from '@/shell/deferred';
+
+export default fromWorkingArea((area) => area.Entregas);

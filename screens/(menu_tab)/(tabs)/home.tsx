@@ -1,2 +1,4 @@
 // The map screen: planned route, origin and delivery pins, the driver's position.
-export { Home as default } from '@/location/Home';
+import { fromWorkingArea } from '@/shell/deferred';
+
+export default fromWorkingArea((area) => area.Home);

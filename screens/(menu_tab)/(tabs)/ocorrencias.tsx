@@ -1,3 +1,3 @@
-import { Ocorrencias } from '@/occurrences/Ocorrencias';
+import { fromWorkingArea } from '@/shell/deferred';
 
-export default Ocorrencias;
+export default fromWorkingArea((area) => area.Ocorrencias);

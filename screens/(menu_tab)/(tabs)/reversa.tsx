@@ -1,3 +1,3 @@
-import { Reversa } from '@/menu/Reversa';
+import { fromWorkingArea } from '@/shell/deferred';
 
-export default Reversa;
+export default fromWorkingArea((area) => area.Reversa);

@@ -1,2 +1,4 @@
 // The trip: all stops in delivery order, without actions.
-export { Coletas as default } from '@/trip/ViagensScreen';
+import { fromWorkingArea } from '@/shell/deferred';
+
+export default fromWorkingArea((area) => area.Viagem);

@@ -1,7 +1,9 @@
 // Delivery detail of one stop, by its id.
-import { useLocalSearchParams } from 'expo-router';
-import { EntregaDetalhe } from '@/delivery/EntregaDetalhe';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
+import { fromWorkingArea } from '@/shell/deferred';
+
+const EntregaDetalhe = fromWorkingArea((area) => area.EntregaDetalhe);
 
 export default function EntregaDetalheRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

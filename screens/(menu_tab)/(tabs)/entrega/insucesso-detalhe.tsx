@@ -1,7 +1,9 @@
 // Failure registration for the chosen reason.
-import { useLocalSearchParams } from 'expo-router';
-import { InsucessoDetalhe } from '@/delivery/InsucessoDetalhe';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
+import { fromWorkingArea } from '@/shell/deferred';
+
+const InsucessoDetalhe = fromWorkingArea((area) => area.InsucessoDetalhe);
 
 type Params = { id: string; pedido: string; motivoId: string; descricao: string; anexo: string; justificativa: string };
 

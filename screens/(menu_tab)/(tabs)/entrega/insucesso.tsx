@@ -1,7 +1,9 @@
 // Failure reasons for one stop.
-import { useLocalSearchParams } from 'expo-router';
-import { InsucessoEntrega } from '@/delivery/InsucessoEntrega';
+import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
+import { fromWorkingArea } from '@/shell/deferred';
+
+const InsucessoEntrega = fromWorkingArea((area) => area.InsucessoEntrega);
 
 export default function InsucessoEntregaRoute() {
   const { id, pedido } = useLocalSearchParams<{ id: string; pedido: string }>();

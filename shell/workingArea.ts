@@ -1,0 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The layouts and screens of the menu and working areas: what a signed-in driver sees.
+// The route files reach them only through shell/deferred's `fromWorkingArea`, so that the web
+// build gives them (and every module that only they use) a script of their own. Each one's
+// module is evaluated when it is first asked for, that is when its layout or screen first
+// shows, as the route files' own imports were before.
+export const workingArea = {
+  get MenuAreaLayout() {
+    return (require('./MenuAreaLayout') as typeof import('./MenuAreaLayout')).MenuAreaLayout;
+  },
+  get TabsAreaLayout() {
+    return (require('./TabsAreaLayout') as typeof import('./TabsAreaLayout')).TabsAreaLayout;
+  },
+  get Menu() {
+    return (require('@/menu/Menu') as typeof import('@/menu/Menu')).Menu;
+  },
+  get Docs() {
+    return (require('@/menu/Docs') as typeof import('@/menu/Docs')).Docs;
+  },
+  get Reversa() {
+    return (require('@/menu/Reversa') as typeof import('@/menu/Reversa')).Reversa;
+  },
+  get CameraScreen() {
+    return (require('@/delivery/CameraScreen') as typeof import('@/delivery/CameraScreen')).CameraScreen;
+  },
+  get Entregas() {
+    return (require('@/delivery/Entregas') as typeof import('@/delivery/Entregas')).Entregas;
+  },
+  get EntregaDetalhe() {
+    return (require('@/delivery/EntregaDetalhe') as typeof import('@/delivery/EntregaDetalhe')).EntregaDetalhe;
+  },
+  get InsucessoEntrega() {
+    return (require('@/delivery/InsucessoEntrega') as typeof import('@/delivery/InsucessoEntrega')).InsucessoEntrega;
+  },
+  get InsucessoDetalhe() {
+    return (require('@/delivery/InsucessoDetalhe') as typeof import('@/delivery/InsucessoDetalhe')).InsucessoDetalhe;
+  },
+  get Coletas() {
+    return (require('@/trip/ColetasScreen') as typeof import('@/trip/ColetasScreen')).Coletas;
+  },
+  get Viagem() {
+    return (require('@/trip/ViagensScreen') as typeof import('@/trip/ViagensScreen')).Coletas;
+  },
+  get Home() {
+    return (require('@/location/Home') as typeof import('@/location/Home')).Home;
+  },
+  get Ocorrencias() {
+    return (require('@/occurrences/Ocorrencias') as typeof import('@/occurrences/Ocorrencias')).Ocorrencias;
+  },
+};
