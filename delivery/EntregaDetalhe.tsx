@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
 import { navigation } from '@/services/navigation';
-import { idText } from '@/trip/records';
+import { idText } from '@/services/values';
 import { useViagens } from '@/trip/useViagens';
 import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { navigation } from '@/services/navigation';
 import { showAlert } from '@/services/notify';
 import type { TripStop } from '@/trip/derivation';
-import { idText } from '@/trip/records';
+import { idText } from '@/services/values';
 import { useViagens } from '@/trip/useViagens';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';

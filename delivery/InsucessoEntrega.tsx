@@ -2,7 +2,7 @@
 // in the server's order. The chosen reason's requirements travel on as route texts.
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
-import { asGiven } from '@/trip/records';
+import { shownText } from '@/services/values';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { FAILURE_DETAIL_ROUTE, orderLabel } from './deliveryRules';
@@ -33,7 +33,7 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   else {
     body = motivos.map((motivo, index) => (
       <Pressable
-        key={`${asGiven(motivo.id)}-${index}`}
+        key={`${shownText(motivo.id, '')}-${index}`}
         role="button"
         onPress={() => navigation.push(FAILURE_DETAIL_ROUTE, failureDetailParams(id ?? '', pedido, motivo))}
         style={styles.reason}

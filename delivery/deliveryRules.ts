@@ -1,7 +1,7 @@
 // What the deliveries list and the delivery detail show for a stop. The state of a stop
 // comes only from the trip's occurrences (the loader's flags), never from its dates.
 import type { TripStop } from '@/trip/derivation';
-import { asGiven, idText, isAbsent } from '@/trip/records';
+import { shownText, idText, isAbsent } from '@/services/values';
 import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
 
 export const NAO_INFORMADO = 'Não informado';
@@ -63,7 +63,7 @@ export function registeredAlert(stop: StateFlags): { title: string; message: str
 /** The customer order as shown and handed on: the value as text, or "Não informado". */
 export function pedidoText(value: unknown): string {
   if (isAbsent(value)) return NAO_INFORMADO;
-  const text = asGiven(value);
+  const text = shownText(value, '');
   return text === '' ? NAO_INFORMADO : text;
 }
 

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import type { OcorenRow } from '@/occurrences/ocorenRows';
 import { NO_VALUE } from '@/occurrences/ocorenRows';
-import { shownText } from '@/trip/records';
+import { shownText } from '@/services/values';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { LabeledLine } from './LabeledLine';

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
-import { asGiven } from '@/trip/records';
+import { shownText } from '@/services/values';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
 import { isDark, paletteFor } from '@/theme/palette';
@@ -54,8 +54,8 @@ export function TripCard(props: TripCardProps) {
     ['Hora de Coleta', displayTime(props.horaColeta)],
     ['Data de Entrega', displayDate(props.dataEntrega)],
     ['Hora de Entrega', displayTime(props.horaEntrega)],
-    ['Ordem de Coleta', asGiven(props.ordemColeta)],
-    ['Ordem de Entrega', asGiven(props.ordemEntrega)],
+    ['Ordem de Coleta', shownText(props.ordemColeta, '')],
+    ['Ordem de Entrega', shownText(props.ordemEntrega, '')],
   ];
 
   return (

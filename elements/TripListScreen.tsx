@@ -4,7 +4,7 @@
 import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
-import { idText } from '@/trip/records';
+import { idText } from '@/services/values';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';

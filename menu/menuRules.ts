@@ -1,20 +1,12 @@
 // Pure rules of the main menu: pending pickups, the two location switches, the entries.
-import {
-  type Embarque,
-  identifierKey,
-  isAbsent,
-  listOf,
-  numberValue,
-  occurrenceDocumentKeys,
-  type Ocoren,
-  TIPO_COLETA,
-} from '@/trip/records';
+import { type Embarque, occurrenceDocumentKeys, type Ocoren, TIPO_COLETA } from '@/trip/records';
+import { identifierText, isAbsent, listOf, numberValue } from '@/services/values';
 
 /** True when every cargo document of the trip has a pickup occurrence. */
 export function allDocumentsHaveCollection(embarque: Embarque | null | undefined, ocorens: unknown): boolean {
   const itens = embarque?.itens;
   if (!Array.isArray(itens) || itens.length === 0) return false;
-  const documentKeys = itens.map((item) => identifierKey((item as { documento_carga?: { id?: unknown } } | null)?.documento_carga?.id));
+  const documentKeys = itens.map((item) => identifierText((item as { documento_carga?: { id?: unknown } } | null)?.documento_carga?.id));
   // A document without an id can never be matched with an occurrence.
   if (documentKeys.some((key) => key === undefined)) return false;
   const pickedUp = new Set<string>();

@@ -4,7 +4,7 @@ import { showNotice } from '@/services/notify';
 import { publicApi } from '@/services/publicApi';
 import { API_ROOT, WEB_DASHBOARD_URL } from '@/services/settings';
 import { navigation } from '@/services/navigation';
-import { isFilledText } from '@/trip/records';
+import { isFilledText } from '@/services/values';
 import { emailProblem, recoveryHeaders } from './recoveryRules';
 
 export function useForgotPassword() {

@@ -19,7 +19,8 @@ import { buildOcorenRows, hasTripId } from '@/occurrences/ocorenRows';
 import { seedMotivos, seedOccurrences, seedTrip } from '@/server/seed';
 import { type DerivedTrip, deriveTrip, incompleteTripMessage, isMobileEnabled, readOccurrenceSets, validateEmbarque } from './derivation';
 import { displayDate, displayTime } from './display';
-import { type Embarque, isIdentifier, isRecord } from './records';
+import { type Embarque } from './records';
+import { isIdentifier, isRecord } from '@/services/values';
 import { buildTripHeader } from './tripHeader';
 
 jest.mock('@react-native-community/datetimepicker', () => require('./testSupport/fakeDatePicker'));

@@ -4,7 +4,7 @@
 import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { showNotice } from '@/services/notify';
-import { type Identifier, idText } from './records';
+import { type Identifier, idText } from '@/services/values';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');

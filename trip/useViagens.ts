@@ -19,7 +19,8 @@ import {
   type TripStop,
   validateEmbarque,
 } from './derivation';
-import { type Embarque, isRecord } from './records';
+import { type Embarque } from './records';
+import { isRecord } from '@/services/values';
 import { EMPTY_HEADER, type TripHeaderInfo } from './tripHeader';
 import { useActiveShipmentStore } from './useActiveShipmentStore';
 
