@@ -1,7 +1,7 @@
 // The carrier's trip and occurrence records and their codes. Their fields are read only
 // through the value readers of services/values: any field may be missing, null or of an
 // unexpected kind.
-import { idText, type Identifier, isIdentifier, listOf } from '@/services/values';
+import { idText, isIdentifier, listOf } from '@/services/values';
 
 export type { Identifier } from '@/services/values';
 
