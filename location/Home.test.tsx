@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
+import { colors } from '@/theme/palette';
 import { ROUTE_STORAGE_KEY } from './constants';
 
 jest.mock('react-native-maps', () => {
@@ -84,7 +85,7 @@ it('shows the route, the origin and one pin per delivery, and fits once when the
   });
   const line = screen.getByTestId('polyline');
   expect(line.props.coordinates).toHaveLength(26);
-  expect(line.props).toMatchObject({ strokeWidth: 5, strokeColor: '#007AFF' });
+  expect(line.props).toMatchObject({ strokeWidth: 5, strokeColor: colors.map.route });
   const titles = screen.getAllByTestId('marker').map((m) => m.props.title);
   expect(titles).toEqual([
     'Origem da viagem',

@@ -6,8 +6,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
 import { navigation } from '@/services/navigation';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import type { TripStop } from './derivation';
 import { useFirstLoadPending } from './useFirstLoadPending';
 import { useViagens } from './useViagens';
@@ -42,7 +42,7 @@ export function Coletas() {
     return (
       <View style={[styles.busy, { backgroundColor: palette.background }]}>
         <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
-        <Text style={[styles.busyText, { color: isDark(theme) ? '#FFFFFF' : '#111827' }]}>Finalizando coleta...</Text>
+        <Text style={[styles.busyText, { color: palette.title }]}>Finalizando coleta...</Text>
       </View>
     );
   }

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 import type { TripStop } from './derivation';
 import { useFirstLoadPending } from './useFirstLoadPending';
 import { useViagens } from './useViagens';
