@@ -8,11 +8,11 @@ import { navigation } from '@/services/navigation';
 import { showNotice } from '@/services/notify';
 import { type Embarque } from '@/trip/records';
 import { isRecord } from '@/services/values';
+import { isMobileEnabled, NOT_ENABLED_NOTICE } from '@/trip/derivation';
+import { fetchEmbarque, fetchOcorens } from '@/trip/tripRequests';
 import { buildTripHeader, EMPTY_HEADER, type TripHeaderInfo } from '@/trip/tripHeader';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { buildOcorenRows, hasTripId, type OcorenRow } from './ocorenRows';
-
-export const NOT_ENABLED_MESSAGE = 'Este embarque não está habilitado para mobile.';
 
 export type OcorensOutcome = { ocorens: OcorenRow[]; header: TripHeaderInfo };
 
@@ -21,8 +21,8 @@ const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
 async function currentTrip(): Promise<Embarque | null> {
   const held = useActiveShipmentStore.getState().activeShipment;
   if (held) return held;
-  const { data } = await mobileApi.get('/embarques');
-  const embarque = isRecord(data) && isRecord(data.embarque) ? (data.embarque as Embarque) : null;
+  const given = await fetchEmbarque(mobileApi);
+  const embarque = isRecord(given) ? (given as Embarque) : null;
   if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
   return embarque;
 }
@@ -35,11 +35,9 @@ export async function loadOcorens(): Promise<OcorensOutcome> {
   try {
     const embarque = await currentTrip();
     if (!hasTripId(embarque)) return EMPTY;
-    const { data } = await mobileApi.get('/ocorrencias', { embarque: embarque.id });
-    const ocorens = isRecord(data) ? data.ocorens : undefined;
-    // Only the JSON number 1 enables a trip; the text "1" does not.
-    if (embarque.utiliza_mobile !== 1) {
-      showNotice(NOT_ENABLED_MESSAGE, 'short');
+    const { ocorens } = await fetchOcorens(mobileApi, embarque.id);
+    if (!isMobileEnabled(embarque)) {
+      showNotice(NOT_ENABLED_NOTICE, 'short');
       return EMPTY;
     }
     return { header: buildTripHeader(embarque), ocorens: buildOcorenRows(ocorens, embarque) };

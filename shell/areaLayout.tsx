@@ -20,12 +20,6 @@ export async function requireSession(): Promise<MobileSession | null> {
   return session;
 }
 
-/** The text before the first blank of a name; empty when the name starts with one. */
-export function firstNameOf(name: unknown): string {
-  if (typeof name !== 'string' || name === '') return '';
-  return name.split(/\s/)[0];
-}
-
 /** The working area's header colours: text black in light, white in dark. */
 export function workingHeaderColors(theme: string) {
   const palette = paletteFor(theme);

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   clearRejectedSession,
+  MobileApiError,
   notifyMobileApiFailure,
-  isSiteTokenRevalidationError,
   type ApiAnswer,
 } from '@/services/apiFailures';
 import { logError } from '@/services/logger';
@@ -41,13 +41,13 @@ import {
  */
 function challengeFromAnswer(answer: ApiAnswer): unknown {
   const challenge = challengeOf(answer.data?.challenge_id);
-  if (challenge === null) throw notifyMobileApiFailure(answer, answer.status, undefined, undefined, false);
+  if (challenge === null) throw notifyMobileApiFailure(answer, { kind: 'envelope', status: answer.status });
   return challenge;
 }
 
-/** True when the failure carries the server's answer (not a failure without one). */
+/** True when the server answered (not a failure without an answer: no connection, time-out). */
 function answeredByServer(error: unknown): boolean {
-  return typeof (error as { status?: unknown } | null)?.status === 'number' || isSiteTokenRevalidationError(error);
+  return error instanceof MobileApiError && error.kind !== 'network' && error.kind !== 'timeout';
 }
 
 /** Keeps the revalidation pending but without its challenge: the next start asks for a new one. */
