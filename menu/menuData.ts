@@ -3,6 +3,7 @@ import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
 import { type Embarque } from '@/trip/records';
 import { isIdentifier, isRecord } from '@/services/values';
@@ -83,7 +84,7 @@ export async function handleLogout(): Promise<void> {
     useActiveShipmentStore.getState().clearActiveShipment();
     await clearSession();
     await keyValueStore.multiRemove(LOGOUT_KEYS);
-    navigation.replace('/');
+    navigation.replace(LOGIN_ROUTE);
   } catch (error) {
     logError('Erro no logout:', error);
   }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { showNotice } from '@/services/notify';
 import { type Embarque } from '@/trip/records';
 import { isRecord } from '@/services/values';
@@ -43,7 +44,7 @@ export async function loadOcorens(): Promise<OcorensOutcome> {
     return { header: buildTripHeader(embarque), ocorens: buildOcorenRows(ocorens, embarque) };
   } catch (error) {
     logError('useOcorens error:', error);
-    navigation.open('/');
+    navigation.open(LOGIN_ROUTE);
     return EMPTY;
   }
 }

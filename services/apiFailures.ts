@@ -2,6 +2,7 @@
 import { HttpTransportError } from './http';
 import { logError } from './logger';
 import { navigation } from './navigation';
+import { LOGIN_ROUTE } from './routes';
 import { showAlert } from './notify';
 import { clearSession, getSiteTokenRevalidation, saveSiteTokenRevalidation } from './sessionStore';
 
@@ -153,7 +154,7 @@ async function storeDemand(): Promise<boolean> {
     return false;
   }
   try {
-    navigation.replace('/');
+    navigation.replace(LOGIN_ROUTE);
   } catch {
     // No screen is mounted (the background task runs without one): the stored marker
     // makes the login screen run the revalidation when the app next shows.

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { logError } from '@/services/logger';
 import { readSessionOrClear, type MobileSession } from '@/services/sessionStore';
 import { paletteFor } from '@/theme/palette';
@@ -16,7 +17,7 @@ export async function requireSession(): Promise<MobileSession | null> {
     logError('Erro ao limpar a sessão ilegível:', error);
     session = null;
   }
-  if (!session) navigation.replace('/');
+  if (!session) navigation.replace(LOGIN_ROUTE);
   return session;
 }
 

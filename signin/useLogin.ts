@@ -10,6 +10,7 @@ import {
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
+import { MENU_ROUTE } from '@/services/routes';
 import {
   readSessionOrClear,
   readSiteTokenRevalidationOrClear,
@@ -26,7 +27,6 @@ import {
   challengeOf,
   completeBody,
   markerChallenge,
-  MENU_ROUTE,
   offerConfirmable,
   offerFrom,
   startBody,
