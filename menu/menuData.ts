@@ -8,7 +8,7 @@ import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
 import { type Embarque } from '@/trip/records';
 import { isIdentifier, isRecord } from '@/services/values';
 import { BACKGROUND_LOCATION_KEY, FOREGROUND_LOCATION_KEY } from '@/location/constants';
-import { fetchEmbarque, fetchOcorens } from '@/trip/tripRequests';
+import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { driverStatusText } from '@/trip/tripHeader';
 import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
@@ -37,14 +37,14 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     const nome = session?.motorista?.nome;
     if (typeof nome === 'string' && nome !== '') sink.setFirstName(firstNameOf(nome));
 
-    const given = await fetchEmbarque(mobileApi);
+    const given = await fetchTrip(mobileApi);
     const embarque: Embarque | null = isRecord(given) ? (given as Embarque) : null;
     const situation = driverStatusText(embarque);
 
     if (embarque && isIdentifier(embarque.id)) {
       // Without the occurrences the situation and the switches are still worth updating.
       try {
-        const { ocorens } = await fetchOcorens(mobileApi, embarque.id);
+        const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
         if (ocorens) sink.setPickupsPending(!allDocumentsHaveCollection(embarque, ocorens));
       } catch (error) {
         logError('Erro ao carregar ocorrências do embarque:', error);

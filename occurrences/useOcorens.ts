@@ -10,7 +10,7 @@ import { showNotice } from '@/services/notify';
 import { type Embarque } from '@/trip/records';
 import { isRecord } from '@/services/values';
 import { isMobileEnabled, NOT_ENABLED_NOTICE } from '@/trip/derivation';
-import { fetchEmbarque, fetchOcorens } from '@/trip/tripRequests';
+import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { buildTripHeader, EMPTY_HEADER, type TripHeaderInfo } from '@/trip/tripHeader';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { buildOcorenRows, hasTripId, type OcorenRow } from './ocorenRows';
@@ -22,7 +22,7 @@ const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
 async function currentTrip(): Promise<Embarque | null> {
   const held = useActiveShipmentStore.getState().activeShipment;
   if (held) return held;
-  const given = await fetchEmbarque(mobileApi);
+  const given = await fetchTrip(mobileApi);
   const embarque = isRecord(given) ? (given as Embarque) : null;
   if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
   return embarque;
@@ -36,7 +36,7 @@ export async function loadOcorens(): Promise<OcorensOutcome> {
   try {
     const embarque = await currentTrip();
     if (!hasTripId(embarque)) return EMPTY;
-    const { ocorens } = await fetchOcorens(mobileApi, embarque.id);
+    const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
     if (!isMobileEnabled(embarque)) {
       showNotice(NOT_ENABLED_NOTICE, 'short');
       return EMPTY;
@@ -69,20 +69,20 @@ export function useOcorens() {
     }
   }, []);
 
-  const fetchOcorens = useCallback((): Promise<void> => {
+  const fetchOccurrences = useCallback((): Promise<void> => {
     running.current += 1;
     return loadOcorens().then(settle);
   }, [settle]);
 
   useEffect(() => {
-    fetchOcorens();
-  }, [fetchOcorens]);
+    fetchOccurrences();
+  }, [fetchOccurrences]);
 
   const refresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
     setLoading(true);
-    await fetchOcorens();
-  }, [fetchOcorens]);
+    await fetchOccurrences();
+  }, [fetchOccurrences]);
 
   return { ocorens: outcome.ocorens, header: outcome.header, loading, refreshing, refresh };
 }

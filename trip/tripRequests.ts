@@ -4,12 +4,12 @@ import type { MobileApi } from '@/services/mobileApi';
 import { isRecord } from '@/services/values';
 
 /** GET "/embarques": the answer's `embarque`, unchecked (undefined when the body holds none). */
-export async function fetchEmbarque(api: MobileApi): Promise<unknown> {
+export async function fetchTrip(api: MobileApi): Promise<unknown> {
   const answer = await api.get('/embarques');
   return isRecord(answer.data) ? answer.data.embarque : undefined;
 }
 
-export type OcorensAnswer = {
+export type OccurrencesAnswer = {
   /** The envelope's `return` is exactly "success". */
   success: boolean;
   /** The answer's `ocorens` when it is a list; null otherwise. */
@@ -17,7 +17,7 @@ export type OcorensAnswer = {
 };
 
 /** GET "/ocorrencias" with `embarque` = the trip's id. */
-export async function fetchOcorens(api: MobileApi, embarqueId: unknown): Promise<OcorensAnswer> {
+export async function fetchOccurrences(api: MobileApi, embarqueId: unknown): Promise<OccurrencesAnswer> {
   const answer = await api.get('/ocorrencias', { embarque: embarqueId });
   const body = isRecord(answer.data) ? answer.data : undefined;
   return { success: body?.return === 'success', ocorens: Array.isArray(body?.ocorens) ? body.ocorens : null };

@@ -21,7 +21,7 @@ import {
   validateEmbarque,
 } from './derivation';
 import type { Embarque } from './records';
-import { fetchEmbarque, fetchOcorens } from './tripRequests';
+import { fetchTrip, fetchOccurrences } from './tripRequests';
 import { EMPTY_HEADER, type TripHeaderInfo } from './tripHeader';
 import { useActiveShipmentStore } from './useActiveShipmentStore';
 
@@ -32,7 +32,7 @@ import { useActiveShipmentStore } from './useActiveShipmentStore';
  */
 export async function fetchOccurrenceSets(api: MobileApi, embarqueId: unknown): Promise<OccurrenceSets | null> {
   try {
-    const { success, ocorens } = await fetchOcorens(api, embarqueId);
+    const { success, ocorens } = await fetchOccurrences(api, embarqueId);
     if (!success || !ocorens) return null;
     return readOccurrenceSets(ocorens);
   } catch (error) {
@@ -61,7 +61,7 @@ function resetStore(): null {
  */
 export async function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
   try {
-    const embarque = await fetchEmbarque(api);
+    const embarque = await fetchTrip(api);
     const gaps = validateEmbarque(embarque);
     if (gaps.length > 0) {
       logError('Dados obrigatórios ausentes no embarque:', gaps);
