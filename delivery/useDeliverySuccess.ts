@@ -8,7 +8,7 @@ import { showNotice } from '@/services/notify';
 import type { Identifier } from '@/services/values';
 import { idText } from '@/services/values';
 import { pickupMoment, useDateTimeAction } from '@/trip/useDateTimeAction';
-import { CAMERA_ROUTE } from './deliveryRules';
+import { CAMERA_ROUTE } from '@/services/routes';
 import { createDeliveryRequests } from './deliveryRequests';
 import type { AppendFilePart } from './formFile';
 import { useDeliveryStore } from './useDeliveryStore';

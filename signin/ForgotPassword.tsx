@@ -1,5 +1,5 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
@@ -48,7 +48,7 @@ export function ForgotPassword() {
         onPress={recovery.handleSend}
         style={[styles.button, { width: blockWidth, backgroundColor: palette.button }, recovery.busy && styles.disabled]}
       >
-        <MaterialCommunityIcons name="email" size={20} color={palette.onButton} />
+        <Icon name="email" size={20} color={palette.onButton} />
         <Text style={[styles.buttonText, { color: palette.onButton }]}>
           {recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
         </Text>
