@@ -1,5 +1,6 @@
-// Every colour of the app lives here (the map's night style aside, in location/mapStyle.ts):
-// screens name a role, never a value. `palettes` holds the roles that differ between the
+// Every colour of the app lives here (aside from the map's night style, location/mapStyle.ts,
+// and the icon's background in app.config.ts, which Expo loads alone): screens name a role,
+// never a value. `palettes` holds the roles that differ between the
 // light and the dark look; `colors` those that are the same in both. Screens that always
 // look light (login, unmatched route, dialogs and panels drawn over any screen) take the
 // light look's roles.
