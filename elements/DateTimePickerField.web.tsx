@@ -2,21 +2,10 @@
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, palettes } from '@/theme/palette';
+import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
 
 export type { DateTimePickerFieldProps, PickerFieldEvent } from './DateTimePickerField.types';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-function clockText(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 /**
  * The input's limits. Days for the date picker. The time picker gets full instants but
