@@ -37,8 +37,8 @@ describe('sanitizeForLog', () => {
   });
 
   it.each([
-    [new MobileApiError('Falhou', 500), { name: 'MobileApiError', message: 'Falhou', status: 500 }],
-    [new MobileApiError('Sem conexão'), { name: 'MobileApiError', message: 'Sem conexão' }],
+    [new MobileApiError('Falhou', { kind: 'http', status: 500 }), { name: 'MobileApiError', message: 'Falhou', status: 500 }],
+    [new MobileApiError('Sem conexão', { kind: 'network' }), { name: 'MobileApiError', message: 'Sem conexão' }],
     [new TypeError('x is undefined'), { name: 'TypeError', message: 'x is undefined' }],
     [{ token: TOKEN, Authorization: 'Bearer x', password: 'p', senha: 's', code: '123456', nome: 'Ana' }, {
       token: '[oculto]',
