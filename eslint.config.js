@@ -15,6 +15,7 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'e2e/**', 'bench/*
 const ROUTING_TESTS = ['shell/routing.test.tsx', 'shell/areaLayout.test.tsx', 'delivery/deliveryRoad.test.tsx'];
 
 const floorZones = [
+  { target: './theme', from: dirs(APP.filter((d) => d !== 'theme')), message: 'theme/ is the lowest floor: it imports no other app folder.' },
   { target: './services', from: dirs(APP.filter((d) => d !== 'services' && d !== 'theme')), message: 'services/ imports only theme/.' },
   ...logicFiles.map((target) => ({
     target,
