@@ -1,6 +1,7 @@
-// The two web exports that the benchmarks compare, built once per run in a temporary
-// folder: the app, and a blank expo-router app with the same toolchain (our node_modules).
-// Also the one static server that serves either of them, the same way.
+// The exports that the benchmarks compare, built once per run in a temporary folder: the
+// app, and a blank expo-router app with the same toolchain (our node_modules), for the web
+// and for Android (Hermes bytecode). Also the one static server that serves either web
+// export, the same way.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -15,47 +16,81 @@ const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 /** What the blank app shows: its first screen is visible once this text is in the page. */
 export const BLANK_TEXT = 'blank';
 
+type Platform = 'web' | 'android';
+export type Exports = { app: string; blank: string };
+
+let tmp: string | undefined;
+
+function runFolder(): string {
+  if (!tmp) {
+    const made = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-bench-'));
+    tmp = made;
+    process.on('exit', () => fs.rmSync(made, { recursive: true, force: true }));
+  }
+  return tmp;
+}
+
 /**
- * The bundler's cache of its own for each export: Metro's shared cache does not tell the two
+ * A bundler cache of its own for each export: Metro's shared cache does not tell the two
  * apps apart (the router's root folder is inlined at compile time), and the blank app would
  * get the app's route table ("No routes found").
  */
-function exportWeb(cwd: string, out: string, cacheDir: string) {
+function exportFor(platform: Platform, cwd: string, out: string, cacheDir: string) {
   fs.mkdirSync(cacheDir, { recursive: true });
-  execFileSync(expoBin, ['export', '--platform', 'web', '--output-dir', out], { cwd, env: { ...env, TMPDIR: cacheDir }, stdio: 'pipe' });
+  execFileSync(expoBin, ['export', '--platform', platform, '--output-dir', out], { cwd, env: { ...env, TMPDIR: cacheDir }, stdio: 'pipe' });
 }
 
-let built: Promise<{ app: string; blank: string }> | undefined;
-let tmp: string | undefined;
+let blankApp: string | undefined;
 
-export function webExports(): Promise<{ app: string; blank: string }> {
-  built ??= (async () => {
-    tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-bench-'));
-    process.on('exit', () => fs.rmSync(tmp!, { recursive: true, force: true }));
-    const app = path.join(tmp, 'app-dist');
-    exportWeb(root, app, path.join(tmp, 'app-cache'));
+/** The blank expo-router app: one route that shows one text. */
+function blankSource(): string {
+  if (blankApp) return blankApp;
+  const blank = path.join(runFolder(), 'blank');
+  fs.mkdirSync(path.join(blank, 'app'), { recursive: true });
+  fs.writeFileSync(
+    path.join(blank, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  );
+  fs.writeFileSync(
+    path.join(blank, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  fs.writeFileSync(path.join(blank, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  fs.writeFileSync(
+    path.join(blank, 'app/index.tsx'),
+    `import { Text } from 'react-native';\nexport default function Index() { return <Text>${BLANK_TEXT}</Text>; }\n`,
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'));
+  blankApp = blank;
+  return blank;
+}
 
-    const blank = path.join(tmp, 'blank');
-    fs.mkdirSync(path.join(blank, 'app'), { recursive: true });
-    fs.writeFileSync(
-      path.join(blank, 'package.json'),
-      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry' }),
-    );
-    fs.writeFileSync(
-      path.join(blank, 'app.json'),
-      JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
-    );
-    fs.writeFileSync(path.join(blank, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
-    fs.writeFileSync(
-      path.join(blank, 'app/index.tsx'),
-      `import { Text } from 'react-native';\nexport default function Index() { return <Text>${BLANK_TEXT}</Text>; }\n`,
-    );
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(blank, 'node_modules'));
-    const blankDist = path.join(tmp, 'blank-dist');
-    exportWeb(blank, blankDist, path.join(tmp, 'blank-cache'));
-    return { app, blank: blankDist };
-  })();
-  return built;
+const built = new Map<Platform, Promise<Exports>>();
+
+function exportsFor(platform: Platform): Promise<Exports> {
+  let exports = built.get(platform);
+  if (!exports) {
+    exports = (async () => {
+      const dir = runFolder();
+      const app = path.join(dir, `app-${platform}`);
+      exportFor(platform, root, app, path.join(dir, `app-${platform}-cache`));
+      const blank = path.join(dir, `blank-${platform}`);
+      exportFor(platform, blankSource(), blank, path.join(dir, `blank-${platform}-cache`));
+      return { app, blank };
+    })();
+    built.set(platform, exports);
+  }
+  return exports;
+}
+
+/** The web exports (folders with index.html and _expo/static/js/web/). */
+export function webExports(): Promise<Exports> {
+  return exportsFor('web');
+}
+
+/** The Android exports (folders with _expo/static/js/android/*.hbc). */
+export function androidExports(): Promise<Exports> {
+  return exportsFor('android');
 }
 
 const TYPES: Record<string, string> = {
