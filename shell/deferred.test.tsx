@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { deferred } from './deferred';
+import { deferred, fromWorkingArea } from './deferred';
 
 type Module = { Greeting: (props: { name: string }) => ReactNode };
 const moduleOf = (): Module => ({ Greeting: ({ name }) => <Text>Olá, {name}</Text> });
@@ -28,6 +28,14 @@ class Boundary extends Component<{ children: ReactNode }, { failed: string | nul
     return this.state.failed ? <Text>Falhou: {this.state.failed}</Text> : this.props.children;
   }
 }
+
+it('on the phone the working area is in the one bundle and taken at once: its screens draw in their first frame', async () => {
+  const Reversa = fromWorkingArea((area) => area.Reversa);
+  render(<Reversa />);
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+  expect(screen.getByText('Reversa Screen')).toBeOnTheScreen();
+  await act(async () => {});
+});
 
 it('shows the busy view, filling the area, until the module is there; then the component with its props, at once for later instances', async () => {
   const { load, start } = manualLoad();

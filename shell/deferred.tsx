@@ -8,7 +8,7 @@
 // moves shared modules into a common script that the page loads before the first screen.
 // On the phone `import()` is resolved inside the one bundle.
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { paletteFor } from '@/theme/palette';
 
 type Loader<M> = {
@@ -88,6 +88,11 @@ export function deferred<M, P extends object = object>(load: () => Promise<M>, p
 type WorkingArea = (typeof import('./workingArea'))['workingArea'];
 
 const workingArea = loaderOf<WorkingArea>(() => import('./workingArea').then((module) => module.workingArea));
+
+// On the phone the module is in the one bundle already (and evaluating it evaluates none of
+// its screens): taken at once, the areas draw without a busy frame. A failure shows when an
+// area loads it again.
+if (Platform.OS !== 'web') workingArea.load().catch(() => {});
 
 /** A layout or screen of the menu and working areas, from their one deferred module. */
 export function fromWorkingArea<P extends object = object>(pick: (area: WorkingArea) => ComponentType<P>): ComponentType<P> {
