@@ -1,4 +1,4 @@
-// A panel over the whole login screen with no control that closes it. Drawn in the
+// A panel over the whole login screen that closes only through its own controls. Drawn in the
 // screen itself rather than as a native modal window, so that the web build's alert
 // dialogs (rendered in the page above the screens) stay on top of it.
 import { useEffect, type ReactNode } from 'react';
@@ -6,12 +6,16 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paddingWithin } from '@/theme/insets';
 
-export function LoginPanel({ title, children }: { title: string; children: ReactNode }) {
-  // The hardware back key does not close the panel either (nor leave the screen under it).
+export function LoginPanel({ title, onBack, children }: { title: string; onBack?: () => void; children: ReactNode }) {
+  // The hardware back key does what the panel's own way back does, and nothing without one
+  // (it never leaves the screen under the panel).
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack?.();
+      return true;
+    });
     return () => subscription.remove();
-  }, []);
+  }, [onBack]);
   const insets = useSafeAreaInsets();
 
   return (
