@@ -294,6 +294,10 @@ it('axe: no violation of the accessibility rules on the main screens, panels and
     await expectNoAxeViolations(page, `date picker (${theme})`);
 
     await goto(page, '/entregas');
+    // Each stop's name says its state, which its colour shows.
+    for (const name of ['Pedido: 4455, insucesso registrado', 'Pedido: 778899, entregue', 'Pedido: PED-2026-0101, pendente']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
     await page.getByRole('button', { name: 'Pedido: 778899' }).click();
     await page.getByRole('alertdialog', { name: 'Pedido já entregue' }).waitFor();
     await expectNoAxeViolations(page, `alert (${theme})`);
@@ -307,5 +311,22 @@ it('axe: no violation of the accessibility rules on the main screens, panels and
   expect(axeFaults).toEqual([]);
   expect(errors).toEqual([]);
   expect(signIn.errors).toEqual([]);
+});
+
+it.each([
+  ['/viagens', 'Paradas da viagem', (p: Page) => p.getByTestId('trip-header').waitFor()],
+  ['/ocorrencias', 'Ocorrências da viagem', (p: Page) => p.getByTestId('ocoren-card').first().waitFor()],
+])('%s: the keyboard reaches the list, and its keys scroll it', async (route, name, ready) => {
+  const { page, errors } = await openSignedIn();
+  await goto(page, route);
+  await ready(page);
+  const focusedName = () => page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+  for (let presses = 0; presses < 10 && (await focusedName()) !== name; presses++) await page.keyboard.press('Tab');
+  expect(await focusedName()).toBe(name);
+  const list = page.getByRole('region', { name });
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(`document.querySelector('[aria-label="${name}"]').scrollTop > 0`);
+  expect(errors).toEqual([]);
 });
 
