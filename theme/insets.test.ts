@@ -18,5 +18,4 @@ describe('paddingWithin', () => {
   ])('%s: each side gets its own padding plus its own inset', (_name, base, keyboard, expected) => {
     expect(paddingWithin(insets, base, keyboard)).toEqual(expected);
   });
-
 });
