@@ -1,6 +1,7 @@
 // The failure registration: a justification, an attachment where the reason asks for
 // one, and "Confirmar". On success the driver returns to the deliveries list.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { orderLabel } from './deliveryRules';
@@ -20,7 +21,9 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const form = useFailureRegistration(params);
 
   return (
-    <ScrollView
+    // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
+    <KeyboardSafeScrollView
+      testID="failure-page"
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -66,7 +69,7 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
           <Text style={styles.buttonText}>Confirmar</Text>
         )}
       </Pressable>
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 

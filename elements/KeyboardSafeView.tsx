@@ -11,7 +11,16 @@
 // view's own place in the window replaces the offset.
 // On the web no keyboard events come, and the padding stays 0.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type KeyboardMetrics, type LayoutChangeEvent, View, type ViewProps } from 'react-native';
+import {
+  Keyboard,
+  type KeyboardMetrics,
+  type LayoutChangeEvent,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 type Measurable = Pick<View, 'measureInWindow'>;
 
@@ -74,3 +83,20 @@ export function KeyboardSafeView({ style, onLayout, children, ...rest }: ViewPro
     </View>
   );
 }
+
+/**
+ * A scrolling page that fills its screen and shrinks to what the keyboard leaves free, so
+ * that the focused field and the controls under it can be scrolled into sight. `testID`
+ * names the frame that takes the padding; the rest goes to the ScrollView.
+ */
+export function KeyboardSafeScrollView({ testID, children, ...scroll }: ScrollViewProps) {
+  return (
+    <KeyboardSafeView testID={testID} style={styles.frame}>
+      <ScrollView {...scroll}>{children}</ScrollView>
+    </KeyboardSafeView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

@@ -12,6 +12,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { type Palette, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { type DocForm, type DocRecord, FORM_FIELDS, statusColor } from './docRecords';
@@ -46,7 +47,8 @@ type PanelProps = {
 function NovaDocumentacaoPanel({ visible, form, palette, setField, cancel, save }: PanelProps) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={cancel}>
-      <ScrollView
+      <KeyboardSafeScrollView
+        testID="doc-panel"
         style={{ backgroundColor: palette.card }}
         contentContainerStyle={styles.panel}
         keyboardShouldPersistTaps="handled"
@@ -82,7 +84,7 @@ function NovaDocumentacaoPanel({ visible, form, palette, setField, cancel, save 
             <Text style={[styles.buttonText, styles.saveText]}>Salvar</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardSafeScrollView>
     </Modal>
   );
 }

@@ -1,6 +1,7 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
 import MaterialCommunityIcons from '@/elements/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { useForgotPassword } from './useForgotPassword';
@@ -38,7 +39,8 @@ export function ForgotPassword() {
   const blockWidth = landscape ? '80%' : '100%';
 
   return (
-    <ScrollView
+    <KeyboardSafeScrollView
+      testID="recovery-page"
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
@@ -83,7 +85,7 @@ export function ForgotPassword() {
       <Pressable role="link" disabled={recovery.busy} onPress={recovery.handleVisitSite} style={styles.link}>
         <Text style={styles.siteLink}>Visitar Site de Frete</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 

@@ -1,10 +1,9 @@
 // The login screen at "/": sign-in, WhatsApp code, company and branch confirmation.
 // It always has the light look; the theme preference does not apply here.
 import MaterialCommunityIcons from '@/elements/Icon';
+import { KeyboardSafeView } from '@/elements/KeyboardSafeView';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,7 +22,7 @@ export function LoginScreen() {
   const formLocked = login.busy || panelShowing;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardSafeView testID="login-screen" style={styles.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -130,7 +129,7 @@ export function LoginScreen() {
           </Pressable>
         </LoginPanel>
       )}
-    </KeyboardAvoidingView>
+    </KeyboardSafeView>
   );
 }
 
