@@ -1,0 +1,9 @@
+// The phone's settings page of this app: where the driver gives back a permission that was
+// refused for good (Android then answers "denied" without showing its dialog again).
+import { Linking } from 'react-native';
+
+export const appSettingsAvailable = true;
+
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
+}
