@@ -7,6 +7,7 @@
 // at the start, while the rest of expo-location is only needed once a map screen shows.
 import { LocationAccuracy, type LocationTaskOptions } from 'expo-location/build/Location.types';
 import { useEffect } from 'react';
+import { OPEN_SETTINGS } from '@/services/appSettings';
 import { appIsActive, untilAppActive } from '@/services/appState';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
@@ -53,7 +54,7 @@ export const APPROXIMATE_ASK = 'Permitir precisa';
 export const BATTERY_TITLE = 'Economia de bateria';
 export const BATTERY_MESSAGE =
   'A economia de bateria do aparelho pode interromper o envio da localização com o aplicativo fechado. Para evitar isso, retire o Tarvio Frete da otimização de bateria.';
-export const BATTERY_OPEN = 'Abrir configurações';
+export const BATTERY_OPEN = OPEN_SETTINGS;
 export const NOT_NOW = 'Agora não';
 
 // What this process has told the driver already. With the device's location off the driver

@@ -4,6 +4,9 @@ import { Linking } from 'react-native';
 
 export const appSettingsAvailable = true;
 
-export function openAppSettings(): Promise<void> {
-  return Linking.openSettings();
+/** The button that leads there. */
+export const OPEN_SETTINGS = 'Abrir configurações';
+
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
 }

@@ -19,18 +19,21 @@ export function untilAppActive(): Promise<void> {
   });
 }
 
-/** Calls `listener` each time the app comes back to the front while the caller is mounted. */
+/** Calls `listener` each time the app comes back to the front; gives the way to stop. */
+export function onAppReturn(listener: () => void): () => void {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' && last !== 'active') listener();
+    last = state;
+  });
+  return () => subscription.remove();
+}
+
+/** The same for as long as the caller is mounted. */
 export function useOnAppReturn(listener: () => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
-  useEffect(() => {
-    let last = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && last !== 'active') latest.current();
-      last = state;
-    });
-    return () => subscription.remove();
-  }, []);
+  useEffect(() => onAppReturn(() => latest.current()), []);
 }
