@@ -43,6 +43,20 @@ function theRequest(): HandedRequest {
   return handed[0];
 }
 
+/** What the call failed with (null when it succeeded). */
+const failureOf = (call: Promise<unknown>): Promise<unknown> =>
+  call.then(
+    () => null,
+    (error: unknown) => error,
+  );
+
+/** A failure without an answer: the client's error without a status, after its one alert. */
+function expectFailedWithoutAnswer(failure: unknown) {
+  expect(failure).toMatchObject({ name: 'MobileApiError' });
+  expect((failure as { status?: number }).status).toBeUndefined();
+  expect(standIn.alert).toHaveBeenCalledTimes(1);
+}
+
 const header = (request: HandedRequest, name: string) => request.headers.find(([key]) => key.toLowerCase() === name)?.[1];
 
 /** GET of a file the stand-in keeps (a stored upload), with Node's own client. */
@@ -121,10 +135,7 @@ describe('the mobile API over React Native\'s fetch', () => {
 
   it('a 401: the call fails with its status, the session is cleared, the client alerts once', async () => {
     await standIn.control.fault({ method: 'GET', path: '/embarques', status: 401, body: { return: 'error', title: 'Sessão expirada', message: 'Entre novamente.' } });
-    const failure = await mobileApi.mobileApi.get('/embarques').then(
-      () => null,
-      (error: unknown) => error,
-    );
+    const failure = await failureOf(mobileApi.mobileApi.get('/embarques'));
     expect(failure).toMatchObject({ name: 'MobileApiError', status: 401 });
     expect(await getSession()).toBeNull();
     expect(standIn.alert).toHaveBeenCalledTimes(1);
@@ -192,14 +203,9 @@ describe('the mobile API over React Native\'s fetch', () => {
   it('a time-out: the call fails and the request is cancelled on the native side', async () => {
     await standIn.control.fault({ method: 'GET', path: '/embarques', noAnswer: true });
     const api = mobileApi.createMobileApi(standIn.mobileBase, { baseMs: 300, perMbMs: 0, maxMs: 300 });
-    const failure = await api.get('/embarques').then(
-      () => null,
-      (error: unknown) => error,
-    );
-    expect(failure).toMatchObject({ name: 'MobileApiError' });
-    expect((failure as { status?: number }).status).toBeUndefined();
+    const failure = await failureOf(api.get('/embarques'));
+    expectFailedWithoutAnswer(failure);
     expect(theRequest().aborted).toBe(true);
-    expect(standIn.alert).toHaveBeenCalledTimes(1);
   });
 
   it('no connection: the call fails without a status, and the client alerts once', async () => {
@@ -212,14 +218,9 @@ describe('the mobile API over React Native\'s fetch', () => {
       });
     });
     const api = mobileApi.createMobileApi(`http://127.0.0.1:${closed}/api/mobile/v1`);
-    const failure = await api.get('/embarques').then(
-      () => null,
-      (error: unknown) => error,
-    );
-    expect(failure).toMatchObject({ name: 'MobileApiError' });
-    expect((failure as { status?: number }).status).toBeUndefined();
+    const failure = await failureOf(api.get('/embarques'));
+    expectFailedWithoutAnswer(failure);
     expect(theRequest().aborted).toBe(false);
-    expect(standIn.alert).toHaveBeenCalledTimes(1);
     // The session stays: no answer came that could have refused it.
     expect(await getSession()).not.toBeNull();
   });
