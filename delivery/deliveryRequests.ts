@@ -2,7 +2,7 @@
 // the item update that refers to the stored photo, and the delivery occurrence from
 // which every loader learns that the stop is delivered.
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
-import { type Identifier, idText, isRecord } from '@/trip/records';
+import { type Identifier, idText, isRecord } from '@/services/values';
 import { buildDeliveryItemBody, buildOccurrenceBody, buildPhotoFileName, itemPath } from '@/trip/stopRequests';
 import { type AppendFilePart, appendFilePart as platformAppendFilePart } from './formFile';
 

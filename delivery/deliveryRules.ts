@@ -1,16 +1,10 @@
 // What the deliveries list and the delivery detail show for a stop. The state of a stop
 // comes only from the trip's occurrences (the loader's flags), never from its dates.
 import type { TripStop } from '@/trip/derivation';
-import { asGiven, idText, isAbsent } from '@/trip/records';
-import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
+import { shownText, idText, isAbsent } from '@/services/values';
+import { colors, paletteFor } from '@/theme/palette';
 
 export const NAO_INFORMADO = 'Não informado';
-
-export const DELIVERY_LIST_ROUTE = '/(menu_tab)/(tabs)/entregas';
-export const DELIVERY_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/[id]';
-export const FAILURE_REASONS_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso';
-export const FAILURE_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso-detalhe';
-export const CAMERA_ROUTE = '/camera';
 
 export const STATUS_NOT_LOADED_NOTICE =
   'Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.';
@@ -40,18 +34,10 @@ export function deliveryStateOf(stop: StateFlags): DeliveryState {
   return 'pending';
 }
 
-/**
- * Pending is black in the light theme. On the dark page black would vanish, so the dark
- * theme uses a slate grey that keeps the white label legible and reads as neither the
- * delivered green nor the failure red.
- */
-export const PENDING_LIGHT = '#000000';
-export const PENDING_DARK = '#374151';
-
 export function stateColor(state: DeliveryState, theme: string): string {
-  if (state === 'failure') return FAILURE_RED;
-  if (state === 'delivered') return SUCCESS_GREEN;
-  return isDark(theme) ? PENDING_DARK : PENDING_LIGHT;
+  if (state === 'failure') return colors.failure;
+  if (state === 'delivered') return colors.success;
+  return paletteFor(theme).pendingStop;
 }
 
 /** The alert for a stop that already has its outcome, or none for a pending stop. */
@@ -63,7 +49,7 @@ export function registeredAlert(stop: StateFlags): { title: string; message: str
 /** The customer order as shown and handed on: the value as text, or "Não informado". */
 export function pedidoText(value: unknown): string {
   if (isAbsent(value)) return NAO_INFORMADO;
-  const text = asGiven(value);
+  const text = shownText(value, '');
   return text === '' ? NAO_INFORMADO : text;
 }
 

@@ -1,7 +1,7 @@
 // The failure reasons as the server gives them, how they are handed on to the
 // registration as route texts, and the registration's own checks. The server decides
 // per reason whether a justification and an attachment are required.
-import { asGiven, isIdentifier, isRecord, scalarText } from '@/trip/records';
+import { shownText, isIdentifier, isRecord, textOf } from '@/services/values';
 import { pedidoText } from './deliveryRules';
 
 /** A failure reason of the server; only these fields are read. */
@@ -35,7 +35,7 @@ export const NO_LABEL = '-';
 export function reasonLabel(motivo: MotivoOcorrencia): string {
   const titulo = motivo.mobile_titulo;
   if (typeof titulo === 'string' && titulo.trim() !== '') return titulo.trim();
-  return scalarText(motivo.descricao) ?? NO_LABEL;
+  return textOf(motivo.descricao) ?? NO_LABEL;
 }
 
 /**
@@ -44,7 +44,7 @@ export function reasonLabel(motivo: MotivoOcorrencia): string {
  * "1" become "1": "01", " 1", "1.0" and [1] do not.
  */
 export function flagText(value: unknown): string {
-  return asGiven(value);
+  return typeof value === 'boolean' ? String(value) : shownText(value, '');
 }
 
 /** Of the handed-on texts, only "1" means required ("true", "0", "" do not). */
@@ -66,8 +66,8 @@ export function failureDetailParams(id: string, pedido: string | undefined, moti
   return {
     id,
     pedido: pedidoText(pedido),
-    motivoId: asGiven(motivo.id),
-    descricao: scalarText(motivo.descricao) ?? '',
+    motivoId: shownText(motivo.id, ''),
+    descricao: textOf(motivo.descricao) ?? '',
     anexo: flagText(motivo.anexo),
     justificativa: flagText(motivo.justificativa),
   };

@@ -1,19 +1,17 @@
 // One stop of the trip: its data in a column and, on the pickups screen, the pickup
 // action for as long as the trip's occurrences show no pickup of its document.
-import MaterialCommunityIcons from './Icon';
+import Icon from '@/elements/Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
-import { asGiven } from '@/trip/records';
+import { shownText } from '@/services/values';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, isDark, paletteFor, shadows } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { DateTimePickerField } from './DateTimePickerField';
-
-export const PICKUP_GREEN = '#22C55E';
 
 export type TripCardProps = TripStop &
   CollectionCallbacks & {
@@ -54,8 +52,8 @@ export function TripCard(props: TripCardProps) {
     ['Hora de Coleta', displayTime(props.horaColeta)],
     ['Data de Entrega', displayDate(props.dataEntrega)],
     ['Hora de Entrega', displayTime(props.horaEntrega)],
-    ['Ordem de Coleta', asGiven(props.ordemColeta)],
-    ['Ordem de Entrega', asGiven(props.ordemEntrega)],
+    ['Ordem de Coleta', shownText(props.ordemColeta, '')],
+    ['Ordem de Entrega', shownText(props.ordemEntrega, '')],
   ];
 
   return (
@@ -79,7 +77,7 @@ export function TripCard(props: TripCardProps) {
           onPress={dialogue.startCollection}
           style={styles.check}
         >
-          <MaterialCommunityIcons name="check" size={28} color="#FFFFFF" />
+          <Icon name="check" size={28} color={colors.onAccent} />
         </Pressable>
       )}
       {dialogue.showPicker && (
@@ -105,13 +103,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
   },
-  raised: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)' },
+  raised: { boxShadow: shadows.card },
   lines: { flex: 1 },
   check: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: PICKUP_GREEN,
+    backgroundColor: colors.pickup,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 12,

@@ -4,10 +4,10 @@
 import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
-import { idText } from '@/trip/records';
+import { idText } from '@/services/values';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 import { TripHeader } from './TripHeader';
 
 export const EMPTY_TRIP_TEXT = 'Nenhuma viagem encontrada';

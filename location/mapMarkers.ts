@@ -1,7 +1,8 @@
 // The map screen's pins: one origin, taken from the first stop (in pickup order) whose
 // first leg has a valid origin, and one delivery pin per stop whose last leg has a valid
 // destination. Coordinates come from the server as numbers or texts, so each is read here.
-import { isAbsent, listOf, numberValue, type Trecho } from '@/trip/records';
+import { type Trecho } from '@/trip/records';
+import { isAbsent, listOf, numberValue } from '@/services/values';
 import { isValidCoordinate, type GeoPoint } from './geoPoint';
 
 export const ORIGIN_MARKER_ID = 'ORIGEM-EMBARQUE';

@@ -1,6 +1,6 @@
 // The trip documents screen: a sample record and the ones the driver adds by hand,
 // kept only while the screen is showing.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import {
   ActivityIndicator,
   Modal,
@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
-import { type Palette, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, type Palette, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { type DocForm, type DocRecord, FORM_FIELDS, statusColor } from './docRecords';
 import { useDocs } from './useDocs';
 
@@ -118,7 +118,7 @@ export function Docs() {
           onPress={openPanel}
           style={styles.iconButton}
         >
-          <MaterialCommunityIcons name="plus" size={28} color={palette.text} />
+          <Icon name="plus" size={28} color={palette.text} />
         </Pressable>
       </View>
       <ScrollView
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveButton: { backgroundColor: '#00796B', borderColor: '#00796B' },
+  saveButton: { backgroundColor: colors.action, borderColor: colors.action },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-  saveText: { color: '#FFFFFF' },
+  saveText: { color: colors.onAccent },
 });

@@ -1,20 +1,13 @@
 // Pure rules of the main menu: pending pickups, the two location switches, the entries.
-import {
-  type Embarque,
-  identifierKey,
-  isAbsent,
-  listOf,
-  numberValue,
-  occurrenceDocumentKeys,
-  type Ocoren,
-  TIPO_COLETA,
-} from '@/trip/records';
+import { type Embarque, occurrenceDocumentKeys, type Ocoren, TIPO_COLETA } from '@/trip/records';
+import { DELIVERY_LIST_ROUTE, MAP_ROUTE, PICKUPS_ROUTE, TRIP_ROUTE } from '@/services/routes';
+import { identifierText, isAbsent, listOf, numberValue } from '@/services/values';
 
 /** True when every cargo document of the trip has a pickup occurrence. */
 export function allDocumentsHaveCollection(embarque: Embarque | null | undefined, ocorens: unknown): boolean {
   const itens = embarque?.itens;
   if (!Array.isArray(itens) || itens.length === 0) return false;
-  const documentKeys = itens.map((item) => identifierKey((item as { documento_carga?: { id?: unknown } } | null)?.documento_carga?.id));
+  const documentKeys = itens.map((item) => identifierText((item as { documento_carga?: { id?: unknown } } | null)?.documento_carga?.id));
   // A document without an id can never be matched with an occurrence.
   if (documentKeys.some((key) => key === undefined)) return false;
   const pickedUp = new Set<string>();
@@ -38,10 +31,10 @@ export function locationSwitches(embarque: Embarque | null | undefined): Locatio
 
 export type MenuEntry = { label: string; icon: string; route: string };
 
-const VIAGEM: MenuEntry = { label: 'Viagem', icon: 'map', route: '/(menu_tab)/(tabs)/viagens' };
-const LOCALIZACAO: MenuEntry = { label: 'Localização', icon: 'map-marker', route: '/(menu_tab)/(tabs)/home' };
-const COLETAS: MenuEntry = { label: 'Coletas', icon: 'plus-box-outline', route: '/(menu_tab)/(tabs)/coletas' };
-const ENTREGAS: MenuEntry = { label: 'Entregas', icon: 'notebook-check-outline', route: '/(menu_tab)/(tabs)/entregas' };
+const VIAGEM: MenuEntry = { label: 'Viagem', icon: 'map', route: TRIP_ROUTE };
+const LOCALIZACAO: MenuEntry = { label: 'Localização', icon: 'map-marker', route: MAP_ROUTE };
+const COLETAS: MenuEntry = { label: 'Coletas', icon: 'plus-box-outline', route: PICKUPS_ROUTE };
+const ENTREGAS: MenuEntry = { label: 'Entregas', icon: 'notebook-check-outline', route: DELIVERY_LIST_ROUTE };
 
 export function menuEntries(pickupsPending: boolean): MenuEntry[] {
   return pickupsPending ? [VIAGEM, LOCALIZACAO, COLETAS, ENTREGAS] : [VIAGEM, LOCALIZACAO, ENTREGAS];

@@ -1,7 +1,8 @@
 // Shapes the server's occurrences of one trip for the occurrence cards. The user and
 // carrier fields come from the trip, not from the occurrence: every row of a trip shows
 // the trip's driver as creator and closer, and the trip's carrier.
-import { type Embarque, isIdentifier, isRecord, numberValue, type Ocoren, shownText } from '@/trip/records';
+import { type Embarque, type Ocoren } from '@/trip/records';
+import { isIdentifier, isRecord, numberValue, shownText } from '@/services/values';
 import { displayDateRule, displayTimeRule } from '@/trip/tripHeader';
 
 export type OcorenRow = {

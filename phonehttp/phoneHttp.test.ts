@@ -50,9 +50,9 @@ const failureOf = (call: Promise<unknown>): Promise<unknown> =>
     (error: unknown) => error,
   );
 
-/** A failure without an answer: the client's error without a status, after its one alert. */
-function expectFailedWithoutAnswer(failure: unknown) {
-  expect(failure).toMatchObject({ name: 'MobileApiError' });
+/** A failure without an answer, of that kind: the client's error without a status, after its one alert. */
+function expectFailedWithoutAnswer(failure: unknown, kind: 'timeout' | 'network') {
+  expect(failure).toMatchObject({ name: 'MobileApiError', kind });
   expect((failure as { status?: number }).status).toBeUndefined();
   expect(standIn.alert).toHaveBeenCalledTimes(1);
 }
@@ -136,7 +136,7 @@ describe('the mobile API over React Native\'s fetch', () => {
   it('a 401: the call fails with its status, the session is cleared, the client alerts once', async () => {
     await standIn.control.fault({ method: 'GET', path: '/embarques', status: 401, body: { return: 'error', title: 'Sessão expirada', message: 'Entre novamente.' } });
     const failure = await failureOf(mobileApi.mobileApi.get('/embarques'));
-    expect(failure).toMatchObject({ name: 'MobileApiError', status: 401 });
+    expect(failure).toMatchObject({ name: 'MobileApiError', kind: 'http', status: 401 });
     expect(await getSession()).toBeNull();
     expect(standIn.alert).toHaveBeenCalledTimes(1);
     expect(standIn.alert.mock.calls[0][0]).toBe('Sessão expirada');
@@ -204,7 +204,7 @@ describe('the mobile API over React Native\'s fetch', () => {
     await standIn.control.fault({ method: 'GET', path: '/embarques', noAnswer: true });
     const api = mobileApi.createMobileApi(standIn.mobileBase, { baseMs: 300, perMbMs: 0, maxMs: 300 });
     const failure = await failureOf(api.get('/embarques'));
-    expectFailedWithoutAnswer(failure);
+    expectFailedWithoutAnswer(failure, 'timeout');
     expect(theRequest().aborted).toBe(true);
   });
 
@@ -219,7 +219,7 @@ describe('the mobile API over React Native\'s fetch', () => {
     });
     const api = mobileApi.createMobileApi(`http://127.0.0.1:${closed}/api/mobile/v1`);
     const failure = await failureOf(api.get('/embarques'));
-    expectFailedWithoutAnswer(failure);
+    expectFailedWithoutAnswer(failure, 'network');
     expect(theRequest().aborted).toBe(false);
     // The session stays: no answer came that could have refused it.
     expect(await getSession()).not.toBeNull();

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { colors } from '../theme/palette';
 
 const root = path.resolve(__dirname, '..');
 const svg = fs.readFileSync(path.join(root, 'assets/mark.svg'), 'utf8');
@@ -17,7 +18,7 @@ const bare = svg.replace(/<rect width="1024" height="1024"[^>]*\/>/, '');
  * so every part of the mark is white on transparent, cropped to the mark with a small margin.
  */
 const monochrome = bare
-  .replace(/(fill|stroke)="#[0-9A-Fa-f]{3,6}"/g, '$1="#FFFFFF"')
+  .replace(/(fill|stroke)="#[0-9A-Fa-f]{3,6}"/g, `$1="${colors.brand.statusBarIcon}"`)
   .replace(/viewBox="[^"]*"/, 'viewBox="212 224 640 640"');
 
 type Output = { file: string; size: number; source: string; inset: number };

@@ -1,10 +1,9 @@
 // Pure rules of the sign-in: what may be pressed, what is sent, what the panels read.
 import type { SiteTokenRevalidation } from '@/services/sessionStore';
-import { asGiven, isAbsent, isIdentifier, isRecord } from '@/trip/records';
+import { shownText, isAbsent, isIdentifier, isRecord } from '@/services/values';
 
 export const DEVICE_NAME = 'Tarvio Frete';
 export const CODE_LENGTH = 6;
-export const MENU_ROUTE = '/(menu_tab)/menu';
 
 /** The company and branch that the server offers after the code was accepted. */
 export type Offer = {
@@ -75,7 +74,7 @@ export function offerFrom(data: unknown): Offer {
 function firstPresent(record: Record<string, unknown> | null, fields: string[]): string {
   for (const field of fields) {
     const value = record?.[field];
-    if (!isAbsent(value)) return asGiven(value);
+    if (!isAbsent(value)) return shownText(value, '');
   }
   return '';
 }

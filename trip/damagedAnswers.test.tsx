@@ -19,13 +19,14 @@ import { buildOcorenRows, hasTripId } from '@/occurrences/ocorenRows';
 import { seedMotivos, seedOccurrences, seedTrip } from '@/server/seed';
 import { type DerivedTrip, deriveTrip, incompleteTripMessage, isMobileEnabled, readOccurrenceSets, validateEmbarque } from './derivation';
 import { displayDate, displayTime } from './display';
-import { type Embarque, isIdentifier, isRecord } from './records';
+import { type Embarque } from './records';
+import { isIdentifier, isRecord } from '@/services/values';
 import { buildTripHeader } from './tripHeader';
 
 jest.mock('@react-native-community/datetimepicker', () => require('./testSupport/fakeDatePicker'));
 
 const SEED = 20261223;
-const BAD_TEXT = /\[object |undefined|NaN/;
+const BAD_TEXT = /\[object |undefined|NaN|Infinity/;
 
 // Replacements for one value: nothing, other kinds, garbage, very long and unicode texts.
 const garbage: fc.Arbitrary<unknown> = fc.oneof(

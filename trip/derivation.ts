@@ -2,27 +2,8 @@
 // validation that refuses a trip with gaps, the sets of documents whose pickup,
 // delivery or failure is recorded, and the ordered stops with their header.
 // Pure and linear in items + occurrences: every stop looks its document up in sets.
-import {
-  asGiven,
-  type Embarque,
-  type Identifier,
-  identifierKey,
-  isAbsent,
-  isFilledText,
-  isIdentifier,
-  isOrder,
-  isRecord,
-  listOf,
-  MOTIVO_TIPO_FALHA,
-  numberValue,
-  occurrenceDocumentKeys,
-  orderValue,
-  scalarText,
-  TIPO_COLETA,
-  TIPO_ENTREGA,
-  TIPO_INSUCESSO,
-  type Trecho,
-} from './records';
+import { type Embarque, MOTIVO_TIPO_FALHA, occurrenceDocumentKeys, TIPO_COLETA, TIPO_ENTREGA, TIPO_INSUCESSO, type Trecho } from './records';
+import { shownText, type Identifier, identifierText, isAbsent, isFilledText, isIdentifier, isOrder, isRecord, listOf, numberValue, textOf } from '@/services/values';
 import { buildTripHeader, type TripHeaderInfo } from './tripHeader';
 
 export type TripStop = {
@@ -104,10 +85,10 @@ export function validateEmbarque(embarque: unknown): string[] {
     const itemId = field(item, 'id');
     const documento = field(item, 'documento_carga');
     const docId = field(documento, 'id');
-    const label = isIdentifier(docId) ? asGiven(docId) : isIdentifier(itemId) ? asGiven(itemId) : NAO_IDENTIFICADO;
+    const label = isIdentifier(docId) ? shownText(docId, '') : isIdentifier(itemId) ? shownText(itemId, '') : NAO_IDENTIFICADO;
     if (!isIdentifier(itemId)) messages.push(`Documento ${label}: identificador do item não informado.`);
     if (isAbsent(documento)) {
-      const given = scalarText(itemId) ?? NAO_IDENTIFICADO;
+      const given = textOf(itemId) ?? NAO_IDENTIFICADO;
       messages.push(`Item ${given}: documento de carga não informado.`);
       continue;
     }
@@ -126,7 +107,10 @@ export function incompleteTripMessage(messages: string[]): string {
   return `${messages.join('\n')}\n\n${INCOMPLETE_TRIP_CLOSING}`;
 }
 
-/** Only the JSON number 1 enables a trip for the app. */
+/** What the driver is told of a trip the carrier has not enabled for the app. */
+export const NOT_ENABLED_NOTICE = 'Este embarque não está habilitado para mobile.';
+
+/** Only the JSON number 1 enables a trip for the app (the text "1" does not). */
 export function isMobileEnabled(embarque: Embarque): boolean {
   return embarque.utiliza_mobile === 1;
 }
@@ -163,11 +147,11 @@ function givenOrderNumber(value: unknown): string | number | null | undefined {
 /** The delivery address, or the last leg's destination city and state. */
 export function stopAddress(documento: unknown): string {
   // An address that is not a text (a record, a list) counts as absent.
-  const endereco = scalarText(field(field(documento, 'endereco_entrega'), 'endereco'));
+  const endereco = textOf(field(field(documento, 'endereco_entrega'), 'endereco'));
   if (endereco !== undefined) return endereco;
   const leg = lastLeg(field(documento, 'trechos'));
   return [field(leg, 'nome_cidade_dest'), field(leg, 'uf_dest')]
-    .map(scalarText)
+    .map(textOf)
     .filter((part) => part !== undefined && part !== '')
     .join(' - ');
 }
@@ -175,13 +159,13 @@ export function stopAddress(documento: unknown): string {
 /** One stop per item, flags from the occurrence sets (null: the occurrences were not read). */
 export function buildStop(item: unknown, sets: OccurrenceSets | null): TripStop {
   const documento = field(item, 'documento_carga');
-  const key = identifierKey(field(documento, 'id'));
+  const key = identifierText(field(documento, 'id'));
   const loaded = sets !== null;
   const has = (set: Set<string> | undefined) => loaded && key !== undefined && set!.has(key);
   return {
     id: field(item, 'id') as Identifier,
     pedidoCliente: givenOrderNumber(field(documento, 'ped_cliente')),
-    cliente: asGiven(field(field(documento, 'destinatario'), 'nome')),
+    cliente: shownText(field(field(documento, 'destinatario'), 'nome'), ''),
     endereco: stopAddress(documento),
     trechos: listOf<Trecho>(field(documento, 'trechos')),
     dataColeta: givenText(field(item, 'data_coleta')),
@@ -203,7 +187,7 @@ export function sortStops(stops: TripStop[], mode: SortMode): TripStop[] {
   const byPickup = mode === 'COLETA';
   // Decorated with the position so that equal orders stay in list order on any engine.
   return stops
-    .map((stop, index) => ({ stop, index, value: orderValue(byPickup ? stop.ordemColeta : stop.ordemEntrega) }))
+    .map((stop, index) => ({ stop, index, value: numberValue(byPickup ? stop.ordemColeta : stop.ordemEntrega) }))
     .sort((a, b) => a.value - b.value || a.index - b.index)
     .map((entry) => entry.stop);
 }

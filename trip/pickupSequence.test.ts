@@ -2,7 +2,7 @@
 // The pickup sequence against the stand-in carrier server, whose checks are strict on
 // members, JSON types, formats and member order.
 import { withStandIn } from '@/testing/withStandIn';
-import type { Identifier } from './records';
+import type { Identifier } from '@/services/values';
 
 const standIn = withStandIn({ signedIn: true });
 let stopRequests: typeof import('./stopRequests');

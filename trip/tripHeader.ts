@@ -1,5 +1,6 @@
 // The trip header shown above the stops and above the occurrences.
-import { asGiven, type Embarque, idText, isIdentifier, isAbsent, isRecord, shownText } from './records';
+import { type Embarque } from './records';
+import { shownText, idText, isIdentifier, isAbsent, isRecord } from '@/services/values';
 
 export type TripHeaderInfo = {
   noViagem: string;
@@ -23,7 +24,7 @@ export const NAO_ALOCADO = 'Não Alocado';
 
 /** The trip number: the id's text form padded with "0" to nine characters (longer kept whole). */
 export function tripNumber(id: unknown): string {
-  const text = isIdentifier(id) ? idText(id) : asGiven(id);
+  const text = isIdentifier(id) ? idText(id) : shownText(id, '');
   return text.padStart(9, '0');
 }
 
@@ -33,7 +34,7 @@ export function tripNumber(id: unknown): string {
  */
 export function displayDateRule(value: unknown): string {
   if (isAbsent(value) || value === '') return '';
-  const text = asGiven(value);
+  const text = shownText(value, '');
   const parts = text.split(' ')[0].split('-');
   if (parts.length !== 3) return text;
   const [year, month, day] = parts;
@@ -43,7 +44,7 @@ export function displayDateRule(value: unknown): string {
 /** Time rule: empty or missing gives ""; otherwise the first five characters. */
 export function displayTimeRule(value: unknown): string {
   if (isAbsent(value) || value === '') return '';
-  return asGiven(value).slice(0, 5);
+  return shownText(value, '').slice(0, 5);
 }
 
 /** The driver's situation: the status description, or "Não Alocado" without one. */
@@ -59,14 +60,14 @@ export function driverStatusText(embarque: Embarque | null | undefined): string 
 export function buildTripHeader(embarque: Embarque): TripHeaderInfo {
   if (!isRecord(embarque.transportadora)) throw new Error('Embarque sem transportadora.');
   if (!isRecord(embarque.motorista)) throw new Error('Embarque sem motorista.');
-  const liberacao = asGiven(embarque.data_hora_liberacao);
+  const liberacao = shownText(embarque.data_hora_liberacao, '');
   const [datePart = '', timePart = ''] = liberacao.split(' ');
   return {
     noViagem: tripNumber(embarque.id),
-    transportadora: asGiven(embarque.transportadora.nome),
+    transportadora: shownText(embarque.transportadora.nome, ''),
     dataLiberacao: displayDateRule(datePart),
     horaLiberacao: displayTimeRule(timePart),
-    motorista: asGiven(embarque.motorista.nome),
+    motorista: shownText(embarque.motorista.nome, ''),
     statusMotorista: driverStatusText(embarque),
   };
 }
