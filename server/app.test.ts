@@ -6,7 +6,7 @@ import { decode } from '@googlemaps/polyline-codec';
 import type { FastifyInstance } from 'fastify';
 import { controlClient } from '../testing/standIn';
 import { buildServer } from './app';
-import { isLoopbackAddress } from './control';
+import { isLoopbackAddress } from './loopback';
 import { ROUTE_POINTS, ROUTE_POLYLINE } from './seed';
 
 const MOBILE = '/api/mobile/v1';
@@ -143,7 +143,12 @@ describe('contract', () => {
     expect(res.status).toBe(200);
 
     const { data } = await call('GET', '/ocorrencias?embarque=12345');
-    expect(data.ocorens.at(-1)).toMatchObject({ id: 21, tipo_ocorrencia: '00002', motivo_tipo: 2, documento_carga_ids: [5003], origem_ocorrencia: 3 });
+    const recorded = data.ocorens.at(-1);
+    expect(recorded).toMatchObject({ id: 21, tipo_ocorrencia: '00005', motivo_tipo: 2, documento_carga_ids: [5003], origem_ocorrencia: 3 });
+    // The same type and texts as the failure the seed lists.
+    const kind = (o: Record<string, unknown>) => [o.tipo_ocorrencia, o.descricao_tipo_ocorrencia, o.descricao_ocorrencia, o.motivo_tipo];
+    expect(kind(recorded)).toEqual(kind(data.ocorens.find((o: { id: number }) => o.id === 15)));
+    expect(kind(recorded)).toEqual(['00005', 'Insucesso na Entrega', 'INSUCESSO', 2]);
     const logged = (await control.requests()).at(-2)!;
     expect(logged.parts).toEqual([
       { name: 'embarque_item', value: '103' },

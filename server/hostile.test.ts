@@ -6,7 +6,7 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { controlClient } from '../testing/standIn';
 import { buildServer } from './app';
-import { exposedHostWarning } from './control';
+import { exposedHostWarning } from './loopback';
 import { MAX_ATTACHMENT_BYTES } from './contract';
 import { MAX_LOG_BYTES, MAX_LOG_ENTRIES } from './requestLog';
 
