@@ -9,7 +9,6 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { BODY_LIMIT, registerBodyReaders } from './bodies';
-import type { StartLimit } from './challengeStarts';
 import './decorations';
 import { applyFault } from './hooks/faults';
 import { logBody, registerRequestLog } from './hooks/logRequests';
@@ -25,7 +24,7 @@ import { locationRoutes } from './routes/location';
 import { recoveryRoutes } from './routes/recovery';
 import { stopRoutes } from './routes/stops';
 import { tripRoutes } from './routes/trip';
-import { StandInState } from './state';
+import { StandInState, type StoreLimits } from './state';
 import { canonicalTarget, pathOf } from './target';
 
 /**
@@ -52,8 +51,8 @@ export type BuildOptions = {
    */
   peerAddressOf?: PeerAddressOf;
   timeouts?: Partial<ServerTimeouts>;
-  /** Sign-in challenges that one driver or one peer may start in a window (5 in 10 minutes). */
-  challengeStarts?: StartLimit;
+  /** Bounds of the request log, the uploads and the sign-in starts (5 in 10 minutes) other than their defaults. */
+  limits?: StoreLimits;
   /** Clock of the lifetimes and of the start limit (Date.now). */
   now?: () => number;
 };
@@ -62,7 +61,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const print = options.print ?? ((line: string) => console.log(line));
   const peerAddressOf = options.peerAddressOf ?? socketPeer;
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
-  const state = new StandInState({ now: options.now, challengeStarts: options.challengeStarts });
+  const state = new StandInState({ now: options.now, limits: options.limits });
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,

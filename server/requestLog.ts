@@ -165,11 +165,9 @@ export class RequestLog {
   /** The JSON body: its text as it arrived, or the summary of one too large to keep. */
   recordBody(handle: LogEntry, body: { text: string } | { summary: BodySummary }) {
     this.update(handle, (entry) => {
-      if ('summary' in body || Buffer.byteLength(body.text) > MAX_LOGGED_BODY_BYTES) {
-        entry.bodySummary = 'summary' in body ? body.summary : summarise(body.text);
-      } else {
-        entry.bodyText = body.text;
-      }
+      const keptAsText = !('summary' in body) && Buffer.byteLength(body.text) <= MAX_LOGGED_BODY_BYTES;
+      entry.bodyText = keptAsText ? body.text : null;
+      entry.bodySummary = keptAsText ? undefined : 'summary' in body ? body.summary : summarise(body.text);
     });
   }
 
@@ -206,9 +204,11 @@ export class RequestLog {
       entry.bodyText = null;
       size = Buffer.byteLength(entry.text());
     }
-    if (size > this.entryCap) {
-      // Cut down for good: what arrives later (parts) is dropped too, only the status changes.
+    // Cut down for good: of what arrives later only the status and a body's digest are kept.
+    if (size > this.entryCap || entry.oversize) {
       entry.oversize ??= summarise(entry.text());
+      if (entry.bodyText !== null) entry.bodySummary = summarise(entry.bodyText);
+      entry.bodyText = null;
       entry.details = EMPTY_DETAILS;
       entry.partsText = '';
       size = Buffer.byteLength(entry.text());

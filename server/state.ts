@@ -6,10 +6,10 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { ChallengeStarts, CHALLENGE_START_LIMIT, type StartLimit } from './challengeStarts';
 import { idText } from './contract';
 import { FaultList } from './faults';
-import { RequestLog } from './requestLog';
+import { RequestLog, type LogLimits } from './requestLog';
 import { extraOccurrencesFor, tripForScenario, type ScenarioName } from './scenarios';
 import { DRIVER, EMPRESA, FILIAL, seedMotivos, seedOccurrences, seedTrip, type JsonRecord } from './seed';
-import { UploadStore } from './uploads';
+import { UploadStore, type UploadLimits } from './uploads';
 
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
@@ -31,10 +31,13 @@ export type Challenge = {
 
 export type Position = { latitude: number; longitude: number; receivedAt: string };
 
+/** Bounds of what the server keeps, each with its default (see their modules). */
+export type StoreLimits = { requestLog?: LogLimits; uploads?: UploadLimits; challengeStarts?: StartLimit };
+
 export type StateOptions = {
   /** Clock of the lifetimes and of the start limit (tests move it by hand). */
   now?: () => number;
-  challengeStarts?: StartLimit;
+  limits?: StoreLimits;
 };
 
 export class StandInState {
@@ -47,17 +50,21 @@ export class StandInState {
   occurrences: JsonRecord[] = seedOccurrences();
   readonly motivos: JsonRecord[] = seedMotivos();
   positions: Position[] = [];
-  uploads = new UploadStore();
+  uploads: UploadStore;
   readonly faults = new FaultList();
   revalidationDemanded = false;
   /** Recent API requests, bounded (see requestLog.ts). */
-  readonly requests = new RequestLog();
+  readonly requests: RequestLog;
   readonly challengeStarts: ChallengeStarts;
   readonly now: () => number;
+  private readonly limits: StoreLimits;
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.challengeStarts = new ChallengeStarts(options.challengeStarts ?? CHALLENGE_START_LIMIT, this.now);
+    this.limits = options.limits ?? {};
+    this.uploads = new UploadStore(this.limits.uploads);
+    this.requests = new RequestLog(this.limits.requestLog);
+    this.challengeStarts = new ChallengeStarts(this.limits.challengeStarts ?? CHALLENGE_START_LIMIT, this.now);
   }
 
   reset() {
@@ -65,7 +72,7 @@ export class StandInState {
     this.trip = seedTrip();
     this.occurrences = seedOccurrences();
     this.positions = [];
-    this.uploads = new UploadStore();
+    this.uploads = new UploadStore(this.limits.uploads);
     this.faults.clear();
     this.revalidationDemanded = false;
     this.requests.clear();
