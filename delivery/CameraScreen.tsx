@@ -1,7 +1,7 @@
 // The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import { CameraView, useCameraPermissions } from './Camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -43,7 +43,7 @@ function RoundButton(props: {
         },
       ]}
     >
-      <MaterialCommunityIcons name={props.icon} size={props.size * 0.45} color={props.iconColor} />
+      <Icon name={props.icon} size={props.size * 0.45} color={props.iconColor} />
     </Pressable>
   );
 }

@@ -9,7 +9,8 @@ import { idText } from '@/services/values';
 import { useViagens } from '@/trip/useViagens';
 import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
-import { DELIVERY_LIST_ROUTE, detailFace, FAILURE_REASONS_ROUTE, failureReasonsParams, orderLabel } from './deliveryRules';
+import { DELIVERY_LIST_ROUTE, FAILURE_REASONS_ROUTE } from '@/services/routes';
+import { detailFace, failureReasonsParams, orderLabel } from './deliveryRules';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {

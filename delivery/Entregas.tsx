@@ -10,8 +10,8 @@ import { idText } from '@/services/values';
 import { useViagens } from '@/trip/useViagens';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
+import { DELIVERY_DETAIL_ROUTE } from '@/services/routes';
 import {
-  DELIVERY_DETAIL_ROUTE,
   deliveryStateOf,
   detailParams,
   orderLabel,

@@ -5,7 +5,8 @@ import { navigation } from '@/services/navigation';
 import { shownText } from '@/services/values';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
-import { FAILURE_DETAIL_ROUTE, orderLabel } from './deliveryRules';
+import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
+import { orderLabel } from './deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
 import { useMotivos } from './useMotivos';
 

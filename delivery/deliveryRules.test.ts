@@ -58,6 +58,8 @@ describe('order label', () => {
     [null, 'Pedido: Não informado'],
     [undefined, 'Pedido: Não informado'],
     ['', 'Pedido: Não informado'],
+    [JSON.parse('1e309'), 'Pedido: Não informado'],
+    [NaN, 'Pedido: Não informado'],
   ])('%j → %s', (value, label) => {
     expect(orderLabel(value)).toBe(label);
   });

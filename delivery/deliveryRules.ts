@@ -6,12 +6,6 @@ import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
 
 export const NAO_INFORMADO = 'Não informado';
 
-export const DELIVERY_LIST_ROUTE = '/(menu_tab)/(tabs)/entregas';
-export const DELIVERY_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/[id]';
-export const FAILURE_REASONS_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso';
-export const FAILURE_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso-detalhe';
-export const CAMERA_ROUTE = '/camera';
-
 export const STATUS_NOT_LOADED_NOTICE =
   'Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.';
 

@@ -44,7 +44,7 @@ export function reasonLabel(motivo: MotivoOcorrencia): string {
  * "1" become "1": "01", " 1", "1.0" and [1] do not.
  */
 export function flagText(value: unknown): string {
-  return shownText(value, '');
+  return typeof value === 'boolean' ? String(value) : shownText(value, '');
 }
 
 /** Of the handed-on texts, only "1" means required ("true", "0", "" do not). */

@@ -5,7 +5,7 @@ import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { showAlert } from '@/services/notify';
-import { DELIVERY_LIST_ROUTE } from './deliveryRules';
+import { DELIVERY_LIST_ROUTE } from '@/services/routes';
 import {
   type ChosenFile,
   FAILURE_ERROR_ALERT,

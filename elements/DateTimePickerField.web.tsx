@@ -1,21 +1,10 @@
 // Web form of the date and time picker: the community picker renders nothing in a browser, so this small in-page dialog with the browser's own date and time input stands in for the Android dialog.
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
 
 export type { DateTimePickerFieldProps, PickerFieldEvent } from './DateTimePickerField.types';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-function clockText(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 /**
  * The input's limits. Days for the date picker. The time picker gets full instants but

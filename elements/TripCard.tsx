@@ -1,6 +1,6 @@
 // One stop of the trip: its data in a column and, on the pickups screen, the pickup
 // action for as long as the trip's occurrences show no pickup of its document.
-import MaterialCommunityIcons from './Icon';
+import Icon from '@/elements/Icon';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { TripStop } from '@/trip/derivation';
@@ -79,7 +79,7 @@ export function TripCard(props: TripCardProps) {
           onPress={dialogue.startCollection}
           style={styles.check}
         >
-          <MaterialCommunityIcons name="check" size={28} color="#FFFFFF" />
+          <Icon name="check" size={28} color="#FFFFFF" />
         </Pressable>
       )}
       {dialogue.showPicker && (

@@ -1,7 +1,7 @@
 // The map screen: the trip's planned route, its origin and delivery pins, the driver's
 // position, a button that sends the position, one that fits the map to the route, and
 // "Finalizar Viagem", which clears the recorded track.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -101,7 +101,7 @@ export function Home() {
           onPress={onSend}
           style={styles.tool}
         >
-          <MaterialCommunityIcons name="crosshairs-gps" size={24} color="#111827" />
+          <Icon name="crosshairs-gps" size={24} color="#111827" />
         </Pressable>
         <Pressable
           testID="routes"
@@ -110,7 +110,7 @@ export function Home() {
           onPress={onFit}
           style={styles.tool}
         >
-          <MaterialCommunityIcons name="routes" size={24} color="#111827" />
+          <Icon name="routes" size={24} color="#111827" />
         </Pressable>
       </View>
       <View

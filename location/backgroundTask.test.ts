@@ -5,6 +5,8 @@ import { clearSession, getSession } from '@/services/sessionStore';
 import { withStandIn } from '@/testing/withStandIn';
 import { handleBackgroundLocation } from './backgroundTask';
 import { BACKGROUND_LOCATION_KEY, ROUTE_STORAGE_KEY } from './constants';
+import { keyValueStore } from '@/services/keyValueStore';
+import { createRouteTrack, TRACK_ASIDE_KEY } from './createRouteTrack';
 import { routeTrack } from './routeTrack';
 
 const standIn = withStandIn({ signedIn: true });
@@ -101,16 +103,29 @@ describe('the background task', () => {
     expect(await storedTrack()).toBeNull();
   });
 
-  it.each([['{}'], ['não é JSON']])('with %s stored: logs, keeps the text, still reports', async (text) => {
+  it.each([['{}'], ['não é JSON']])('with %s stored: sets it aside, logs once, records and reports every position', async (text) => {
     await AsyncStorage.setItem(ROUTE_STORAGE_KEY, text);
     await run(batch(location(-23.5, -46.6)));
     await run(batch(location(-23.4, -46.5)));
-    expect(standIn.consoleError.mock.calls.filter(([prefix]) => prefix === 'Erro ao salvar rota:')).toHaveLength(2);
-    expect(await storedTrack()).toBe(text);
+    expect(standIn.consoleError.mock.calls.filter(([prefix]) => prefix === 'Erro ao salvar rota:')).toHaveLength(1);
+    expect(await AsyncStorage.getItem(TRACK_ASIDE_KEY)).toBe(text);
+    expect(JSON.parse((await storedTrack())!)).toEqual([
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.4, longitude: -46.5 },
+    ]);
     expect(await positionsReceived()).toEqual([
       { latitude: -23.5, longitude: -46.6 },
       { latitude: -23.4, longitude: -46.5 },
     ]);
+  });
+
+  it('a store that refuses the track: logs, keeps what was stored, still reports', async () => {
+    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, '[{"latitude":-23.1,"longitude":-46.1}]');
+    const full = { ...keyValueStore, setItem: () => Promise.reject(new Error('QuotaExceededError')) };
+    await handleBackgroundLocation(batch(location(-23.5, -46.6)), { api, track: createRouteTrack(full) });
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro ao salvar rota:', expect.objectContaining({ message: 'QuotaExceededError' }));
+    expect(await storedTrack()).toBe('[{"latitude":-23.1,"longitude":-46.1}]');
+    expect(await positionsReceived()).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
   });
 
   it('logs a failed report after the client has reported it; the position is not retried', async () => {

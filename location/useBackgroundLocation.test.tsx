@@ -15,14 +15,7 @@ import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosur
 import * as webPlatform from './backgroundPlatform.web';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 import { registerBackgroundTask } from './registerBackgroundTask';
-import {
-  BATTERY_OFFER_KEY,
-  BACKGROUND_UPDATE_OPTIONS,
-  resetToldForTests,
-  startBackgroundLocation,
-  stopBackgroundLocation,
-  useBackgroundLocation,
-} from './useBackgroundLocation';
+import { BATTERY_OFFER_KEY, BACKGROUND_UPDATE_OPTIONS } from './useBackgroundLocation';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -41,6 +34,34 @@ const loc = Location as jest.Mocked<typeof Location>;
 const battery = Battery as jest.Mocked<typeof Battery>;
 const status = (s: string, accuracy: 'fine' | 'coarse' = 'fine') => ({ status: s, android: { accuracy } }) as never;
 
+/**
+ * The hook's module as a newly started app process loads it: nothing told to the driver
+ * yet, no attempt under way. Only that module is new: React, the alerts, the explanation's
+ * host, the key-value store and the platform wrappers it imports stay this file's, so it
+ * talks to the doubles and spies set up here.
+ */
+function newProcess(): typeof import('./useBackgroundLocation') {
+  const kept: Record<string, unknown> = {
+    react: require('react'),
+    '@/services/keyValueStore': require('@/services/keyValueStore'),
+    '@/services/notify': notify,
+    './BackgroundDisclosure': require('./BackgroundDisclosure'),
+    './backgroundPlatform': require('./backgroundPlatform'),
+    './batteryOptimization': require('./batteryOptimization'),
+    './notificationPermission': require('./notificationPermission'),
+  };
+  let loaded!: typeof import('./useBackgroundLocation');
+  jest.isolateModules(() => {
+    for (const [path, instance] of Object.entries(kept)) jest.doMock(path, () => instance);
+    loaded = require('./useBackgroundLocation');
+  });
+  return loaded;
+}
+
+let startBackgroundLocation: () => Promise<boolean>;
+let stopBackgroundLocation: () => Promise<void>;
+let useBackgroundLocation: () => void;
+
 let androidVersion = 34;
 let notificationAnswer: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -57,7 +78,7 @@ beforeAll(() => {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetToldForTests();
+  ({ startBackgroundLocation, stopBackgroundLocation, useBackgroundLocation } = newProcess());
   await AsyncStorage.clear();
   await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'true');
   androidVersion = 34;

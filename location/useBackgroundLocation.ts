@@ -151,12 +151,6 @@ export async function stopBackgroundLocation(): Promise<void> {
   }
 }
 
-/** For tests: forget what this process has told the driver. */
-export function resetToldForTests(): void {
-  told.servicesOff = false;
-  told.approximate = false;
-}
-
 // The working area's layout and the map screen can show at the same moment: their start
 // steps then share one attempt, so that both cannot pass the already-running check before
 // either has started, and a second run is never started.

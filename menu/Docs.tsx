@@ -1,6 +1,6 @@
 // The trip documents screen: a sample record and the ones the driver adds by hand,
 // kept only while the screen is showing.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import {
   ActivityIndicator,
   Modal,
@@ -116,7 +116,7 @@ export function Docs() {
           onPress={openPanel}
           style={styles.iconButton}
         >
-          <MaterialCommunityIcons name="plus" size={28} color={palette.text} />
+          <Icon name="plus" size={28} color={palette.text} />
         </Pressable>
       </View>
       <ScrollView

@@ -1,6 +1,6 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
-import MaterialCommunityIcons, { type IconName } from '@/elements/Icon';
+import Icon, { type IconName } from '@/elements/Icon';
 import {
   ActivityIndicator,
   Pressable,
@@ -57,10 +57,10 @@ export function Menu() {
           onPress={handleSwitchTheme}
           style={styles.iconButton}
         >
-          <MaterialCommunityIcons name={themeIcon} size={28} color={textColor} />
+          <Icon name={themeIcon} size={28} color={textColor} />
         </Pressable>
         <Pressable role="button" accessibilityLabel="Sair" testID="logout" onPress={handleLogout} style={styles.iconButton}>
-          <MaterialCommunityIcons name="logout" size={28} color={textColor} />
+          <Icon name="logout" size={28} color={textColor} />
         </Pressable>
       </View>
 
@@ -80,7 +80,7 @@ export function Menu() {
             onPress={() => navigation.open(entry.route)}
             style={[styles.entry, { width: entryWidth, backgroundColor: palette.card, borderColor: palette.border }]}
           >
-            <MaterialCommunityIcons name={entry.icon as IconName} size={24} color={textColor} />
+            <Icon name={entry.icon as IconName} size={24} color={textColor} />
             <Text style={[styles.entryText, { color: textColor }]}>{entry.label}</Text>
           </Pressable>
         ))}

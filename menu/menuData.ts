@@ -1,14 +1,14 @@
 // What the main menu loads each time it gains focus, and the logout.
-import { firstNameOf } from '@/shell/areaLayout';
-import { isSiteTokenRevalidationError } from '@/services/apiFailures';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
-import { mobileApi } from '@/services/mobileApi';
+import { isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
-import { clearSession, getSession } from '@/services/sessionStore';
+import { LOGIN_ROUTE } from '@/services/routes';
+import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
 import { type Embarque } from '@/trip/records';
 import { isIdentifier, isRecord } from '@/services/values';
 import { BACKGROUND_LOCATION_KEY, FOREGROUND_LOCATION_KEY } from '@/location/constants';
+import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { driverStatusText } from '@/trip/tripHeader';
 import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
@@ -37,16 +37,15 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     const nome = session?.motorista?.nome;
     if (typeof nome === 'string' && nome !== '') sink.setFirstName(firstNameOf(nome));
 
-    const trip = await mobileApi.get('/embarques');
-    const embarque: Embarque | null = isRecord(trip.data?.embarque) ? (trip.data.embarque as Embarque) : null;
+    const given = await fetchTrip(mobileApi);
+    const embarque: Embarque | null = isRecord(given) ? (given as Embarque) : null;
     const situation = driverStatusText(embarque);
 
     if (embarque && isIdentifier(embarque.id)) {
       // Without the occurrences the situation and the switches are still worth updating.
       try {
-        const answer = await mobileApi.get('/ocorrencias', { embarque: embarque.id });
-        const ocorens = answer.data?.ocorens;
-        if (Array.isArray(ocorens)) sink.setPickupsPending(!allDocumentsHaveCollection(embarque, ocorens));
+        const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
+        if (ocorens) sink.setPickupsPending(!allDocumentsHaveCollection(embarque, ocorens));
       } catch (error) {
         logError('Erro ao carregar ocorrências do embarque:', error);
         sink.setPickupsPending(false);
@@ -85,7 +84,7 @@ export async function handleLogout(): Promise<void> {
     useActiveShipmentStore.getState().clearActiveShipment();
     await clearSession();
     await keyValueStore.multiRemove(LOGOUT_KEYS);
-    navigation.replace('/');
+    navigation.replace(LOGIN_ROUTE);
   } catch (error) {
     logError('Erro no logout:', error);
   }

@@ -1,5 +1,6 @@
 // Pure rules of the main menu: pending pickups, the two location switches, the entries.
 import { type Embarque, occurrenceDocumentKeys, type Ocoren, TIPO_COLETA } from '@/trip/records';
+import { DELIVERY_LIST_ROUTE, MAP_ROUTE, PICKUPS_ROUTE, TRIP_ROUTE } from '@/services/routes';
 import { identifierText, isAbsent, listOf, numberValue } from '@/services/values';
 
 /** True when every cargo document of the trip has a pickup occurrence. */
@@ -30,10 +31,10 @@ export function locationSwitches(embarque: Embarque | null | undefined): Locatio
 
 export type MenuEntry = { label: string; icon: string; route: string };
 
-const VIAGEM: MenuEntry = { label: 'Viagem', icon: 'map', route: '/(menu_tab)/(tabs)/viagens' };
-const LOCALIZACAO: MenuEntry = { label: 'Localização', icon: 'map-marker', route: '/(menu_tab)/(tabs)/home' };
-const COLETAS: MenuEntry = { label: 'Coletas', icon: 'plus-box-outline', route: '/(menu_tab)/(tabs)/coletas' };
-const ENTREGAS: MenuEntry = { label: 'Entregas', icon: 'notebook-check-outline', route: '/(menu_tab)/(tabs)/entregas' };
+const VIAGEM: MenuEntry = { label: 'Viagem', icon: 'map', route: TRIP_ROUTE };
+const LOCALIZACAO: MenuEntry = { label: 'Localização', icon: 'map-marker', route: MAP_ROUTE };
+const COLETAS: MenuEntry = { label: 'Coletas', icon: 'plus-box-outline', route: PICKUPS_ROUTE };
+const ENTREGAS: MenuEntry = { label: 'Entregas', icon: 'notebook-check-outline', route: DELIVERY_LIST_ROUTE };
 
 export function menuEntries(pickupsPending: boolean): MenuEntry[] {
   return pickupsPending ? [VIAGEM, LOCALIZACAO, COLETAS, ENTREGAS] : [VIAGEM, LOCALIZACAO, ENTREGAS];

@@ -5,14 +5,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { showNotice } from '@/services/notify';
 import { type Embarque } from '@/trip/records';
 import { isRecord } from '@/services/values';
+import { isMobileEnabled, NOT_ENABLED_NOTICE } from '@/trip/derivation';
+import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { buildTripHeader, EMPTY_HEADER, type TripHeaderInfo } from '@/trip/tripHeader';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { buildOcorenRows, hasTripId, type OcorenRow } from './ocorenRows';
-
-export const NOT_ENABLED_MESSAGE = 'Este embarque não está habilitado para mobile.';
 
 export type OcorensOutcome = { ocorens: OcorenRow[]; header: TripHeaderInfo };
 
@@ -21,8 +22,8 @@ const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
 async function currentTrip(): Promise<Embarque | null> {
   const held = useActiveShipmentStore.getState().activeShipment;
   if (held) return held;
-  const { data } = await mobileApi.get('/embarques');
-  const embarque = isRecord(data) && isRecord(data.embarque) ? (data.embarque as Embarque) : null;
+  const given = await fetchTrip(mobileApi);
+  const embarque = isRecord(given) ? (given as Embarque) : null;
   if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
   return embarque;
 }
@@ -35,17 +36,15 @@ export async function loadOcorens(): Promise<OcorensOutcome> {
   try {
     const embarque = await currentTrip();
     if (!hasTripId(embarque)) return EMPTY;
-    const { data } = await mobileApi.get('/ocorrencias', { embarque: embarque.id });
-    const ocorens = isRecord(data) ? data.ocorens : undefined;
-    // Only the JSON number 1 enables a trip; the text "1" does not.
-    if (embarque.utiliza_mobile !== 1) {
-      showNotice(NOT_ENABLED_MESSAGE, 'short');
+    const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
+    if (!isMobileEnabled(embarque)) {
+      showNotice(NOT_ENABLED_NOTICE, 'short');
       return EMPTY;
     }
     return { header: buildTripHeader(embarque), ocorens: buildOcorenRows(ocorens, embarque) };
   } catch (error) {
     logError('useOcorens error:', error);
-    navigation.open('/');
+    navigation.open(LOGIN_ROUTE);
     return EMPTY;
   }
 }
@@ -70,20 +69,20 @@ export function useOcorens() {
     }
   }, []);
 
-  const fetchOcorens = useCallback((): Promise<void> => {
+  const fetchOccurrences = useCallback((): Promise<void> => {
     running.current += 1;
     return loadOcorens().then(settle);
   }, [settle]);
 
   useEffect(() => {
-    fetchOcorens();
-  }, [fetchOcorens]);
+    fetchOccurrences();
+  }, [fetchOccurrences]);
 
   const refresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
     setLoading(true);
-    await fetchOcorens();
-  }, [fetchOcorens]);
+    await fetchOccurrences();
+  }, [fetchOccurrences]);
 
   return { ocorens: outcome.ocorens, header: outcome.header, loading, refreshing, refresh };
 }

@@ -1,20 +1,43 @@
 // The one place where failures of the carrier's server become words for the driver.
+import { HttpTransportError } from './http';
 import { logError } from './logger';
 import { navigation } from './navigation';
+import { LOGIN_ROUTE } from './routes';
 import { showAlert } from './notify';
 import { clearSession, getSiteTokenRevalidation, saveSiteTokenRevalidation } from './sessionStore';
+
+export type { ApiAnswer } from './http';
 
 export const NETWORK_MESSAGE = 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.';
 export const GENERAL_MESSAGE = 'Não foi possível concluir a solicitação. Tente novamente.';
 export const REVALIDATION_CODE = 'site_token_revalidation_required';
 
-export class MobileApiError extends Error {
-  readonly status?: number;
+/**
+ * What went wrong, for callers that must tell failures apart (never by a transport's shape):
+ * - "network": no answer came (no connection, or the stored session could not be read);
+ * - "timeout": no answer came in time;
+ * - "http": the server answered outside 2xx;
+ * - "envelope": a 2xx answer whose envelope says it failed, or that lacks what it must hold;
+ * - "revalidation": the server demands that the device be verified again (a 403 with the
+ *   revalidation code); the app is already on its way to "/", and no alert was shown.
+ */
+export type MobileApiErrorKind = 'network' | 'timeout' | 'http' | 'envelope' | 'revalidation';
 
-  constructor(message: string, status?: number) {
+export type MobileApiErrorDetails = { kind: MobileApiErrorKind; status?: number; code?: string };
+
+/** The only error that leaves the API clients. */
+export class MobileApiError extends Error {
+  readonly kind: MobileApiErrorKind;
+  readonly status?: number;
+  /** The envelope's `code`, when the server gave one. */
+  readonly code?: string;
+
+  constructor(message: string, details: MobileApiErrorDetails) {
     super(message);
     this.name = 'MobileApiError';
-    if (status !== undefined) this.status = status;
+    this.kind = details.kind;
+    if (details.status !== undefined) this.status = details.status;
+    if (details.code !== undefined) this.code = details.code;
   }
 }
 
@@ -31,48 +54,67 @@ export function titleForStatus(status: number | undefined): string {
   return 'Erro';
 }
 
-export function notifyMobileApiFailure(
-  source: object,
-  status: number | undefined,
-  title: unknown,
-  message: unknown,
-  networkFailure: boolean,
-): MobileApiError {
-  const text = hasText(message) ? message : networkFailure ? NETWORK_MESSAGE : GENERAL_MESSAGE;
+export type FailureReport = MobileApiErrorDetails & { title?: unknown; message?: unknown };
+
+/**
+ * The one alert of a failure (once per `source`: an answer or a transport error) and the
+ * error the call fails with.
+ */
+export function notifyMobileApiFailure(source: object, report: FailureReport): MobileApiError {
+  const noAnswer = report.kind === 'network' || report.kind === 'timeout';
+  const text = hasText(report.message) ? report.message : noAnswer ? NETWORK_MESSAGE : GENERAL_MESSAGE;
   if (!reported.has(source)) {
     reported.add(source);
-    showAlert(hasText(title) ? title : titleForStatus(status), text);
+    showAlert(hasText(report.title) ? report.title : titleForStatus(report.status), text);
   }
-  return new MobileApiError(text, status);
+  return new MobileApiError(text, { kind: report.kind, status: report.status, code: report.code });
 }
-
-export type ApiAnswer<T = any> = { status: number; data: T };
 
 function bodyRecord(data: unknown): Record<string, unknown> | null {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
+function codeOf(body: Record<string, unknown> | null): string | undefined {
+  return typeof body?.code === 'string' ? body.code : undefined;
 }
 
 /** A 2xx answer: passes unless its envelope says otherwise. */
 export function handleApiResponse<A extends { status: number; data: unknown }>(answer: A): A {
   const body = bodyRecord(answer.data);
   if (!body || !('return' in body) || body.return === 'success') return answer;
-  throw notifyMobileApiFailure(answer, answer.status, body.title, body.message, false);
+  throw notifyMobileApiFailure(answer, { kind: 'envelope', status: answer.status, code: codeOf(body), title: body.title, message: body.message });
 }
 
-type TransportError = { response?: { status: number; data: unknown } };
+/** The answer of a failed request (a status outside 2xx), when one came. */
+export function failedAnswer(error: unknown): { status: number; data: unknown } | undefined {
+  return error instanceof HttpTransportError ? error.response : undefined;
+}
 
 /** A transport error (no answer, or an answer outside 2xx): always fails. */
 export function handleApiError(error: unknown): never {
-  const source = (error && typeof error === 'object' ? error : { error }) as TransportError & object;
-  const response = source.response;
+  const source = error && typeof error === 'object' ? error : { error };
+  const response = failedAnswer(error);
   const body = bodyRecord(response?.data);
-  throw notifyMobileApiFailure(source, response?.status, body?.title, body?.message, !response);
+  const kind: MobileApiErrorKind = response ? 'http' : error instanceof HttpTransportError && error.timedOut ? 'timeout' : 'network';
+  throw notifyMobileApiFailure(source, { kind, status: response?.status, code: codeOf(body), title: body?.title, message: body?.message });
 }
 
-/** True for the failure of a revalidation demand: it carries the 403 answer and its code. */
-export function isSiteTokenRevalidationError(error: unknown): boolean {
-  const response = (error as TransportError | null)?.response;
+/** True for a transport error that carries the server's revalidation demand (a 403 with its code). */
+export function isRevalidationDemand(error: unknown): boolean {
+  const response = failedAnswer(error);
   return response?.status === 403 && bodyRecord(response.data)?.code === REVALIDATION_CODE;
+}
+
+/** True for the failure of a call that met a revalidation demand. */
+export function isSiteTokenRevalidationError(error: unknown): boolean {
+  return error instanceof MobileApiError && error.kind === 'revalidation';
+}
+
+/** The error of a call that met a revalidation demand whose marker is stored: no alert. */
+export function revalidationError(error: unknown): MobileApiError {
+  const body = bodyRecord(failedAnswer(error)?.data);
+  const message = hasText(body?.message) ? body.message : GENERAL_MESSAGE;
+  return new MobileApiError(message, { kind: 'revalidation', status: 403, code: REVALIDATION_CODE });
 }
 
 // --- the server's verdicts on the session ---------------------------------------------
@@ -112,7 +154,7 @@ async function storeDemand(): Promise<boolean> {
     return false;
   }
   try {
-    navigation.replace('/');
+    navigation.replace(LOGIN_ROUTE);
   } catch {
     // No screen is mounted (the background task runs without one): the stored marker
     // makes the login screen run the revalidation when the app next shows.

@@ -3,19 +3,24 @@
 // otherwise); every failure becomes an HttpTransportError, which carries the answer's
 // status and body when an answer came, and never the request (its headers hold the token).
 import type { KyInstance } from 'ky';
-import type { ApiAnswer } from './apiFailures';
 import { localFileSize } from './localFileSize';
 import { platformFetch } from './platformFetch';
 import { REQUEST_TIMEOUT_MS } from './settings';
 
+/** An answer of the server: its status and its body (JSON where it parses, the text otherwise). */
+export type ApiAnswer<T = any> = { status: number; data: T };
+
 export class HttpTransportError extends Error {
   /** The answer outside 2xx; absent when none came (time-out, no connection). */
   readonly response?: { status: number; data: unknown };
+  /** No answer came within the request's time-out. */
+  readonly timedOut: boolean;
 
-  constructor(message: string, response?: { status: number; data: unknown }) {
+  constructor(message: string, response?: { status: number; data: unknown }, timedOut = false) {
     super(message);
     this.name = 'HttpTransportError';
     if (response) this.response = response;
+    this.timedOut = timedOut;
   }
 }
 
@@ -150,7 +155,8 @@ export async function sendHttp<T = any>(request: HttpRequest): Promise<ApiAnswer
       }
       throw new HttpTransportError(error.message, { status: error.response.status, data });
     }
-    throw new HttpTransportError(error instanceof Error ? error.message : String(error));
+    const timedOut = error instanceof Error && error.name === 'TimeoutError';
+    throw new HttpTransportError(error instanceof Error ? error.message : String(error), undefined, timedOut);
   }
   let data: unknown;
   try {

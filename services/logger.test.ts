@@ -37,8 +37,8 @@ describe('sanitizeForLog', () => {
   });
 
   it.each([
-    [new MobileApiError('Falhou', 500), { name: 'MobileApiError', message: 'Falhou', status: 500 }],
-    [new MobileApiError('Sem conexão'), { name: 'MobileApiError', message: 'Sem conexão' }],
+    [new MobileApiError('Falhou', { kind: 'http', status: 500 }), { name: 'MobileApiError', message: 'Falhou', status: 500 }],
+    [new MobileApiError('Sem conexão', { kind: 'network' }), { name: 'MobileApiError', message: 'Sem conexão' }],
     [new TypeError('x is undefined'), { name: 'TypeError', message: 'x is undefined' }],
     [{ token: TOKEN, Authorization: 'Bearer x', password: 'p', senha: 's', code: '123456', nome: 'Ana' }, {
       token: '[oculto]',
@@ -98,6 +98,18 @@ describe('sanitizeForLog, shape by shape', () => {
     ['secret keys, in any spelling', { otp: '1', code: '2', codigo: '3', pin: '4', codigo_otp: '5', pinCode: '6', verification_code: '7', Senha: '8', accessToken: '9', nome: 'Ana', pino: 'x' },
       { otp: '[oculto]', code: '[oculto]', codigo: '[oculto]', pin: '[oculto]', codigo_otp: '[oculto]', pinCode: '[oculto]', verification_code: '[oculto]', Senha: '[oculto]', accessToken: '[oculto]', nome: 'Ana', pino: 'x' }],
     ['secret keys without a value', { codigo: undefined, pin: null, token: '' }, { codigo: undefined, pin: null, token: '[oculto]' }],
+    ['secret keys, accented, in capitals, spelled short', { código: '654321', CÓDIGO: '654321', Código_Verificação: '654321', pass: 'frete123', pwd: 'frete123', passcode: 'frete123', credentials: { password: 'frete123' }, apiKey: TOKEN, 'x-api-key': TOKEN, secret: TOKEN, SECRET: TOKEN, bearer: TOKEN, passageiro: 'Ana', nome: 'Ana' },
+      { código: '[oculto]', CÓDIGO: '[oculto]', Código_Verificação: '[oculto]', pass: '[oculto]', pwd: '[oculto]', passcode: '[oculto]', credentials: '[oculto]', apiKey: '[oculto]', 'x-api-key': '[oculto]', secret: '[oculto]', SECRET: '[oculto]', bearer: '[oculto]', passageiro: 'Ana', nome: 'Ana' }],
+    ['secrets in a URL’s query, plain or encoded, the other values kept',
+      `GET https://h/api?token=${TOKEN}&code=654321&codigo=654321&c%C3%B3digo=654321&C%C3%93DIGO=654321&senha=frete123&password=frete123&embarque=7#topo`,
+      'GET https://h/api?token=[oculto]&code=[oculto]&codigo=[oculto]&c%C3%B3digo=[oculto]&C%C3%93DIGO=[oculto]&senha=[oculto]&password=[oculto]&embarque=7#topo'],
+    ['a named secret in a form body or a message', `senha=frete123 token=${TOKEN}; status=500`, 'senha=[oculto] token=[oculto]; status=500'],
+    ['basic credentials', 'Authorization: Basic bW90b3Jpc3RhOmZyZXRlMTIz', 'Authorization: Basic [oculto]'],
+    ['a bearer token in any case, or URL-encoded', `bearer ${TOKEN} BEARER ${TOKEN} Bearer%20${TOKEN} authorization=Bearer+${TOKEN}`,
+      'bearer [oculto] BEARER [oculto] Bearer [oculto] authorization=[oculto] [oculto]'],
+    ['React Native’s FormData: secret values blanked, file parts reduced',
+      { _parts: [['embarque_item', '57'], ['senha', 'frete123'], ['codigo', '654321'], ['anexo', { uri: `file:///cache/${TOKEN}.jpg`, name: 'nota.jpg', type: 'image/jpeg' }], ['justificativa', `token=${TOKEN}`]] },
+      { _parts: [['embarque_item', '57'], ['senha', '[oculto]'], ['codigo', '[oculto]'], ['anexo', '[arquivo]'], ['justificativa', 'token=[oculto]']] }],
     ['nested records and lists', { a: { b: [{ code: '123456', ok: 1 }] } }, { a: { b: [{ code: '[oculto]', ok: 1 }] } }],
     ['request-shaped fields', { config: { url: '/x' }, options: { json: {} }, request: {}, headers: { a: 1 }, nome: 'Ana' },
       { config: '[omitido]', options: '[omitido]', request: '[omitido]', headers: '[omitido]', nome: 'Ana' }],

@@ -6,6 +6,7 @@ import { withStandIn } from '@/testing/withStandIn';
 import {
   GENERAL_MESSAGE,
   MobileApiError,
+  type MobileApiErrorKind,
   NETWORK_MESSAGE,
   isSiteTokenRevalidationError,
   notifyMobileApiFailure,
@@ -120,11 +121,13 @@ describe('what the driver sees, case by case', () => {
       expect(error).toBeUndefined();
       expect(answer).toEqual({ status: row.status, data: row.body });
     } else if (row.result === 'revalidation') {
-      expect(error).not.toBeInstanceOf(MobileApiError);
+      expect(error).toBeInstanceOf(MobileApiError);
+      expect(error).toMatchObject({ kind: 'revalidation', status: 403, code: 'site_token_revalidation_required' });
       expect(isSiteTokenRevalidationError(error)).toBe(true);
     } else {
       expect(error).toBeInstanceOf(MobileApiError);
       expect(error).toMatchObject({ name: 'MobileApiError', message: row.alert![1], status: row.result });
+      expect(error.kind).toBe(row.status < 300 ? 'envelope' : 'http');
       expect(error).not.toHaveProperty('response');
     }
 
@@ -231,6 +234,7 @@ it('a time-out shows "Erro" with the network message, and the error has no statu
   expect(standIn.alert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
   expect(error).toBeInstanceOf(MobileApiError);
   expect(error.message).toBe(NETWORK_MESSAGE);
+  expect(error.kind).toBe('timeout');
   expect(error).not.toHaveProperty('status');
   expect((await getSession())?.token).toBe(token);
 });
@@ -239,7 +243,7 @@ it('a refused connection shows "Erro" with the network message', async () => {
   const nowhere = createMobileApi(`http://127.0.0.1:${await closedPort()}/api/mobile/v1`);
   const { error } = await outcome(nowhere.get('/embarques'));
   expect(standIn.alert).toHaveBeenCalledWith('Erro', NETWORK_MESSAGE);
-  expect(error).toMatchObject({ name: 'MobileApiError', message: NETWORK_MESSAGE });
+  expect(error).toMatchObject({ name: 'MobileApiError', message: NETWORK_MESSAGE, kind: 'network' });
   expect(error.status).toBeUndefined();
 });
 
@@ -276,7 +280,7 @@ it('an expired stored session is cleared before the request, which then goes wit
   expect(secure.has(SESSION_KEY)).toBe(false);
 });
 
-it('a revalidation demand met without a mounted screen still stores the marker and fails with the 403 answer', async () => {
+it('a revalidation demand met without a mounted screen still stores the marker and fails as a revalidation', async () => {
   replace.mockImplementation(() => {
     throw new Error('Attempted to navigate before mounting the Root Layout');
   });
@@ -285,10 +289,10 @@ it('a revalidation demand met without a mounted screen still stores the marker a
   const { error } = await outcome(api.get('/embarques'));
 
   expect(await getSiteTokenRevalidation()).toEqual({});
-  expect(error.response.status).toBe(403);
+  expect(error).toMatchObject({ kind: 'revalidation', status: 403 });
 });
 
-it('the revalidation demand: no alert, session kept, marker {}, back to "/", and the call fails with the 403 answer', async () => {
+it('the revalidation demand: no alert, session kept, marker {}, back to "/", and the call fails as a revalidation', async () => {
   await standIn.control.demandRevalidation();
 
   const { error } = await outcome(api.get('/embarques'));
@@ -298,9 +302,9 @@ it('the revalidation demand: no alert, session kept, marker {}, back to "/", and
   expect(replace).toHaveBeenCalledWith('/');
   expect(await getSiteTokenRevalidation()).toEqual({});
   expect((await getSession())?.token).toBe(token);
-  expect(error).not.toBeInstanceOf(MobileApiError);
-  expect(error.response.status).toBe(403);
-  expect(error.response.data.code).toBe('site_token_revalidation_required');
+  expect(error).toBeInstanceOf(MobileApiError);
+  expect(error).toMatchObject({ kind: 'revalidation', status: 403, code: 'site_token_revalidation_required' });
+  expect(error).not.toHaveProperty('response');
   expect(isSiteTokenRevalidationError(error)).toBe(true);
   // The demand was for the request that carried the token.
   const [request] = await standIn.control.requests();
@@ -383,8 +387,8 @@ it('two failed calls in flight give two alerts', async () => {
 describe('notifyMobileApiFailure', () => {
   it('the same failure reported twice shows one alert and gives two errors with the same message', () => {
     const source = { status: 500 };
-    const first = notifyMobileApiFailure(source, 500, undefined, 'Falhou.', false);
-    const second = notifyMobileApiFailure(source, 500, undefined, 'Falhou.', false);
+    const first = notifyMobileApiFailure(source, { kind: 'http', status: 500, message: 'Falhou.' });
+    const second = notifyMobileApiFailure(source, { kind: 'http', status: 500, message: 'Falhou.' });
 
     expect(standIn.alert).toHaveBeenCalledTimes(1);
     expect(standIn.alert).toHaveBeenCalledWith('Erro', 'Falhou.');
@@ -395,15 +399,17 @@ describe('notifyMobileApiFailure', () => {
     expect(second).not.toBe(first);
   });
 
-  it.each([
-    [undefined, true, 'Erro', NETWORK_MESSAGE],
-    [0, true, 'Erro', NETWORK_MESSAGE],
-    [302, false, 'Erro', GENERAL_MESSAGE],
-    [400, false, 'Bloqueio', GENERAL_MESSAGE],
-    [499, false, 'Bloqueio', GENERAL_MESSAGE],
-    [500, false, 'Erro', GENERAL_MESSAGE],
-  ])('status %p (network failure %p) → %j', (status, network, title, message) => {
-    const error = notifyMobileApiFailure({}, status, null, 42, network);
+  it.each<[number | undefined, MobileApiErrorKind, string, string]>([
+    [undefined, 'network', 'Erro', NETWORK_MESSAGE],
+    [undefined, 'timeout', 'Erro', NETWORK_MESSAGE],
+    [0, 'network', 'Erro', NETWORK_MESSAGE],
+    [302, 'http', 'Erro', GENERAL_MESSAGE],
+    [400, 'http', 'Bloqueio', GENERAL_MESSAGE],
+    [499, 'http', 'Bloqueio', GENERAL_MESSAGE],
+    [500, 'http', 'Erro', GENERAL_MESSAGE],
+    [200, 'envelope', 'Erro', GENERAL_MESSAGE],
+  ])('status %p (%s) → %j', (status, kind, title, message) => {
+    const error = notifyMobileApiFailure({}, { kind, status, title: null, message: 42 });
     expect(standIn.alert).toHaveBeenCalledWith(title, message);
     expect(error.message).toBe(message);
   });

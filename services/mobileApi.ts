@@ -4,16 +4,18 @@
 import {
   type ApiAnswer,
   clearRejectedSession,
+  failedAnswer,
   handleApiError,
   handleApiResponse,
   handleRevalidationDemand,
-  isSiteTokenRevalidationError,
+  isRevalidationDemand,
+  revalidationError,
 } from './apiFailures';
 import { type HttpRequest, HttpTransportError, REQUEST_TIMEOUTS, type TimeoutPolicy, sendHttp, timeoutFor } from './http';
 import { getSession } from './sessionStore';
 import { MOBILE_BASE_URL, joinUrl } from './settings';
 
-export { MobileApiError, isSiteTokenRevalidationError } from './apiFailures';
+export { MobileApiError, type MobileApiErrorKind, isSiteTokenRevalidationError } from './apiFailures';
 
 /** Reading the stored session failed: the request is not sent, and fails as one without an answer. */
 class SessionReadError extends HttpTransportError {
@@ -46,11 +48,11 @@ export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUE
   }
 
   async function onTransportError(error: unknown): Promise<never> {
-    if (isSiteTokenRevalidationError(error)) {
-      if (await handleRevalidationDemand()) throw error;
+    if (isRevalidationDemand(error)) {
+      if (await handleRevalidationDemand()) throw revalidationError(error);
       return handleApiError(error);
     }
-    const status = (error as { response?: { status?: number } })?.response?.status;
+    const status = failedAnswer(error)?.status;
     if (status === 401 || status === 403) {
       await clearRejectedSession();
     }

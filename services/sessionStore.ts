@@ -148,3 +148,9 @@ export async function readSiteTokenRevalidationOrClear(): Promise<SiteTokenReval
     return null;
   }
 }
+
+/** The driver's first name as the screens greet them: the text before the first blank of a name; empty when the name starts with one. */
+export function firstNameOf(name: unknown): string {
+  if (typeof name !== 'string' || name === '') return '';
+  return name.split(/\s/)[0];
+}

@@ -2,13 +2,13 @@
 import Stack from 'expo-router/stack';
 import { useEffect, useState } from 'react';
 import {
-  firstNameOf,
   requireSession,
   WorkingHeaderBackground,
   WorkingHeaderTitle,
   workingHeaderColors,
 } from '@/shell/areaLayout';
 import { headerBackOptions } from '@/elements/headerBack';
+import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { useTheme } from '@/theme/useTheme';
 

@@ -1,10 +1,9 @@
 import { Text } from 'react-native';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { saveSession } from '@/services/sessionStore';
+import { firstNameOf, saveSession } from '@/services/sessionStore';
 import { keyValueStore } from '@/services/keyValueStore';
 import MenuLayout from '@/screens/(menu_tab)/_layout';
 import TabsLayout from '@/screens/(menu_tab)/(tabs)/_layout';
-import { firstNameOf } from './areaLayout';
 
 // Every declared working screen is present, so that the layout finds each one it names.
 const declared = ['home', 'coletas', 'docs', 'entrega/[id]', 'entrega/insucesso', 'entrega/insucesso-detalhe', 'ocorrencias', 'reversa', 'viagens'];

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { logError } from '@/services/logger';
 import { readSessionOrClear, type MobileSession } from '@/services/sessionStore';
 import { paletteFor } from '@/theme/palette';
@@ -16,14 +17,8 @@ export async function requireSession(): Promise<MobileSession | null> {
     logError('Erro ao limpar a sessão ilegível:', error);
     session = null;
   }
-  if (!session) navigation.replace('/');
+  if (!session) navigation.replace(LOGIN_ROUTE);
   return session;
-}
-
-/** The text before the first blank of a name; empty when the name starts with one. */
-export function firstNameOf(name: unknown): string {
-  if (typeof name !== 'string' || name === '') return '';
-  return name.split(/\s/)[0];
 }
 
 /** The working area's header colours: text black in light, white in dark. */

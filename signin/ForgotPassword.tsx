@@ -1,5 +1,5 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
@@ -72,7 +72,7 @@ export function ForgotPassword() {
         onPress={recovery.handleSend}
         style={[styles.button, { width: blockWidth, backgroundColor: colors.button }, recovery.busy && styles.disabled]}
       >
-        <MaterialCommunityIcons name="email" size={20} color={colors.buttonText} />
+        <Icon name="email" size={20} color={colors.buttonText} />
         <Text style={[styles.buttonText, { color: colors.buttonText }]}>
           {recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
         </Text>

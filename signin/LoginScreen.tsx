@@ -1,6 +1,6 @@
 // The login screen at "/": sign-in, WhatsApp code, company and branch confirmation.
 // It always has the light look; the theme preference does not apply here.
-import MaterialCommunityIcons from '@/elements/Icon';
+import Icon from '@/elements/Icon';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -73,7 +73,7 @@ export function LoginScreen() {
                 <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
               ) : (
                 <>
-                  <MaterialCommunityIcons name="login" size={20} color="#FFFFFF" />
+                  <Icon name="login" size={20} color="#FFFFFF" />
                   <Text style={styles.buttonText}>Entrar</Text>
                 </>
               )}

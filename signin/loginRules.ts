@@ -4,7 +4,6 @@ import { shownText, isAbsent, isIdentifier, isRecord } from '@/services/values';
 
 export const DEVICE_NAME = 'Tarvio Frete';
 export const CODE_LENGTH = 6;
-export const MENU_ROUTE = '/(menu_tab)/menu';
 
 /** The company and branch that the server offers after the code was accepted. */
 export type Offer = {

@@ -4,6 +4,7 @@ import { showNotice } from '@/services/notify';
 import { publicApi } from '@/services/publicApi';
 import { API_ROOT, WEB_DASHBOARD_URL } from '@/services/settings';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { isFilledText } from '@/services/values';
 import { emailProblem, recoveryHeaders } from './recoveryRules';
 
@@ -34,7 +35,7 @@ export function useForgotPassword() {
     }
   }, [email]);
 
-  const handleBackToLogin = useCallback(() => navigation.open('/'), []);
+  const handleBackToLogin = useCallback(() => navigation.open(LOGIN_ROUTE), []);
 
   const handleVisitSite = useCallback(() => {
     // Not being able to open the phone's browser is not reported.

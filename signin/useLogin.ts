@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   clearRejectedSession,
+  MobileApiError,
   notifyMobileApiFailure,
-  isSiteTokenRevalidationError,
   type ApiAnswer,
 } from '@/services/apiFailures';
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
+import { MENU_ROUTE } from '@/services/routes';
 import {
   readSessionOrClear,
   readSiteTokenRevalidationOrClear,
@@ -26,7 +27,6 @@ import {
   challengeOf,
   completeBody,
   markerChallenge,
-  MENU_ROUTE,
   offerConfirmable,
   offerFrom,
   startBody,
@@ -41,13 +41,13 @@ import {
  */
 function challengeFromAnswer(answer: ApiAnswer): unknown {
   const challenge = challengeOf(answer.data?.challenge_id);
-  if (challenge === null) throw notifyMobileApiFailure(answer, answer.status, undefined, undefined, false);
+  if (challenge === null) throw notifyMobileApiFailure(answer, { kind: 'envelope', status: answer.status });
   return challenge;
 }
 
-/** True when the failure carries the server's answer (not a failure without one). */
+/** True when the server answered (not a failure without an answer: no connection, time-out). */
 function answeredByServer(error: unknown): boolean {
-  return typeof (error as { status?: unknown } | null)?.status === 'number' || isSiteTokenRevalidationError(error);
+  return error instanceof MobileApiError && error.kind !== 'network' && error.kind !== 'timeout';
 }
 
 /** Keeps the revalidation pending but without its challenge: the next start asks for a new one. */

@@ -1,66 +1,6 @@
-// The pickups screen: the stops in pickup order, each with its pickup action until the
-// trip's occurrences show the pickup. While a pickup is being recorded the list gives
-// way to a busy view, so no second pickup can start; the card's sequence runs on.
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { TripCard } from '@/elements/TripCard';
-import { TripListScreen } from '@/elements/TripListScreen';
-import { navigation } from '@/services/navigation';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
-import type { TripStop } from './derivation';
-import { useFirstLoadPending } from './useFirstLoadPending';
-import { useViagens } from './useViagens';
-
-export const MENU_ROUTE = '/(menu_tab)/menu';
+// The pickups screen: the stops in pickup order, each with its pickup action.
+import { TripStopsScreen } from './TripStopsScreen';
 
 export function Coletas() {
-  const { theme } = useTheme();
-  const palette = paletteFor(theme);
-  const { trips, header, loading, refreshing, refresh } = useViagens('COLETA');
-  // Busy from the first frame until the first load has ended, never "nothing found" first.
-  const pending = useFirstLoadPending(loading);
-  const [processing, setProcessing] = useState(false);
-
-  const onCollectionCompleted = useCallback(() => navigation.open(MENU_ROUTE), []);
-  const renderItem = useCallback(
-    (stop: TripStop, _index: number, listTheme: string) => (
-      <TripCard
-        {...stop}
-        dataLiberacao={header.dataLiberacao}
-        horaLiberacao={header.horaLiberacao}
-        coletable
-        onCollectionProcessingChange={setProcessing}
-        onCollectionCompleted={onCollectionCompleted}
-        theme={listTheme}
-      />
-    ),
-    [header.dataLiberacao, header.horaLiberacao, onCollectionCompleted],
-  );
-
-  if (processing) {
-    return (
-      <View style={[styles.busy, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
-        <Text style={[styles.busyText, { color: isDark(theme) ? '#FFFFFF' : '#111827' }]}>Finalizando coleta...</Text>
-      </View>
-    );
-  }
-
-  return (
-    <TripListScreen
-      loading={pending}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      header={header}
-      trips={trips}
-      renderItem={renderItem}
-      theme={theme}
-    />
-  );
+  return <TripStopsScreen pickups />;
 }
-
-const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  busyText: { marginTop: 16, fontSize: 16, textAlign: 'center' },
-});

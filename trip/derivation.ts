@@ -107,7 +107,10 @@ export function incompleteTripMessage(messages: string[]): string {
   return `${messages.join('\n')}\n\n${INCOMPLETE_TRIP_CLOSING}`;
 }
 
-/** Only the JSON number 1 enables a trip for the app. */
+/** What the driver is told of a trip the carrier has not enabled for the app. */
+export const NOT_ENABLED_NOTICE = 'Este embarque não está habilitado para mobile.';
+
+/** Only the JSON number 1 enables a trip for the app (the text "1" does not). */
 export function isMobileEnabled(embarque: Embarque): boolean {
   return embarque.utiliza_mobile === 1;
 }

@@ -5,7 +5,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, mobileApi } from '@/services/mobileApi';
+import { type MobileApi, type MobileApiError, isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
 import { showAlert, showNotice } from '@/services/notify';
 import {
   type DerivedTrip,
@@ -13,18 +13,17 @@ import {
   INCOMPLETE_TRIP_TITLE,
   incompleteTripMessage,
   isMobileEnabled,
+  NOT_ENABLED_NOTICE,
   type OccurrenceSets,
   readOccurrenceSets,
   type SortMode,
   type TripStop,
   validateEmbarque,
 } from './derivation';
-import { type Embarque } from './records';
-import { isRecord } from '@/services/values';
+import type { Embarque } from './records';
+import { fetchTrip, fetchOccurrences } from './tripRequests';
 import { EMPTY_HEADER, type TripHeaderInfo } from './tripHeader';
 import { useActiveShipmentStore } from './useActiveShipmentStore';
-
-export const NOT_ENABLED_NOTICE = 'Este embarque não está habilitado para mobile.';
 
 /**
  * The trip's occurrences as sets of document keys, or null when they could not be
@@ -33,19 +32,18 @@ export const NOT_ENABLED_NOTICE = 'Este embarque não está habilitado para mobi
  */
 export async function fetchOccurrenceSets(api: MobileApi, embarqueId: unknown): Promise<OccurrenceSets | null> {
   try {
-    const answer = await api.get('/ocorrencias', { embarque: embarqueId });
-    const body = answer.data;
-    if (!isRecord(body) || body.return !== 'success' || !Array.isArray(body.ocorens)) return null;
-    return readOccurrenceSets(body.ocorens);
+    const { success, ocorens } = await fetchOccurrences(api, embarqueId);
+    if (!success || !ocorens) return null;
+    return readOccurrenceSets(ocorens);
   } catch (error) {
-    // A MobileApiError carries no answer; only a revalidation demand does.
-    const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-    const data = isRecord(response?.data) ? response.data : undefined;
+    // Only a revalidation demand is told with the server's answer (its status and code);
+    // any other failure carries none.
+    const demand = isSiteTokenRevalidationError(error) ? (error as MobileApiError) : undefined;
     logError('[ocorrencias] erro ao buscar ocorrências', {
       mensagem: error instanceof Error ? error.message : String(error),
-      httpStatus: response?.status,
-      retorno: data?.return,
-      codigo: data?.code,
+      httpStatus: demand?.status,
+      retorno: undefined,
+      codigo: demand?.code,
     });
     return null;
   }
@@ -63,8 +61,7 @@ function resetStore(): null {
  */
 export async function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
   try {
-    const answer = await api.get('/embarques');
-    const embarque: unknown = isRecord(answer.data) ? answer.data.embarque : undefined;
+    const embarque = await fetchTrip(api);
     const gaps = validateEmbarque(embarque);
     if (gaps.length > 0) {
       logError('Dados obrigatórios ausentes no embarque:', gaps);

@@ -1,0 +1,12 @@
+// The addresses of the screens, as the route table gives them. Screens and plain modules
+// navigate by these names, never by a literal path.
+export const LOGIN_ROUTE = '/';
+export const MENU_ROUTE = '/(menu_tab)/menu';
+export const TRIP_ROUTE = '/(menu_tab)/(tabs)/viagens';
+export const PICKUPS_ROUTE = '/(menu_tab)/(tabs)/coletas';
+export const MAP_ROUTE = '/(menu_tab)/(tabs)/home';
+export const DELIVERY_LIST_ROUTE = '/(menu_tab)/(tabs)/entregas';
+export const DELIVERY_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/[id]';
+export const FAILURE_REASONS_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso';
+export const FAILURE_DETAIL_ROUTE = '/(menu_tab)/(tabs)/entrega/insucesso-detalhe';
+export const CAMERA_ROUTE = '/camera';

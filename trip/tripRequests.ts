@@ -1,0 +1,24 @@
+// The two reads of the driver's trip, sent and decoded here for every loader (the trip
+// loader, the occurrence loader, the main menu). Each loader decides what it accepts.
+import type { MobileApi } from '@/services/mobileApi';
+import { isRecord } from '@/services/values';
+
+/** GET "/embarques": the answer's `embarque`, unchecked (undefined when the body holds none). */
+export async function fetchTrip(api: MobileApi): Promise<unknown> {
+  const answer = await api.get('/embarques');
+  return isRecord(answer.data) ? answer.data.embarque : undefined;
+}
+
+export type OccurrencesAnswer = {
+  /** The envelope's `return` is exactly "success". */
+  success: boolean;
+  /** The answer's `ocorens` when it is a list; null otherwise. */
+  ocorens: unknown[] | null;
+};
+
+/** GET "/ocorrencias" with `embarque` = the trip's id. */
+export async function fetchOccurrences(api: MobileApi, embarqueId: unknown): Promise<OccurrencesAnswer> {
+  const answer = await api.get('/ocorrencias', { embarque: embarqueId });
+  const body = isRecord(answer.data) ? answer.data : undefined;
+  return { success: body?.return === 'success', ocorens: Array.isArray(body?.ocorens) ? body.ocorens : null };
+}
