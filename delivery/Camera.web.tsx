@@ -5,6 +5,7 @@
 // `takePictureAsync`.
 import { Component, useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { colors } from '@/theme/palette';
 
 export type CameraPermission = { granted: boolean; canAskAgain: boolean; status: 'granted' | 'denied' | 'undetermined' };
 
@@ -130,5 +131,5 @@ export class CameraView extends Component<{ style?: StyleProp<ViewStyle> }> {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#000000' },
+  frame: { overflow: 'hidden', backgroundColor: colors.camera.face },
 });

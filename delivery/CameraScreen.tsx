@@ -7,8 +7,8 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/services/navigation';
-import { isDark } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { useDeliveryStore } from './useDeliveryStore';
 
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
@@ -20,9 +20,7 @@ type IconName = 'camera' | 'replay' | 'send';
 function RoundButton(props: {
   icon: IconName;
   label: string;
-  color: string;
-  rim: string;
-  iconColor: string;
+  colors: { fill: string; rim: string; icon: string };
   size: number;
   onPress: () => void;
 }) {
@@ -38,19 +36,19 @@ function RoundButton(props: {
           width: props.size,
           height: props.size,
           borderRadius: props.size / 2,
-          backgroundColor: props.color,
-          borderColor: props.rim,
+          backgroundColor: props.colors.fill,
+          borderColor: props.colors.rim,
         },
       ]}
     >
-      <Icon name={props.icon} size={props.size * 0.45} color={props.iconColor} />
+      <Icon name={props.icon} size={props.size * 0.45} color={props.colors.icon} />
     </Pressable>
   );
 }
 
 export function CameraScreen({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
-  const dark = isDark(theme);
+  const palette = paletteFor(theme);
   const [permission, requestPermission] = useCameraPermissions();
   const [photo, setPhoto] = useState<string | null>(null);
   const cameraRef = useRef<CameraView>(null);
@@ -78,14 +76,14 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
   if (!permission.granted) {
     return (
-      <View style={[styles.fill, styles.centered, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}>
-        <Text style={[styles.permissionText, { color: dark ? '#fff' : '#000' }]}>Permissão necessária</Text>
+      <View style={[styles.fill, styles.centered, { backgroundColor: palette.background }]}>
+        <Text style={[styles.permissionText, { color: palette.strongText }]}>Permissão necessária</Text>
         <Pressable
           role="button"
           onPress={() => void requestPermission()}
-          style={[styles.permissionButton, { backgroundColor: dark ? '#444' : '#ddd' }]}
+          style={[styles.permissionButton, { backgroundColor: palette.plainButton }]}
         >
-          <Text style={[styles.permissionButtonText, { color: dark ? '#fff' : '#000' }]}>Permitir câmera</Text>
+          <Text style={[styles.permissionButtonText, { color: palette.strongText }]}>Permitir câmera</Text>
         </Pressable>
       </View>
     );
@@ -93,7 +91,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
   return (
     // A sized parent: the camera view has no height of its own on the web.
-    <View style={[styles.fill, styles.black]}>
+    <View style={[styles.fill, styles.face]}>
       {photo ? (
         <>
           <Image testID="preview" source={{ uri: photo }} style={styles.fill} resizeMode="contain" />
@@ -101,18 +99,14 @@ export function CameraScreen({ id }: { id: string | undefined }) {
             <RoundButton
               icon="replay"
               label="Tirar outra foto"
-              color="#F59E0B"
-              rim="#FCD34D"
-              iconColor="#FFFFFF"
+              colors={colors.camera.retake}
               size={64}
               onPress={() => setPhoto(null)}
             />
             <RoundButton
               icon="send"
               label="Enviar foto"
-              color="#16A34A"
-              rim="#86EFAC"
-              iconColor="#FFFFFF"
+              colors={colors.camera.send}
               size={64}
               onPress={send}
             />
@@ -125,9 +119,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
             <RoundButton
               icon="camera"
               label="Tirar foto"
-              color="#FFFFFF"
-              rim="#E5E7EB"
-              iconColor="#111827"
+              colors={colors.camera.capture}
               size={72}
               onPress={() => void capture()}
             />
@@ -140,7 +132,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  black: { backgroundColor: '#000000' },
+  face: { backgroundColor: colors.camera.face },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   permissionText: { fontSize: 18, marginBottom: 16, textAlign: 'center' },
   permissionButton: {

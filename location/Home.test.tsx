@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
+import { colors } from '@/theme/palette';
 import { ROUTE_STORAGE_KEY } from './constants';
 
 // Google Maps at the package's boundary: what the native map is handed (its settings, the
@@ -101,7 +102,7 @@ it('hands Google Maps the route, the origin and one pin per delivery, and fits i
   });
   expect(native.lines).toHaveLength(1);
   expect(native.lines[0].coordinates).toHaveLength(26);
-  expect(native.lines[0]).toMatchObject({ strokeWidth: 5, strokeColor: '#007AFF' });
+  expect(native.lines[0]).toMatchObject({ strokeWidth: 5, strokeColor: colors.map.route });
   expect(pinTitles()).toEqual([
     'Origem da viagem',
     'ENTREGA • Mercado Bom Preço Ltda',

@@ -12,8 +12,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { type Palette, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, type Palette, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { type DocForm, type DocRecord, FORM_FIELDS, statusColor } from './docRecords';
 import { useDocs } from './useDocs';
 
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveButton: { backgroundColor: '#00796B', borderColor: '#00796B' },
+  saveButton: { backgroundColor: colors.action, borderColor: colors.action },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-  saveText: { color: '#FFFFFF' },
+  saveText: { color: colors.onAccent },
 });

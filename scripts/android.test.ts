@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { colors } from '../theme/palette';
 
 const root = path.resolve(__dirname, '..');
 const expoBin = path.join(root, 'node_modules/.bin/expo');
@@ -104,8 +105,8 @@ function holdsColour(image: ReturnType<typeof readPng>, hex: string): boolean {
   return false;
 }
 
-const MARK_BLUE = '#1E3A5F';
-const MARK_GREEN = '#16A34A';
+const MARK_BLUE = colors.brand.ground;
+const MARK_GREEN = colors.brand.point;
 
 function requestedPermissions(xml: string): string[] {
   return [...xml.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)]

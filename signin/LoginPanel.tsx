@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paddingWithin } from '@/theme/insets';
+import { colors, palettes } from '@/theme/palette';
 
 export function LoginPanel({ title, children }: { title: string; children: ReactNode }) {
   // The hardware back key does not close the panel either (nor leave the screen under it).
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
@@ -45,10 +46,10 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palettes.light.card,
     borderRadius: 12,
     padding: 24,
     gap: 12,
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  heading: { fontSize: 20, fontWeight: 'bold', color: palettes.light.strongText, textAlign: 'center' },
 });
