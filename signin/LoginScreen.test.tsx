@@ -8,6 +8,7 @@ import {
   saveSession,
   saveSiteTokenRevalidation,
 } from '@/services/sessionStore';
+import { platformFetch } from '@/testing/nodeFetch';
 import type { LoggedRequest } from '@/testing/standIn';
 import { withStandIn } from '@/testing/withStandIn';
 
@@ -519,5 +520,32 @@ describe('From / Event / To: dead ends and damaged state', () => {
     expect(confirm()).toBeDisabled();
     fireEvent.press(confirm());
     expect(await bodiesOf('/auth/complete')).toEqual([]);
+  });
+});
+
+describe('codes asked for too often', () => {
+  it('"Entrar" shows the server\'s message of the refused start and keeps the form; after a reset it goes on', async () => {
+    const start = () =>
+      platformFetch(`${standIn.mobileBase}/auth/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }),
+      }).then((res) => res.status);
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push(await start());
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+
+    await showScreen();
+    fillCredentials();
+    fireEvent.press(entrar());
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar o login:', expect.objectContaining({ name: 'MobileApiError', status: 429 })));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Bloqueio', 'Muitos códigos pedidos em pouco tempo. Tente novamente em 10 minutos.');
+    expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
+
+    await standIn.control.reset();
+    await waitFor(() => expect(entrar()).toBeEnabled());
+    fireEvent.press(entrar());
+    expect(await screen.findByLabelText('Código via WhatsApp')).toBeOnTheScreen();
   });
 });
