@@ -3,6 +3,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { navigation } from '@/services/navigation';
+import { colors, palettes } from '@/theme/palette';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
 
@@ -51,9 +52,9 @@ describe('deliveries list', () => {
       'Pedido: Não informado',
     ]);
     // The colour tells the state, and so does each button's name.
-    expect(button('Pedido: 778899, entregue')).toHaveStyle({ backgroundColor: '#16A34A' });
-    expect(button('Pedido: 4455, insucesso registrado')).toHaveStyle({ backgroundColor: '#DC2626' });
-    expect(button('Pedido: PED-2026-0101, pendente')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(button('Pedido: 778899, entregue')).toHaveStyle({ backgroundColor: colors.success });
+    expect(button('Pedido: 4455, insucesso registrado')).toHaveStyle({ backgroundColor: colors.failure });
+    expect(button('Pedido: PED-2026-0101, pendente')).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
     expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
   });
 
@@ -81,7 +82,7 @@ describe('deliveries list', () => {
       await screen.findByText('Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.'),
     ).toBeOnTheScreen();
     for (const label of ['Pedido: 778899, status não carregado', 'Pedido: 4455, status não carregado']) {
-      expect(button(label)).toHaveStyle({ backgroundColor: '#000000' });
+      expect(button(label)).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
       expect(button(label)).toBeDisabled();
       fireEvent.press(button(label));
     }

@@ -11,7 +11,7 @@ import { headerBackOptions } from '@/elements/headerBack';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 
 const SCREENS: [name: string, title: string][] = [
   ['home', 'Localização'],
