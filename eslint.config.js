@@ -25,6 +25,7 @@ const floorZones = [
   { target: './elements', from: [...screenFiles, './shell/**', './screens/**'], message: 'Shared elements import no subsystem screens, shell or route files.' },
   { target: './shell', from: dirs(['screens']), message: 'Only the routing tests import route files.' },
   ...SUBSYSTEMS.map((name) => ({ target: `./${name}`, from: dirs(['screens']), message: 'Only the routing tests import route files.' })),
+  { target: './server', from: dirs([...APP, 'testing']), message: 'The stand-in server imports nothing of the app nor of testing/.' },
 ];
 
 // Colours are named by role, never by value: literal colours live in theme/ and the map's

@@ -22,3 +22,6 @@ jest.mock('expo-secure-store', () => {
 // The safe-area library's own test double: screens read zero insets unless a test wraps them
 // in a SafeAreaProvider whose initialMetrics give others.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// React Native's AppState with a state: the app is in front, and tests can send it away and back.
+jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true, default: require('./testing/appState').fakeAppState }));

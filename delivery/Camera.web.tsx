@@ -42,7 +42,11 @@ async function askPermission(): Promise<CameraPermission> {
   }
 }
 
-export function useCameraPermissions(): [CameraPermission | null, () => Promise<CameraPermission>] {
+export function useCameraPermissions(): [
+  CameraPermission | null,
+  () => Promise<CameraPermission>,
+  () => Promise<CameraPermission>,
+] {
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   useEffect(() => {
     let live = true;
@@ -58,7 +62,12 @@ export function useCameraPermissions(): [CameraPermission | null, () => Promise<
     setPermission(asked);
     return asked;
   }, []);
-  return [permission, request];
+  const read = useCallback(async () => {
+    const current = await readPermission();
+    setPermission(current);
+    return current;
+  }, []);
+  return [permission, request, read];
 }
 
 export type PictureOptions = { quality?: number; base64?: boolean; imageType?: 'jpg' | 'png' };

@@ -1,11 +1,17 @@
 // The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
+// After two refusals Android answers "denied" at once, without its dialog: the permission
+// face then says so and opens the app's settings, and the permission is read again when
+// the driver comes back to the app.
 import Icon from '@/elements/Icon';
 import { CameraView, useCameraPermissions } from './Camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appSettingsAvailable, openAppSettings } from '@/services/appSettings';
+import { useOnAppReturn } from '@/services/appState';
+import { logError } from '@/services/logger';
 import { navigation } from '@/services/navigation';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
@@ -14,6 +20,9 @@ import { useDeliveryStore } from './useDeliveryStore';
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
 // web (where the default is PNG) `imageType` makes the bytes match that label.
 export const CAPTURE_OPTIONS = { quality: 0.4, base64: false, imageType: 'jpg' } as const;
+
+export const CAMERA_DENIED_TEXT =
+  'O acesso à câmera foi negado. Toque em "Permitir câmera" para abrir as configurações do aparelho e permitir a câmera.';
 
 type IconName = 'camera' | 'replay' | 'send';
 
@@ -49,7 +58,20 @@ function RoundButton(props: {
 export function CameraScreen({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
+  // Back from the settings the permission may be given. (Android ends the app when a
+  // permission is taken away, so a granted one needs no new read.)
+  useOnAppReturn(() => {
+    if (!permission?.granted) void readPermission();
+  });
+  const deniedForGood = !!permission && !permission.granted && permission.canAskAgain === false && appSettingsAvailable;
+  const allowCamera = () => {
+    if (!deniedForGood) {
+      void requestPermission();
+      return;
+    }
+    openAppSettings().catch((error) => logError('Erro ao abrir as configurações do aplicativo:', error));
+  };
   const [photo, setPhoto] = useState<string | null>(null);
   const cameraRef = useRef<CameraView>(null);
   // The buttons keep clear of the navigation bar drawn over the camera (the header keeps
@@ -78,9 +100,10 @@ export function CameraScreen({ id }: { id: string | undefined }) {
     return (
       <View style={[styles.fill, styles.centered, { backgroundColor: palette.background }]}>
         <Text style={[styles.permissionText, { color: palette.strongText }]}>Permissão necessária</Text>
+        {deniedForGood && <Text style={[styles.permissionHint, { color: palette.strongText }]}>{CAMERA_DENIED_TEXT}</Text>}
         <Pressable
           role="button"
-          onPress={() => void requestPermission()}
+          onPress={allowCamera}
           style={[styles.permissionButton, { backgroundColor: palette.plainButton }]}
         >
           <Text style={[styles.permissionButtonText, { color: palette.strongText }]}>Permitir câmera</Text>
@@ -135,6 +158,7 @@ const styles = StyleSheet.create({
   face: { backgroundColor: colors.camera.face },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   permissionText: { fontSize: 18, marginBottom: 16, textAlign: 'center' },
+  permissionHint: { fontSize: 16, marginBottom: 16, textAlign: 'center', maxWidth: 400 },
   permissionButton: {
     minHeight: 48,
     minWidth: 48,

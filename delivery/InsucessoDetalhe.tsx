@@ -1,6 +1,7 @@
 // The failure registration: a justification, an attachment where the reason asks for
 // one, and "Confirmar". On success the driver returns to the deliveries list.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { orderLabel } from './deliveryRules';
@@ -15,7 +16,9 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const form = useFailureRegistration(params);
 
   return (
-    <ScrollView
+    // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
+    <KeyboardSafeScrollView
+      testID="failure-page"
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -61,7 +64,7 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
           <Text style={styles.buttonText}>Confirmar</Text>
         )}
       </Pressable>
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 

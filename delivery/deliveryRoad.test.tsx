@@ -53,7 +53,7 @@ function pressAlertButton(title: string, text: string) {
 it('from a pending stop to a delivered one', async () => {
   const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
 
-  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
   fireEvent.press(await screen.findByText('Sucesso'));
   await waitFor(() => expect(view.getPathname()).toBe('/camera'));
   expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
@@ -82,8 +82,8 @@ it('from a pending stop to a delivered one', async () => {
   ]);
 
   // The list reloads on focus and shows the stop as delivered.
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' })).toHaveStyle({ backgroundColor: colors.success }));
-  fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101, entregue' })).toHaveStyle({ backgroundColor: colors.success }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101, entregue' }));
   expect(standIn.alert).toHaveBeenLastCalledWith(
     'Pedido já entregue',
     'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.',
@@ -109,7 +109,7 @@ async function confirmDeliveryFromDetail(view: { getPathname(): string }) {
 it('a driver who moves on to "Insucesso" during a slow send stays there when it ends', async () => {
   await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 600 });
   const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
-  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
   await confirmDeliveryFromDetail(view);
 
   fireEvent.press(screen.getByText('Insucesso'));

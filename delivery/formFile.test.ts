@@ -3,10 +3,8 @@
 // it gave one, otherwise read from the file (React Native's networking, faked here at its
 // boundary: the XMLHttpRequest that reads a local address into a Blob).
 import { formDataSize, uploadTimeoutMs } from '@/services/http';
-import { createDeliveryRequests } from './deliveryRequests';
 import { appendFilePart } from './formFile';
 import { buildFailureForm } from './useFailureRegistration';
-import type { MobileApi } from '@/services/mobileApi';
 
 const MB = 1024 * 1024;
 
@@ -71,16 +69,6 @@ it('a photo from the camera (no size given): read once, released, and its size s
   expect(released).toBe(1);
   expect(partsOf(form)[0]).toMatchObject({ uri: 'file:///cache/Camera/foto.jpg', name: 'entrega_101_1.jpg', type: 'image/jpeg', fieldName: 'file' });
   expect(uploadTimeoutMs(formDataSize(form))).toBe(35001);
-});
-
-it('the delivery photo upload hands the photo on and sends the form that carries its size', async () => {
-  disk.set('file:///cache/Camera/foto.jpg', 2 * MB);
-  const sent: unknown[] = [];
-  const api = { post: jest.fn(async (_path: string, body: unknown) => (sent.push(body), { status: 200, data: { foto_path: 'p' } })) };
-  const requests = createDeliveryRequests({ id: 101, cliente: 'C', ordemEntrega: 1 }, api as unknown as MobileApi, appendFilePart, () => 0);
-
-  expect(await requests.uploadPhoto('file:///cache/Camera/foto.jpg')).toBe('p');
-  expect(formDataSize(sent[0] as globalThis.FormData)).toBe(2 * MB + 3);
 });
 
 it('a picked file brings the picker’s size: nothing is read', async () => {

@@ -2,7 +2,10 @@
 import Stack from 'expo-router/stack';
 import { useEffect } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
+import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { requireSession } from '@/shell/areaLayout';
+
+const MAIN_LANDMARK = mainLandmarkLayout(['(tabs)']);
 
 export function MenuAreaLayout() {
   useBackgroundLocation();
@@ -10,7 +13,7 @@ export function MenuAreaLayout() {
     void requireSession();
   }, []);
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={MAIN_LANDMARK}>
       <Stack.Screen name="menu" />
     </Stack>
   );

@@ -36,7 +36,7 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Value imports of a package's inner modules (its build/, src/, lib/ or dist/ folders), and expo-router's stack. */
+/** Value imports and requires of a package's inner modules (its build/, src/, lib/ or dist/ folders), and expo-router's stack. */
 function innerImports(source: string): [string, string][] {
   const found: [string, string][] = [];
   const pattern = /import\s+(?!type\b)([^'";]+?)\s+from\s+'((?:@[\w.-]+\/)?[\w.-]+\/(?:(?:build|src|lib|dist)\/[^']+|stack))'/g;
@@ -48,6 +48,9 @@ function innerImports(source: string): [string, string][] {
     }
     if (/^\s*\w+\s*(,|$)/.test(clause)) found.push([from, 'default']);
   }
+  // A module required when first needed: `(require('…') as …).name`.
+  const required = /require\('((?:@[\w.-]+\/)?[\w.-]+\/(?:build|src|lib|dist)\/[^']+)'\)(?:\s+as\s+(?:\{[^}]*\}|[^).]+))?\)?\.(\w+)/g;
+  for (const [, from, name] of source.matchAll(required)) found.push([from, name]);
   return found;
 }
 

@@ -1,6 +1,7 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
 import Icon from '@/elements/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useForgotPassword } from './useForgotPassword';
@@ -14,7 +15,8 @@ export function ForgotPassword() {
   const blockWidth = landscape ? '80%' : '100%';
 
   return (
-    <ScrollView
+    <KeyboardSafeScrollView
+      testID="recovery-page"
       style={{ backgroundColor: palette.formBackground }}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
@@ -59,7 +61,7 @@ export function ForgotPassword() {
       <Pressable role="link" disabled={recovery.busy} onPress={recovery.handleVisitSite} style={styles.link}>
         <Text style={styles.siteLink}>Visitar Site de Frete</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 
@@ -82,6 +84,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
-  backLink: { fontSize: 16, color: colors.link, textDecorationLine: 'underline' },
-  siteLink: { fontSize: 16, color: colors.quietLink },
+  // Large text (bold, at least 14 pt = 18.67 px): the blue (3.4:1) and the grey (3.3:1) on
+  // the light background then meet the contrast that AA asks of large text (3:1).
+  backLink: { fontSize: 19, fontWeight: 'bold', color: colors.link, textDecorationLine: 'underline' },
+  siteLink: { fontSize: 19, fontWeight: 'bold', color: colors.quietLink },
 });

@@ -139,8 +139,9 @@ export const colors = {
   /** A short or long notice (web). */
   notice: '#323232',
   /** The app's mark (assets/mark.svg): its ground, also the background-location panel's button,
-   *  and its delivery point. */
-  brand: { ground: '#1E3A5F', point: GREEN },
+   *  and its delivery point; the whole mark in the tracking notification's status-bar icon,
+   *  which Android draws from its alpha alone. */
+  brand: { ground: '#1E3A5F', point: GREEN, statusBarIcon: WHITE },
   /** Status of a trip document. */
   docStatus: { checked: GREEN, delivered: BLUE, pending: '#D97706' },
   camera: {
