@@ -5,6 +5,8 @@ import { isDark } from '@/theme/palette';
 import { useTheme } from '@/theme/useTheme';
 import { orderLabel } from './deliveryRules';
 import { type FailureParams, fileLine } from './failureRules';
+import { GateFace } from './GateFace';
+import { useFailureGate } from './useFailureGate';
 import { useFailureRegistration } from './useFailureRegistration';
 
 const REQUIRED_MARK = ' *';
@@ -18,7 +20,10 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
     muted: dark ? '#A3A3A3' : '#6B7280',
   };
   const form = useFailureRegistration(params);
+  // The text and the file stay with the form while the gate checks the stop.
+  const gate = useFailureGate(params.id, form.busy || form.recorded);
 
+  if (gate.kind !== 'open') return <GateFace face={gate} background={colors.background} color={colors.text} />;
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}

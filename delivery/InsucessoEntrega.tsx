@@ -8,6 +8,8 @@ import { useTheme } from '@/theme/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
 import { orderLabel } from './deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
+import { GateFace } from './GateFace';
+import { useFailureGate } from './useFailureGate';
 import { useMotivos } from './useMotivos';
 
 export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedido: string | undefined }) {
@@ -18,8 +20,11 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
     title: dark ? '#FFFFFF' : '#111827',
     muted: dark ? '#A3A3A3' : '#6B7280',
   };
-  const { loading, refreshing, error, motivos, refresh } = useMotivos(id);
+  const gate = useFailureGate(id, false);
+  // The reasons are asked for only once the stop may still take a failure.
+  const { loading, refreshing, error, motivos, refresh } = useMotivos(gate.kind === 'open' ? id : undefined);
 
+  if (gate.kind !== 'open') return <GateFace face={gate} background={colors.background} color={colors.title} />;
   if (loading) {
     return (
       <View style={[styles.centered, { backgroundColor: colors.background }]}>
