@@ -3,6 +3,7 @@
 // The router object from its own module: the package's index would also evaluate every
 // navigator and view the router offers before the login screen draws.
 import type { Href } from 'expo-router';
+import { store } from 'expo-router/build/global-state/router-store';
 import { router } from 'expo-router/build/imperative-api';
 
 export type RouteParams = Record<string, string>;
@@ -31,5 +32,9 @@ export const navigation = {
   /** Screens are removed until the target is on top; when absent it replaces the top. */
   dismissTo(address: string, params?: RouteParams): void {
     router.dismissTo(target(address, params));
+  },
+  /** The address of the screen on show, as the browser would show it ("/" for the sign-in). */
+  currentPath(): string {
+    return store.getRouteInfo().pathname;
   },
 };

@@ -1,14 +1,25 @@
 // The menu area: background location, the session check and the menu screen.
 import Stack from 'expo-router/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { requireSession } from '@/shell/areaLayout';
 
 export function MenuAreaLayout() {
   useBackgroundLocation();
+  // No screen of the area mounts before the session is known: without one (after a logout,
+  // through the history or an address) the driver goes quietly to the sign-in, and no
+  // screen's load meets the server's "session expired" on the way.
+  const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {
-    void requireSession();
+    let alive = true;
+    void requireSession().then((session) => {
+      if (alive && session) setSignedIn(true);
+    });
+    return () => {
+      alive = false;
+    };
   }, []);
+  if (!signedIn) return null;
   return (
     <Stack screenOptions={{ headerShown: false }}>
       <Stack.Screen name="menu" />

@@ -198,7 +198,7 @@ describe('useDateTimeAction', () => {
     expect(result.current.showPicker).toBe(false);
     rerender({});
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:05', expect.any(Array));
+    expect(alert).toHaveBeenCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:05', expect.any(Array), expect.anything());
     expect(lastButtons().map((b) => [b.text, b.style])).toEqual([
       ['Cancelar', 'cancel'],
       ['Confirmar', undefined],
@@ -259,12 +259,13 @@ describe('useDateTimeAction', () => {
       'Data e hora inválidas',
       'A data e a hora não podem ser posteriores ao momento atual.',
       [expect.objectContaining({ text: 'OK' })],
+      expect.anything(),
     );
     expect(result.current.showPicker).toBe(false);
     act(() => lastButtons()[0].onPress!());
     expect(result.current).toMatchObject({ showPicker: true, mode: 'time' });
     act(() => result.current.onChange(set, day(7, 8, 30)));
-    expect(alert).toHaveBeenLastCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:30', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:30', expect.any(Array), expect.anything());
     act(() => lastButtons()[1].onPress!());
     expect(onConfirmCollection).toHaveBeenCalledWith(day(7, 9), day(7, 8, 30));
   });
@@ -279,6 +280,7 @@ describe('useDateTimeAction', () => {
       'Data e hora inválidas',
       'A entrega não pode ser anterior à coleta, registrada em 07/03/2024 às 08:00.',
       expect.any(Array),
+      expect.anything(),
     );
     act(() => lastButtons()[0].onPress!());
     expect(result.current).toMatchObject({ showPicker: true, mode: 'date' });

@@ -1,5 +1,9 @@
 import { deferred } from '@/shell/deferred';
 
+// Beneath any working screen, also one opened by its address or after a reload, stands the
+// main menu: the working area's back control always has it to return to.
+export const unstable_settings = { anchor: 'menu' };
+
 export default deferred(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('@/shell/MenuAreaLayout') as typeof import('@/shell/MenuAreaLayout')).MenuAreaLayout,
