@@ -106,13 +106,18 @@ async function confirmDeliveryFromDetail(view: { getPathname(): string }) {
   pressAlertButton('Confirmar Entrega', 'Confirmar');
 }
 
-it('during a slow send "Insucesso" leads nowhere: the stop takes no failure, and the list follows the delivery', async () => {
+/** From the list, a delivery of stop 101 whose photo upload takes 600 ms: gives the view while it is sent. */
+async function slowDeliveryFromList() {
   await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 600 });
   const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
   fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
   await confirmDeliveryFromDetail(view);
-
   expect(await screen.findByLabelText('Enviando entrega')).toBeOnTheScreen();
+  return view;
+}
+
+it('during a slow send "Insucesso" leads nowhere: the stop takes no failure, and the list follows the delivery', async () => {
+  const view = await slowDeliveryFromList();
   fireEvent.press(screen.getByText('Insucesso'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(view.getPathname()).toBe('/entrega/101');
@@ -124,12 +129,7 @@ it('during a slow send "Insucesso" leads nowhere: the stop takes no failure, and
 });
 
 it('a driver who goes back to the list during a slow send stays there when it ends', async () => {
-  await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 600 });
-  const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
-  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
-  await confirmDeliveryFromDetail(view);
-
-  expect(await screen.findByLabelText('Enviando entrega')).toBeOnTheScreen();
+  const view = await slowDeliveryFromList();
   act(() => require('expo-router').router.back());
   await waitFor(() => expect(view.getPathname()).toBe('/entregas'));
   await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long'), { timeout: 3000 });

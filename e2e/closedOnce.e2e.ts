@@ -50,6 +50,15 @@ async function openRegistration(page: Page) {
   await visible(page.getByRole('button', { name: 'Confirmar' })).waitFor();
 }
 
+/** A signed-in page on the registration of stop 101's failure, reached the normal road. */
+async function onRegistration() {
+  const tracked = await openPage(suite.browser);
+  await signInDirectly(tracked.page);
+  await openDetail101(tracked.page);
+  await openRegistration(tracked.page);
+  return tracked;
+}
+
 it('"Insucesso" pressed while a slow delivery is sent leads nowhere; the stop ends delivered, once', async () => {
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
   await signInDirectly(page);
@@ -75,10 +84,7 @@ it('"Insucesso" pressed while a slow delivery is sent leads nowhere; the stop en
 });
 
 it('while a slow failure is sent, the detail reached back through the header offers nothing; the stop ends failed, once', async () => {
-  const { page, errors } = await openPage(suite.browser);
-  await signInDirectly(page);
-  await openDetail101(page);
-  await openRegistration(page);
+  const { page, errors } = await onRegistration();
   await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 2500 });
 
   await visible(page.getByRole('button', { name: 'Confirmar' })).click();
@@ -103,10 +109,7 @@ it('while a slow failure is sent, the detail reached back through the header off
 });
 
 it('back and forward through the history after a failure, and its address after a reload, never offer a second one', async () => {
-  const { page, errors } = await openPage(suite.browser);
-  await signInDirectly(page);
-  await openDetail101(page);
-  await openRegistration(page);
+  const { page, errors } = await onRegistration();
   const registration = page.url();
   // A double press sends one failure.
   await visible(page.getByRole('button', { name: 'Confirmar' })).dblclick();
