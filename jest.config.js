@@ -1,29 +1,43 @@
-// Three suites: the app (jest-expo, Android flavour), the stand-in server (plain Node),
-// and the browser suite (Playwright against the web export; run in band).
+// Four suites: the app (jest-expo, Android flavour), the phone's HTTP path (the same, with
+// React Native's own fetch and networking JavaScript over a fake of its native module that
+// sends for real), the stand-in server (plain Node), and the browser suite (Playwright
+// against the web export; run in band).
 const appDirs = ['screens', 'shell', 'signin', 'menu', 'elements', 'services', 'trip', 'delivery', 'occurrences', 'location', 'theme', 'testing'];
+
+const phone = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>'],
+  setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts'],
+  // jest-expo's own list (expo-router needs the ES-module package standard-navigation
+  // compiled too), plus zustand and ky (ES modules).
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|zustand|ky))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/server/', '<rootDir>/e2e/'],
+};
 
 module.exports = {
   projects: [
     {
+      ...phone,
       displayName: 'app',
-      preset: 'jest-expo/android',
-      roots: ['<rootDir>'],
       testMatch: appDirs.map((d) => `<rootDir>/${d}/**/*.test.{ts,tsx}`),
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts'],
       moduleNameMapper: {
         // The API clients' platform fetch: Node's own (see testing/nodeFetch.ts).
         '(^|/)platformFetch$': '<rootDir>/testing/nodeFetch.ts',
         '^@/(.*)$': '<rootDir>/$1',
       },
-      // jest-expo's own list (expo-router needs the ES-module package standard-navigation
-      // compiled too), plus zustand and ky (ES modules).
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|zustand|ky))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/server/', '<rootDir>/e2e/'],
+    },
+    {
+      ...phone,
+      displayName: 'phone-http',
+      testMatch: ['<rootDir>/phonehttp/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/phonehttp/setup.ts'],
+      // No mapping of the platform fetch: services/platformFetch is React Native's.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
     },
     {
       displayName: 'server',

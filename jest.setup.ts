@@ -28,3 +28,6 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS' },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// React Native's AppState with a state: the app is in front, and tests can send it away and back.
+jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true, default: require('./testing/appState').fakeAppState }));

@@ -17,6 +17,7 @@ import { prng } from '../testing/prng';
 (globalThis as { jest?: unknown }).jest ??= { fn: <F>(f: F) => f };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const AsyncStorage = require('@react-native-async-storage/async-storage/jest/async-storage-mock') as TextStore & {
+  getItem(key: string): Promise<string | null>;
   __INTERNAL_MOCK_STORAGE__: Record<string, string>;
 };
 

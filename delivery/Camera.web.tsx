@@ -5,6 +5,7 @@
 // `takePictureAsync`.
 import { Component, useCallback, useEffect, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { colors } from '@/theme/palette';
 
 export type CameraPermission = { granted: boolean; canAskAgain: boolean; status: 'granted' | 'denied' | 'undetermined' };
 
@@ -41,7 +42,11 @@ async function askPermission(): Promise<CameraPermission> {
   }
 }
 
-export function useCameraPermissions(): [CameraPermission | null, () => Promise<CameraPermission>] {
+export function useCameraPermissions(): [
+  CameraPermission | null,
+  () => Promise<CameraPermission>,
+  () => Promise<CameraPermission>,
+] {
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   useEffect(() => {
     let live = true;
@@ -57,7 +62,12 @@ export function useCameraPermissions(): [CameraPermission | null, () => Promise<
     setPermission(asked);
     return asked;
   }, []);
-  return [permission, request];
+  const read = useCallback(async () => {
+    const current = await readPermission();
+    setPermission(current);
+    return current;
+  }, []);
+  return [permission, request, read];
 }
 
 export type PictureOptions = { quality?: number; base64?: boolean; imageType?: 'jpg' | 'png' };
@@ -130,5 +140,5 @@ export class CameraView extends Component<{ style?: StyleProp<ViewStyle> }> {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#000000' },
+  frame: { overflow: 'hidden', backgroundColor: colors.camera.face },
 });

@@ -1,7 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The camera with a stand-in for the platform's camera module (permission and capture).
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { navigation } from '@/services/navigation';
+import { setAppState } from '@/testing/appState';
 import { CameraScreen } from './CameraScreen';
 import { useDeliveryStore } from './useDeliveryStore';
 
@@ -9,8 +11,9 @@ jest.mock('expo-camera', () => {
   const React = require('react');
   const { View } = require('react-native');
   const platform = {
-    permission: null as null | { granted: boolean },
+    permission: null as null | { granted: boolean; canAskAgain?: boolean },
     request: jest.fn(),
+    get: jest.fn(),
     takePictureAsync: jest.fn(),
   };
   const CameraView = React.forwardRef(function FakeCameraView(props: object, ref: unknown) {
@@ -24,14 +27,20 @@ jest.mock('expo-camera', () => {
       setPermission(next);
       return next;
     };
-    return [permission, request];
+    const get = async () => {
+      const next = await platform.get();
+      setPermission(next);
+      return next;
+    };
+    return [permission, request, get];
   }
   return { __platform: platform, CameraView, useCameraPermissions };
 });
 
 const platform = jest.requireMock('expo-camera').__platform as {
-  permission: null | { granted: boolean };
+  permission: null | { granted: boolean; canAskAgain?: boolean };
   request: jest.Mock;
+  get: jest.Mock;
   takePictureAsync: jest.Mock;
 };
 
@@ -41,6 +50,7 @@ let storeAtBack: unknown;
 beforeEach(() => {
   platform.permission = { granted: true };
   platform.request.mockReset();
+  platform.get.mockReset();
   platform.takePictureAsync.mockReset();
   useDeliveryStore.getState().clearPendingDelivery();
   storeAtBack = 'not called';
@@ -79,6 +89,40 @@ it('asks for the permission and shows the live view once it is granted', async (
   fireEvent.press(screen.getByText('Permitir câmera'));
   expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
   expect(screen.getByTestId('camera')).toBeOnTheScreen();
+});
+
+describe('a permission refused for good', () => {
+  const DENIED_FOR_GOOD = { granted: false, canAskAgain: false };
+
+  it('says so, and "Permitir câmera" opens the app\'s settings instead of asking again', async () => {
+    platform.permission = DENIED_FOR_GOOD;
+    render(<CameraScreen id="57" />);
+    expect(screen.getByText(/acesso à câmera foi negado/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Permitir câmera'));
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    expect(platform.request).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that ends the asking turns the button into the way to the settings', async () => {
+    platform.permission = { granted: false, canAskAgain: true };
+    platform.request.mockResolvedValueOnce(DENIED_FOR_GOOD);
+    render(<CameraScreen id="57" />);
+    expect(screen.queryByText(/acesso à câmera foi negado/)).toBeNull();
+    fireEvent.press(screen.getByText('Permitir câmera'));
+    expect(await screen.findByText(/acesso à câmera foi negado/)).toBeOnTheScreen();
+  });
+
+  it('back from the settings, the permission is read again and the camera shows', async () => {
+    platform.permission = DENIED_FOR_GOOD;
+    platform.get.mockResolvedValueOnce({ granted: true, canAskAgain: true });
+    render(<CameraScreen id="57" />);
+    fireEvent.press(screen.getByText('Permitir câmera'));
+    act(() => setAppState('background'));
+    expect(platform.get).not.toHaveBeenCalled();
+    act(() => setAppState('active'));
+    expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
+    expect(platform.get).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('take, retake, send: the store holds the second picture, written before going back', async () => {

@@ -1,28 +1,35 @@
 // The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
+// After two refusals Android answers "denied" at once, without its dialog: the permission
+// face then says so and opens the app's settings, and the permission is read again when
+// the driver comes back to the app.
 import Icon from '@/elements/Icon';
 import { CameraView, useCameraPermissions } from './Camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appSettingsAvailable, openAppSettings } from '@/services/appSettings';
+import { useOnAppReturn } from '@/services/appState';
+import { logError } from '@/services/logger';
 import { navigation } from '@/services/navigation';
-import { isDark } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { useDeliveryStore } from './useDeliveryStore';
 
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
 // web (where the default is PNG) `imageType` makes the bytes match that label.
 export const CAPTURE_OPTIONS = { quality: 0.4, base64: false, imageType: 'jpg' } as const;
 
+export const CAMERA_DENIED_TEXT =
+  'O acesso à câmera foi negado. Toque em "Permitir câmera" para abrir as configurações do aparelho e permitir a câmera.';
+
 type IconName = 'camera' | 'replay' | 'send';
 
 function RoundButton(props: {
   icon: IconName;
   label: string;
-  color: string;
-  rim: string;
-  iconColor: string;
+  colors: { fill: string; rim: string; icon: string };
   size: number;
   onPress: () => void;
 }) {
@@ -38,20 +45,33 @@ function RoundButton(props: {
           width: props.size,
           height: props.size,
           borderRadius: props.size / 2,
-          backgroundColor: props.color,
-          borderColor: props.rim,
+          backgroundColor: props.colors.fill,
+          borderColor: props.colors.rim,
         },
       ]}
     >
-      <Icon name={props.icon} size={props.size * 0.45} color={props.iconColor} />
+      <Icon name={props.icon} size={props.size * 0.45} color={props.colors.icon} />
     </Pressable>
   );
 }
 
 export function CameraScreen({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
-  const dark = isDark(theme);
-  const [permission, requestPermission] = useCameraPermissions();
+  const palette = paletteFor(theme);
+  const [permission, requestPermission, readPermission] = useCameraPermissions();
+  // Back from the settings the permission may be given. (Android ends the app when a
+  // permission is taken away, so a granted one needs no new read.)
+  useOnAppReturn(() => {
+    if (!permission?.granted) void readPermission();
+  });
+  const deniedForGood = !!permission && !permission.granted && permission.canAskAgain === false && appSettingsAvailable;
+  const allowCamera = () => {
+    if (!deniedForGood) {
+      void requestPermission();
+      return;
+    }
+    openAppSettings().catch((error) => logError('Erro ao abrir as configurações do aplicativo:', error));
+  };
   const [photo, setPhoto] = useState<string | null>(null);
   const cameraRef = useRef<CameraView>(null);
   // The buttons keep clear of the navigation bar drawn over the camera (the header keeps
@@ -78,14 +98,15 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
   if (!permission.granted) {
     return (
-      <View style={[styles.fill, styles.centered, { backgroundColor: dark ? '#121212' : '#FFFFFF' }]}>
-        <Text style={[styles.permissionText, { color: dark ? '#fff' : '#000' }]}>Permissão necessária</Text>
+      <View style={[styles.fill, styles.centered, { backgroundColor: palette.background }]}>
+        <Text style={[styles.permissionText, { color: palette.strongText }]}>Permissão necessária</Text>
+        {deniedForGood && <Text style={[styles.permissionHint, { color: palette.strongText }]}>{CAMERA_DENIED_TEXT}</Text>}
         <Pressable
           role="button"
-          onPress={() => void requestPermission()}
-          style={[styles.permissionButton, { backgroundColor: dark ? '#444' : '#ddd' }]}
+          onPress={allowCamera}
+          style={[styles.permissionButton, { backgroundColor: palette.plainButton }]}
         >
-          <Text style={[styles.permissionButtonText, { color: dark ? '#fff' : '#000' }]}>Permitir câmera</Text>
+          <Text style={[styles.permissionButtonText, { color: palette.strongText }]}>Permitir câmera</Text>
         </Pressable>
       </View>
     );
@@ -93,7 +114,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
   return (
     // A sized parent: the camera view has no height of its own on the web.
-    <View style={[styles.fill, styles.black]}>
+    <View style={[styles.fill, styles.face]}>
       {photo ? (
         <>
           <Image testID="preview" source={{ uri: photo }} style={styles.fill} resizeMode="contain" />
@@ -101,18 +122,14 @@ export function CameraScreen({ id }: { id: string | undefined }) {
             <RoundButton
               icon="replay"
               label="Tirar outra foto"
-              color="#F59E0B"
-              rim="#FCD34D"
-              iconColor="#FFFFFF"
+              colors={colors.camera.retake}
               size={64}
               onPress={() => setPhoto(null)}
             />
             <RoundButton
               icon="send"
               label="Enviar foto"
-              color="#16A34A"
-              rim="#86EFAC"
-              iconColor="#FFFFFF"
+              colors={colors.camera.send}
               size={64}
               onPress={send}
             />
@@ -125,9 +142,7 @@ export function CameraScreen({ id }: { id: string | undefined }) {
             <RoundButton
               icon="camera"
               label="Tirar foto"
-              color="#FFFFFF"
-              rim="#E5E7EB"
-              iconColor="#111827"
+              colors={colors.camera.capture}
               size={72}
               onPress={() => void capture()}
             />
@@ -140,9 +155,10 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  black: { backgroundColor: '#000000' },
+  face: { backgroundColor: colors.camera.face },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   permissionText: { fontSize: 18, marginBottom: 16, textAlign: 'center' },
+  permissionHint: { fontSize: 16, marginBottom: 16, textAlign: 'center', maxWidth: 400 },
   permissionButton: {
     minHeight: 48,
     minWidth: 48,

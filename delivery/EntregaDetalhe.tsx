@@ -7,8 +7,8 @@ import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
 import { navigation } from '@/services/navigation';
 import { idText } from '@/services/values';
 import { useViagens } from '@/trip/useViagens';
-import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { DELIVERY_LIST_ROUTE, FAILURE_REASONS_ROUTE } from '@/services/routes';
 import { detailFace, failureReasonsParams, orderLabel } from './deliveryRules';
 import { detailBlocked } from './stopClosing';
@@ -17,9 +17,7 @@ import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
-  const dark = isDark(theme);
-  const background = dark ? '#121212' : '#FFFFFF';
-  const text = dark ? '#FFFFFF' : '#111827';
+  const { background, title: text } = paletteFor(theme);
   const { trips, loading } = useViagens('ENTREGA');
   const pending = useFirstLoadPending(loading);
   const startRef = useRef<(() => void) | null>(null);
@@ -60,7 +58,7 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
       <Pressable
         role="button"
         onPress={() => startRef.current?.()}
-        style={[styles.button, { backgroundColor: SUCCESS_GREEN }]}
+        style={[styles.button, { backgroundColor: colors.success }]}
       >
         <Text style={styles.buttonText}>Sucesso</Text>
       </Pressable>
@@ -73,7 +71,7 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
           useDeliveryStore.getState().noteOpen(idText(stop.id));
           navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop));
         }}
-        style={[styles.button, { backgroundColor: FAILURE_RED }]}
+        style={[styles.button, { backgroundColor: colors.failure }]}
       >
         <Text style={styles.buttonText}>Insucesso</Text>
       </Pressable>
@@ -104,5 +102,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     paddingHorizontal: 16,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
 });

@@ -3,6 +3,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { navigation } from '@/services/navigation';
+import { colors, palettes } from '@/theme/palette';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
 
@@ -50,9 +51,9 @@ describe('deliveries list', () => {
       'Pedido: Não informado',
       'Pedido: Não informado',
     ]);
-    expect(button('Pedido: 778899')).toHaveStyle({ backgroundColor: '#16A34A' });
-    expect(button('Pedido: 4455')).toHaveStyle({ backgroundColor: '#DC2626' });
-    expect(button('Pedido: PED-2026-0101')).toHaveStyle({ backgroundColor: '#000000' });
+    expect(button('Pedido: 778899')).toHaveStyle({ backgroundColor: colors.success });
+    expect(button('Pedido: 4455')).toHaveStyle({ backgroundColor: colors.failure });
+    expect(button('Pedido: PED-2026-0101')).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
     expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
   });
 
@@ -80,7 +81,7 @@ describe('deliveries list', () => {
       await screen.findByText('Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.'),
     ).toBeOnTheScreen();
     for (const label of ['Pedido: 778899', 'Pedido: 4455']) {
-      expect(button(label)).toHaveStyle({ backgroundColor: '#000000' });
+      expect(button(label)).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
       expect(button(label)).toBeDisabled();
       fireEvent.press(button(label));
     }

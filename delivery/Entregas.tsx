@@ -8,8 +8,8 @@ import { showAlert } from '@/services/notify';
 import type { TripStop } from '@/trip/derivation';
 import { idText } from '@/services/values';
 import { useViagens } from '@/trip/useViagens';
-import { isDark } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { DELIVERY_DETAIL_ROUTE } from '@/services/routes';
 import {
   deliveryStateOf,
@@ -37,12 +37,7 @@ const keyOf = (stop: TripStop) => idText(stop.id);
 
 export function Entregas() {
   const { theme } = useTheme();
-  const dark = isDark(theme);
-  const colors = {
-    background: dark ? '#121212' : '#FFFFFF',
-    title: dark ? '#FFFFFF' : '#111827',
-    muted: dark ? '#AAAAAA' : '#666666',
-  };
+  const palette = paletteFor(theme);
   const { trips, header, loading, refreshing, refresh } = useViagens('ENTREGA');
   const busy = useFirstLoadPending(loading);
   const showList = !busy && trips.length > 0;
@@ -64,7 +59,7 @@ export function Entregas() {
   return (
     <FlatList
       testID="delivery-list"
-      style={{ backgroundColor: colors.background }}
+      style={{ backgroundColor: palette.background }}
       contentContainerStyle={showList ? styles.content : styles.centered}
       data={showList ? trips : []}
       keyExtractor={keyOf}
@@ -77,23 +72,23 @@ export function Entregas() {
       windowSize={3}
       ListHeaderComponent={
         showList ? (
-          <Text role="heading" style={[styles.title, { color: colors.title }]}>{`Viagem: ${header.noViagem}`}</Text>
+          <Text role="heading" style={[styles.title, { color: palette.title }]}>{`Viagem: ${header.noViagem}`}</Text>
         ) : null
       }
       ListFooterComponent={
         showList && !trips[0].deliveryOccurrencesLoaded ? (
-          <Text style={[styles.notice, { color: colors.muted }]}>{STATUS_NOT_LOADED_NOTICE}</Text>
+          <Text style={[styles.notice, { color: palette.mutedText }]}>{STATUS_NOT_LOADED_NOTICE}</Text>
         ) : null
       }
       ListEmptyComponent={
         busy ? (
-          <ActivityIndicator size="large" color={colors.title} accessibilityLabel="Carregando" />
+          <ActivityIndicator size="large" color={palette.title} accessibilityLabel="Carregando" />
         ) : (
-          <Text style={[styles.empty, { color: colors.muted }]}>{EMPTY_DELIVERIES_TEXT}</Text>
+          <Text style={[styles.empty, { color: palette.mutedText }]}>{EMPTY_DELIVERIES_TEXT}</Text>
         )
       }
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.title]} tintColor={colors.title} />
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.title]} tintColor={palette.title} />
       }
     />
   );
@@ -112,7 +107,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 12,
   },
-  stopText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  stopText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
   notice: { marginTop: 8, fontSize: 15, textAlign: 'center' },
   empty: { fontSize: 16, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 // The failure registration: a justification, an attachment where the reason asks for
 // one, and "Confirmar". On success the driver returns to the deliveries list.
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { isDark } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { orderLabel } from './deliveryRules';
 import { type FailureParams, fileLine } from './failureRules';
 import { GateFace } from './GateFace';
@@ -13,26 +14,23 @@ const REQUIRED_MARK = ' *';
 
 export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const { theme } = useTheme();
-  const dark = isDark(theme);
-  const colors = {
-    background: dark ? '#121212' : '#FFFFFF',
-    text: dark ? '#FFFFFF' : '#111827',
-    muted: dark ? '#A3A3A3' : '#6B7280',
-  };
+  const palette = paletteFor(theme);
   const form = useFailureRegistration(params);
   // The text and the file stay with the form while the gate checks the stop.
   const gate = useFailureGate(params.id, form.busy || form.recorded);
 
-  if (gate.kind !== 'open') return <GateFace face={gate} background={colors.background} color={colors.text} />;
+  if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
+    // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
+    <KeyboardSafeScrollView
+      testID="failure-page"
+      style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={[styles.line, { color: colors.text }]}>{orderLabel(params.pedido)}</Text>
-      <Text style={[styles.line, { color: colors.text }]}>{`Motivo: ${params.descricao ?? ''}`}</Text>
-      <Text style={[styles.label, { color: colors.text }]}>
+      <Text style={[styles.line, { color: palette.title }]}>{orderLabel(params.pedido)}</Text>
+      <Text style={[styles.line, { color: palette.title }]}>{`Motivo: ${params.descricao ?? ''}`}</Text>
+      <Text style={[styles.label, { color: palette.title }]}>
         {`Justifique o Insucesso:${form.justificationRequired ? REQUIRED_MARK : ''}`}
       </Text>
       <TextInput
@@ -40,10 +38,10 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         multiline
         textAlignVertical="top"
         placeholder="Descreva o ocorrido"
-        placeholderTextColor={colors.muted}
+        placeholderTextColor={palette.subtleText}
         value={form.justificativa}
         onChangeText={form.setJustificativa}
-        style={[styles.input, { color: colors.text, borderColor: colors.muted }]}
+        style={[styles.input, { color: palette.title, borderColor: palette.subtleText }]}
       />
       <Pressable
         role="button"
@@ -54,7 +52,7 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         <Text style={styles.buttonText}>{`Anexar arquivo${form.attachmentRequired ? REQUIRED_MARK : ''}`}</Text>
       </Pressable>
       {form.file && (
-        <Text numberOfLines={2} style={[styles.file, { color: colors.muted }]}>
+        <Text numberOfLines={2} style={[styles.file, { color: palette.subtleText }]}>
           {fileLine(form.file)}
         </Text>
       )}
@@ -66,12 +64,12 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         style={[styles.button, styles.confirm, form.busy && styles.faded]}
       >
         {form.busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Enviando" />
+          <ActivityIndicator size="small" color={colors.onAccent} accessibilityLabel="Enviando" />
         ) : (
           <Text style={styles.buttonText}>Confirmar</Text>
         )}
       </Pressable>
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 
@@ -88,9 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  attach: { backgroundColor: '#2563EB' },
-  confirm: { backgroundColor: '#DC2626', marginTop: 8 },
+  attach: { backgroundColor: colors.attach },
+  confirm: { backgroundColor: colors.failure, marginTop: 8 },
   faded: { opacity: 0.65 },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
   file: { textAlign: 'center', marginBottom: 12, fontSize: 14 },
 });

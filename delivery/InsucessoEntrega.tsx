@@ -3,8 +3,8 @@
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
 import { shownText } from '@/services/values';
-import { isDark } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
 import { orderLabel } from './deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
@@ -14,28 +14,23 @@ import { useMotivos } from './useMotivos';
 
 export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedido: string | undefined }) {
   const { theme } = useTheme();
-  const dark = isDark(theme);
-  const colors = {
-    background: dark ? '#121212' : '#FFFFFF',
-    title: dark ? '#FFFFFF' : '#111827',
-    muted: dark ? '#A3A3A3' : '#6B7280',
-  };
+  const palette = paletteFor(theme);
   const gate = useFailureGate(id, false);
   // The reasons are asked for only once the stop may still take a failure.
   const { loading, refreshing, error, motivos, refresh } = useMotivos(gate.kind === 'open' ? id : undefined);
 
-  if (gate.kind !== 'open') return <GateFace face={gate} background={colors.background} color={colors.title} />;
+  if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
   if (loading) {
     return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.title} accessibilityLabel="Carregando" />
+      <View style={[styles.centered, { backgroundColor: palette.background }]}>
+        <ActivityIndicator size="large" color={palette.title} accessibilityLabel="Carregando" />
       </View>
     );
   }
 
   let body;
-  if (error) body = <Text style={[styles.message, { color: colors.muted }]}>{error}</Text>;
-  else if (motivos.length === 0) body = <Text style={[styles.message, { color: colors.muted }]}>{NO_REASONS_TEXT}</Text>;
+  if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
+  else if (motivos.length === 0) body = <Text style={[styles.message, { color: palette.subtleText }]}>{NO_REASONS_TEXT}</Text>;
   else {
     body = motivos.map((motivo, index) => (
       <Pressable
@@ -51,14 +46,14 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
 
   return (
     <ScrollView
-      style={{ backgroundColor: colors.background }}
+      style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.title]} tintColor={colors.title} />
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[palette.title]} tintColor={palette.title} />
       }
     >
-      <Text style={[styles.order, { color: colors.muted }]}>{orderLabel(pedido)}</Text>
-      <Text role="heading" style={[styles.title, { color: colors.title }]}>
+      <Text style={[styles.order, { color: palette.subtleText }]}>{orderLabel(pedido)}</Text>
+      <Text role="heading" style={[styles.title, { color: palette.title }]}>
         Selecione o motivo do insucesso
       </Text>
       {body}
@@ -75,12 +70,12 @@ const styles = StyleSheet.create({
   reason: {
     minHeight: 52,
     borderRadius: 8,
-    backgroundColor: '#000000',
+    backgroundColor: colors.reason,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     marginBottom: 12,
   },
-  reasonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  reasonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type * as notify from '@/services/notify';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
+import { colors } from '@/theme/palette';
 import { withStandIn } from '@/testing/withStandIn';
 import { choose, openPicker } from '@/trip/testSupport/fakeDatePicker';
 import { tempFile } from './__tests__/diskFormFile';
@@ -82,7 +83,7 @@ it('from a pending stop to a delivered one', async () => {
   ]);
 
   // The list reloads on focus and shows the stop as delivered.
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' })).toHaveStyle({ backgroundColor: '#16A34A' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' })).toHaveStyle({ backgroundColor: colors.success }));
   fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' }));
   expect(standIn.alert).toHaveBeenLastCalledWith(
     'Pedido já entregue',

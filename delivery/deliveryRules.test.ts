@@ -1,3 +1,4 @@
+import { colors, palettes } from '@/theme/palette';
 import type { TripStop } from '@/trip/derivation';
 import {
   DELIVERED_ALERT,
@@ -34,9 +35,9 @@ function stop(id: TripStop['id'], flags: Partial<TripStop> = {}): TripStop {
 // The colour of a stop is its state on screen.
 describe('state of a stop', () => {
   it.each([
-    [{ hasDeliveryOccurrence: true, hasDeliveryFailure: true }, 'failure', '#DC2626', '#DC2626', FAILED_ALERT],
-    [{ hasDeliveryOccurrence: true }, 'delivered', '#16A34A', '#16A34A', DELIVERED_ALERT],
-    [{}, 'pending', '#000000', '#374151', null],
+    [{ hasDeliveryOccurrence: true, hasDeliveryFailure: true }, 'failure', colors.failure, colors.failure, FAILED_ALERT],
+    [{ hasDeliveryOccurrence: true }, 'delivered', colors.success, colors.success, DELIVERED_ALERT],
+    [{}, 'pending', palettes.light.pendingStop, palettes.dark.pendingStop, null],
   ])('%j → %s (light %s, dark %s)', (flags, state, light, dark, alert) => {
     const s = stop(1, flags);
     expect(deliveryStateOf(s)).toBe(state);
@@ -58,6 +59,8 @@ describe('order label', () => {
     [null, 'Pedido: Não informado'],
     [undefined, 'Pedido: Não informado'],
     ['', 'Pedido: Não informado'],
+    [JSON.parse('1e309'), 'Pedido: Não informado'],
+    [NaN, 'Pedido: Não informado'],
   ])('%j → %s', (value, label) => {
     expect(orderLabel(value)).toBe(label);
   });

@@ -2,7 +2,7 @@
 // comes only from the trip's occurrences (the loader's flags), never from its dates.
 import type { TripStop } from '@/trip/derivation';
 import { shownText, idText, isAbsent } from '@/services/values';
-import { FAILURE_RED, isDark, SUCCESS_GREEN } from '@/theme/palette';
+import { colors, paletteFor } from '@/theme/palette';
 
 export const NAO_INFORMADO = 'Não informado';
 
@@ -34,18 +34,10 @@ export function deliveryStateOf(stop: StateFlags): DeliveryState {
   return 'pending';
 }
 
-/**
- * Pending is black in the light theme. On the dark page black would vanish, so the dark
- * theme uses a slate grey that keeps the white label legible and reads as neither the
- * delivered green nor the failure red.
- */
-export const PENDING_LIGHT = '#000000';
-export const PENDING_DARK = '#374151';
-
 export function stateColor(state: DeliveryState, theme: string): string {
-  if (state === 'failure') return FAILURE_RED;
-  if (state === 'delivered') return SUCCESS_GREEN;
-  return isDark(theme) ? PENDING_DARK : PENDING_LIGHT;
+  if (state === 'failure') return colors.failure;
+  if (state === 'delivered') return colors.success;
+  return paletteFor(theme).pendingStop;
 }
 
 /** The alert for a stop that already has its outcome, or none for a pending stop. */

@@ -2,6 +2,8 @@
 // "Entregas" to the detail, the camera (Chromium's fake camera), our date and time
 // picker, the three requests in order, and back to the list with the stop delivered.
 import type { Page } from 'playwright-core';
+import { colors } from '../theme/palette';
+import { computedColour } from './computedColour';
 import {
   alertDialog,
   chooseDateAndTime,
@@ -69,7 +71,7 @@ it('from the menu to a delivered stop: photo, date and time, three requests in o
 
   // The list reloaded on focus: the stop is delivered and only says so.
   const stop = page.getByRole('button', { name: 'Pedido: PED-2026-0101' });
-  await expectBackground(page, 'Pedido: PED-2026-0101', 'rgb(22, 163, 74)');
+  await expectBackground(page, 'Pedido: PED-2026-0101', computedColour(colors.success));
   await stop.click();
   await alertDialog(page, 'Pedido já entregue')
     .getByText('Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.')
@@ -129,7 +131,7 @@ it('a detail opened by its address gives way to the list after the delivery', as
   await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
 
   await page.waitForURL((url) => url.pathname === '/entregas');
-  await expectBackground(page, 'Pedido: PED-2026-0101', 'rgb(22, 163, 74)');
+  await expectBackground(page, 'Pedido: PED-2026-0101', computedColour(colors.success));
   expect(await page.getByText('Sucesso', { exact: true }).count()).toBe(0);
   expect(errors).toEqual([]);
 });

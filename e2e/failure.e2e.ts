@@ -2,6 +2,8 @@
 // registration with an attachment chosen through the browser's file chooser, the
 // multipart body as the server received it, and the stop turned red in the list.
 import type { Page } from 'playwright-core';
+import { colors } from '../theme/palette';
+import { computedColour } from './computedColour';
 import {
   alertDialog,
   control,
@@ -67,7 +69,7 @@ it('registers a failure with an attachment; the stop turns red and says "Insuces
   ]);
 
   // The list reloaded on focus: red, and pressing it only says so.
-  await expectBackground(page, 'Pedido: PED-2026-0101', 'rgb(220, 38, 38)');
+  await expectBackground(page, 'Pedido: PED-2026-0101', computedColour(colors.failure));
   await page.getByRole('button', { name: 'Pedido: PED-2026-0101' }).click();
   await alertDialog(page, 'Insucesso registrado')
     .getByText('Este pedido já possui um insucesso registrado e não pode ser atualizado novamente.')

@@ -1,5 +1,7 @@
 // The main menu in the web build: what it shows, the theme switch and the logout.
 import type { Page } from 'playwright-core';
+import { palettes } from '../theme/palette';
+import { computedColour } from './computedColour';
 import { alertDialog, control, goto, LANDSCAPE, openPage, signInDirectly, withBrowser } from './harness';
 
 const suite = withBrowser();
@@ -25,6 +27,7 @@ const backgroundAt = (page: Page, x: number, y: number) =>
       for (let i = 0; i < stack.length; i++) {
         const el = stack[i];
         const color = getComputedStyle(el).backgroundColor;
+        // eslint-disable-next-line no-restricted-syntax -- the browser's two forms of "no background"
         if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
       }
       return 'none';
@@ -61,21 +64,21 @@ it('lays the entries out in a row in landscape', async () => {
 it('switches to the dark look, and the working-area header follows on the next entry', async () => {
   const { page } = await openPage(suite.browser);
   await openMenu(page);
-  expect(await backgroundAt(page, 200, 600)).toBe('rgb(255, 255, 255)');
+  expect(await backgroundAt(page, 200, 600)).toBe(computedColour(palettes.light.background));
 
   await page.getByTestId('brightness-7').click();
   await page.getByTestId('brightness-3').waitFor();
-  expect(await backgroundAt(page, 200, 600)).toBe('rgb(18, 18, 18)');
-  expect(await colorOf(page, 'Tarvio Frete')).toBe('rgb(255, 255, 255)');
+  expect(await backgroundAt(page, 200, 600)).toBe(computedColour(palettes.dark.background));
+  expect(await colorOf(page, 'Tarvio Frete')).toBe(computedColour(palettes.dark.strongText));
 
   await page.getByRole('button', { name: 'Entregas' }).click();
   await page.waitForURL((url) => url.pathname === '/entregas');
   const title = page.getByRole('heading', { name: 'Entregas', exact: true }).first();
   await title.waitFor();
-  expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
+  expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe(computedColour(palettes.dark.strongText));
   const header = (await title.boundingBox())!;
   // Beside the title, inside the header.
-  expect(await backgroundAt(page, 300, header.y + header.height / 2)).toBe('rgb(18, 18, 18)');
+  expect(await backgroundAt(page, 300, header.y + header.height / 2)).toBe(computedColour(palettes.dark.background));
 });
 
 it('logs out to "/" even when the server cannot end the session', async () => {

@@ -9,6 +9,8 @@
 // delivery, a pickup and the map to the occurrences, and the server's request log must
 // read exactly as listed below.
 import type { Locator, Page } from 'playwright-core';
+import { colors } from '../theme/palette';
+import { computedColour } from './computedColour';
 import {
   alertDialog,
   chooseDateAndTime,
@@ -196,7 +198,7 @@ it('one working session sends each screen its requests once, in order, and nothi
   await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
   await page.getByRole('status').getByText('Entrega atualizada com sucesso!').waitFor();
   await page.waitForURL((url) => url.pathname === '/entregas');
-  await expectBackground(page, 'Pedido: PED-2026-0101', 'rgb(22, 163, 74)');
+  await expectBackground(page, 'Pedido: PED-2026-0101', computedColour(colors.success));
   await record('delivery confirmed, back on the list');
 
   await visible(headerBack(page)).click();

@@ -1,21 +1,11 @@
 // Web form of the date and time picker: the community picker renders nothing in a browser, so this small in-page dialog with the browser's own date and time input stands in for the Android dialog.
 import { useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, palettes } from '@/theme/palette';
+import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
 
 export type { DateTimePickerFieldProps, PickerFieldEvent } from './DateTimePickerField.types';
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-function clockText(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
 
 /**
  * The input's limits. Days for the date picker. The time picker gets full instants but
@@ -112,7 +102,7 @@ const inputStyle = {
   fontSize: 18,
   minHeight: 48,
   padding: '8px 12px',
-  border: '1px solid #CCCCCC',
+  border: `1px solid ${palettes.light.strongBorder}`,
   borderRadius: 6,
   margin: '12px 0',
 } as const;
@@ -120,15 +110,15 @@ const inputStyle = {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#111827' },
+  panel: { backgroundColor: palettes.light.card, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 18, fontWeight: 'bold', color: palettes.light.title },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.4 },
-  buttonText: { color: '#00796B', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
 });

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { type DeliverySuccessOptions, useDeliverySuccess } from '@/delivery/useDeliverySuccess';
-import { SUCCESS_GREEN } from '@/theme/palette';
+import { colors } from '@/theme/palette';
 import { DateTimePickerField } from './DateTimePickerField';
 
 export type StartHook = { current: (() => void) | null };
@@ -35,7 +35,7 @@ export function DeliverySuccessAction({ startRef, ...options }: DeliverySuccessA
           onChange={flow.onChange}
         />
       )}
-      {flow.busy && <ActivityIndicator size="large" color={SUCCESS_GREEN} accessibilityLabel="Enviando entrega" />}
+      {flow.busy && <ActivityIndicator size="large" color={colors.success} accessibilityLabel="Enviando entrega" />}
     </View>
   );
 }

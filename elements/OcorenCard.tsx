@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { OcorenRow } from '@/occurrences/ocorenRows';
 import { NO_VALUE } from '@/occurrences/ocorenRows';
 import { shownText } from '@/services/values';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { isDark, paletteFor, shadows } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { LabeledLine } from './LabeledLine';
 
 export const NOT_AVAILABLE = 'N/A';
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   raised: {
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.card,
   },
 });

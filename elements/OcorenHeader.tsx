@@ -1,12 +1,9 @@
 // The trip header above the occurrences: six labelled lines, values as they stand.
 import { StyleSheet, View } from 'react-native';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { LabeledLine } from './LabeledLine';
-
-/** This panel's light border is lighter than the palette's. */
-const LIGHT_BORDER = '#CCCCCC';
 
 export function ocorenHeaderLines(header: TripHeaderInfo): [label: string, value: string][] {
   return [
@@ -27,7 +24,7 @@ export function OcorenHeader({ header }: { header: TripHeaderInfo }) {
       testID="ocoren-header"
       style={[
         styles.panel,
-        { backgroundColor: palette.headerPanel, borderColor: isDark(theme) ? palette.border : LIGHT_BORDER },
+        { backgroundColor: palette.headerPanel, borderColor: palette.strongBorder },
       ]}
     >
       {ocorenHeaderLines(header).map(([label, value]) => (

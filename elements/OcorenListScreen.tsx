@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import type { OcorenRow } from '@/occurrences/ocorenRows';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 import { OcorenHeader } from './OcorenHeader';
 
 export const EMPTY_OCORRENCIAS = 'Nenhuma ocorrência encontrada';

@@ -9,11 +9,9 @@ import { LabeledLine } from './LabeledLine';
 import { shownText } from '@/services/values';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, isDark, paletteFor, shadows } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { DateTimePickerField } from './DateTimePickerField';
-
-export const PICKUP_GREEN = '#22C55E';
 
 export type TripCardProps = TripStop &
   CollectionCallbacks & {
@@ -79,7 +77,7 @@ export function TripCard(props: TripCardProps) {
           onPress={dialogue.startCollection}
           style={styles.check}
         >
-          <Icon name="check" size={28} color="#FFFFFF" />
+          <Icon name="check" size={28} color={colors.onAccent} />
         </Pressable>
       )}
       {dialogue.showPicker && (
@@ -105,13 +103,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
   },
-  raised: { boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.15)' },
+  raised: { boxShadow: shadows.card },
   lines: { flex: 1 },
   check: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: PICKUP_GREEN,
+    backgroundColor: colors.pickup,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 12,

@@ -2,8 +2,8 @@
 import { StyleSheet, View } from 'react-native';
 import { LabeledLine } from './LabeledLine';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 
 const LINES: [label: string, key: keyof TripHeaderInfo][] = [
   ['No. Viagem', 'noViagem'],
@@ -24,7 +24,7 @@ export function TripHeader({ data, theme }: { data: TripHeaderInfo; theme?: stri
       testID="trip-header"
       style={[
         styles.box,
-        { backgroundColor: palette.headerPanel, borderColor: isDark(current) ? '#333333' : '#CCCCCC' },
+        { backgroundColor: palette.headerPanel, borderColor: palette.strongBorder },
       ]}
     >
       {LINES.map(([label, key]) => (

@@ -7,7 +7,7 @@ import type { TripStop } from '@/trip/derivation';
 import { idText } from '@/services/values';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 import { TripHeader } from './TripHeader';
 
 export const EMPTY_TRIP_TEXT = 'Nenhuma viagem encontrada';

@@ -6,6 +6,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paddingWithin } from '@/theme/insets';
+import { colors, palettes } from '@/theme/palette';
 
 export const DISCLOSURE_TITLE = 'Localização em segundo plano';
 export const DISCLOSURE_TEXT =
@@ -102,15 +103,16 @@ export function BackgroundDisclosureHost() {
   );
 }
 
+// The panel has the light look over every screen, whatever the driver's theme.
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  panel: { width: '100%', maxWidth: 440, maxHeight: '100%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  panel: { width: '100%', maxWidth: 440, maxHeight: '100%', backgroundColor: palettes.light.card, borderRadius: 12, padding: 24, gap: 12 },
+  title: { fontSize: 20, fontWeight: 'bold', color: palettes.light.strongText },
   textBox: { flexShrink: 1 },
-  text: { fontSize: 16, color: '#333333', lineHeight: 22 },
+  text: { fontSize: 16, color: palettes.light.text, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: '#1E3A5F' },
-  decline: { color: '#1E3A5F', fontWeight: 'bold', fontSize: 16 },
-  continue: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  primary: { backgroundColor: colors.brand.ground },
+  decline: { color: colors.brand.ground, fontWeight: 'bold', fontSize: 16 },
+  continue: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

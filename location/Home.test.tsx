@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The map screen inside a real router, with its trip loaded from the stand-in carrier
-// server over real HTTP. Google Maps is replaced by a recording double.
+// server over real HTTP. Google Maps is faked at its package's boundary.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Location from 'expo-location';
 import { router, Stack } from 'expo-router';
@@ -8,27 +8,43 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
+import { colors } from '@/theme/palette';
 import { ROUTE_STORAGE_KEY } from './constants';
 
+// Google Maps at the package's boundary: what the native map is handed (its settings, the
+// route line and the pins among its children) is recorded as the package receives it, the
+// moves asked of it are recorded as native calls, and `ready()` is the native view telling
+// that the map has loaded.
 jest.mock('react-native-maps', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const recorded = { fit: jest.fn(), animate: jest.fn(), props: null as any };
+  const Marker = () => null;
+  const Polyline = () => null;
+  const native = {
+    settings: null as any,
+    lines: [] as any[],
+    pins: [] as any[],
+    fit: jest.fn(),
+    animate: jest.fn(),
+    ready: () => native.settings.onMapReady(),
+  };
   class MapView extends React.Component<any> {
     fitToCoordinates(...args: unknown[]) {
-      recorded.fit(...args);
+      native.fit(...args);
     }
     animateToRegion(...args: unknown[]) {
-      recorded.animate(...args);
+      native.animate(...args);
     }
     render() {
-      recorded.props = this.props;
-      return React.createElement(View, { testID: 'google-map' }, this.props.children);
+      const { children, ...settings } = this.props;
+      const drawn = React.Children.toArray(children);
+      native.settings = settings;
+      native.lines = drawn.filter((c: any) => c.type === Polyline).map((c: any) => c.props);
+      native.pins = drawn.filter((c: any) => c.type === Marker).map((c: any) => c.props);
+      return React.createElement(View, { testID: 'google-map' });
     }
   }
-  const Marker = (props: any) => React.createElement(View, { testID: 'marker', accessibilityLabel: props.title, ...props });
-  const Polyline = (props: any) => React.createElement(View, { testID: 'polyline', ...props });
-  return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google', __recorded: recorded };
+  return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google', __native: native };
 });
 
 jest.mock('expo-location', () => ({
@@ -44,7 +60,9 @@ jest.mock('expo-location', () => ({
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
 
-const maps = require('react-native-maps').__recorded as { fit: jest.Mock; animate: jest.Mock; props: any };
+type NativeMap = { settings: any; lines: any[]; pins: any[]; fit: jest.Mock; animate: jest.Mock; ready: () => void };
+const native = require('react-native-maps').__native as NativeMap;
+const pinTitles = () => native.pins.map((p) => p.title);
 const standIn = withStandIn({ signedIn: true });
 let Home: typeof import('./Home').Home;
 let report: (latitude: number, longitude: number) => void;
@@ -57,8 +75,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('userForegroundLocation', 'true');
   await AsyncStorage.setItem('userBackgroundLocation', 'true');
-  maps.fit.mockClear();
-  maps.animate.mockClear();
+  native.fit.mockClear();
+  native.animate.mockClear();
   (Location.watchPositionAsync as jest.Mock).mockImplementation(async (_o: unknown, callback: (l: unknown) => void) => {
     report = (latitude, longitude) => callback({ coords: { latitude, longitude }, timestamp: 1 });
     return { remove: jest.fn() };
@@ -68,12 +86,12 @@ beforeEach(async () => {
 async function show() {
   // A stack, as in the app: going to another screen and back keeps the map screen mounted.
   renderRouterInRealTime({ _layout: () => <Stack />, index: Home, other: () => <Text>other</Text> }, { initialUrl: '/' });
-  await waitFor(() => expect(screen.getAllByTestId('marker')).toHaveLength(8));
+  await waitFor(() => expect(native.pins).toHaveLength(8));
 }
 
-it('shows the route, the origin and one pin per delivery, and fits once when the map is ready', async () => {
+it('hands Google Maps the route, the origin and one pin per delivery, and fits it once when it reports ready', async () => {
   await show();
-  expect(maps.props).toMatchObject({
+  expect(native.settings).toMatchObject({
     provider: 'google',
     initialRegion: { latitude: -23.55052, longitude: -46.633308, latitudeDelta: 0.0005, longitudeDelta: 0.0005 },
     showsUserLocation: false,
@@ -82,11 +100,10 @@ it('shows the route, the origin and one pin per delivery, and fits once when the
     userLocationFastestInterval: 60000,
     toolbarEnabled: false,
   });
-  const line = screen.getByTestId('polyline');
-  expect(line.props.coordinates).toHaveLength(26);
-  expect(line.props).toMatchObject({ strokeWidth: 5, strokeColor: '#007AFF' });
-  const titles = screen.getAllByTestId('marker').map((m) => m.props.title);
-  expect(titles).toEqual([
+  expect(native.lines).toHaveLength(1);
+  expect(native.lines[0].coordinates).toHaveLength(26);
+  expect(native.lines[0]).toMatchObject({ strokeWidth: 5, strokeColor: colors.map.route });
+  expect(pinTitles()).toEqual([
     'Origem da viagem',
     'ENTREGA • Mercado Bom Preço Ltda',
     'ENTREGA • Farmácia Saúde Total',
@@ -96,21 +113,21 @@ it('shows the route, the origin and one pin per delivery, and fits once when the
     'ENTREGA • Loja Casa & Cia',
     'ENTREGA • Restaurante Sabor Paulista',
   ]);
-  expect(screen.getAllByTestId('marker')[6].props.coordinate).toEqual({ latitude: -23.6098, longitude: -46.6672 });
+  expect(native.pins[6].coordinate).toEqual({ latitude: -23.6098, longitude: -46.6672 });
 
-  expect(maps.fit).not.toHaveBeenCalled();
-  act(() => maps.props.onMapReady());
-  await waitFor(() => expect(maps.fit).toHaveBeenCalledTimes(1));
-  expect(maps.fit.mock.calls[0][1]).toEqual({ edgePadding: { top: 80, right: 48, bottom: 180, left: 48 }, animated: true });
+  expect(native.fit).not.toHaveBeenCalled();
+  act(() => native.ready());
+  await waitFor(() => expect(native.fit).toHaveBeenCalledTimes(1));
+  expect(native.fit.mock.calls[0][1]).toEqual({ edgePadding: { top: 80, right: 48, bottom: 180, left: 48 }, animated: true });
 
   fireEvent.press(screen.getByTestId('routes'));
-  expect(maps.fit).toHaveBeenCalledTimes(2);
+  expect(native.fit).toHaveBeenCalledTimes(2);
 });
 
-it('fits once per route text across reloads, and keeps the markers when a reload empties the stops', async () => {
+it('fits once per route text across reloads, and keeps the pins when a reload empties the stops', async () => {
   await show();
-  act(() => maps.props.onMapReady());
-  await waitFor(() => expect(maps.fit).toHaveBeenCalledTimes(1));
+  act(() => native.ready());
+  await waitFor(() => expect(native.fit).toHaveBeenCalledTimes(1));
   const requestsSoFar = async () => (await standIn.control.requests()).filter((r) => r.mobilePath === '/embarques').length;
   const before = await requestsSoFar();
 
@@ -119,27 +136,27 @@ it('fits once per route text across reloads, and keeps the markers when a reload
   await act(async () => router.back());
   await waitFor(async () => expect(await requestsSoFar()).toBe(before + 1));
   await act(async () => new Promise((r) => setTimeout(r, 200)));
-  expect(maps.fit).toHaveBeenCalledTimes(1);
+  expect(native.fit).toHaveBeenCalledTimes(1);
 
-  // A reload without a trip (its refusal is logged): no line, the markers stay, "routes" does nothing.
+  // A reload without a trip (its refusal is logged): no line, the pins stay, "routes" does nothing.
   await standIn.control.scenario('no-trip');
   await act(async () => router.push('/other'));
   await act(async () => router.back());
   await waitFor(async () => expect(await requestsSoFar()).toBe(before + 2));
-  await waitFor(() => expect(screen.queryByTestId('polyline')).toBeNull());
-  expect(screen.getAllByTestId('marker')).toHaveLength(8);
+  await waitFor(() => expect(native.lines).toEqual([]));
+  expect(native.pins).toHaveLength(8);
   fireEvent.press(screen.getByTestId('routes'));
-  expect(maps.fit).toHaveBeenCalledTimes(1);
+  expect(native.fit).toHaveBeenCalledTimes(1);
 });
 
-it('sends the watched position with "crosshairs-gps" and follows it on the map', async () => {
+it('sends the watched position with "crosshairs-gps", pins it and follows it on the map', async () => {
   await show();
   fireEvent.press(screen.getByLabelText('Enviar localização'));
   expect(standIn.notice).not.toHaveBeenCalled(); // no position yet
   await waitFor(() => expect(Location.watchPositionAsync).toHaveBeenCalled());
   act(() => report(-23.56, -46.64));
-  expect(screen.getByLabelText('Você está aqui!')).toBeTruthy();
-  expect(maps.animate).toHaveBeenCalledWith({ latitude: -23.56, longitude: -46.64, latitudeDelta: 0.0005, longitudeDelta: 0.0005 }, 800);
+  expect(native.pins[0]).toMatchObject({ title: 'Você está aqui!', coordinate: { latitude: -23.56, longitude: -46.64 } });
+  expect(native.animate).toHaveBeenCalledWith({ latitude: -23.56, longitude: -46.64, latitudeDelta: 0.0005, longitudeDelta: 0.0005 }, 800);
   fireEvent.press(screen.getByTestId('crosshairs-gps'));
   await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Localização enviada com sucesso!', 'long'));
   const state: any = await standIn.control.state();
@@ -170,7 +187,7 @@ it('"Finalizar Viagem" clears the recorded track and nothing else', async () => 
   fireEvent.press(screen.getByText('Finalizar Viagem'));
   await waitFor(async () => expect(await AsyncStorage.getItem(ROUTE_STORAGE_KEY)).toBeNull());
   expect(await standIn.control.requests()).toEqual([]);
-  expect(screen.getAllByTestId('marker')).toHaveLength(9);
+  expect(native.pins).toHaveLength(9);
   expect(standIn.notice).not.toHaveBeenCalled();
 });
 

@@ -8,8 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteMap } from '@/location/RouteMap';
 import type { RouteMapHandle } from '@/location/RouteMap.types';
 import { mobileApi } from '@/services/mobileApi';
-import { paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { colors, paletteFor, shadows } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { useViagens } from '@/trip/useViagens';
 import { decodeGooglePolyline } from './decodeGooglePolyline';
 import {
@@ -17,7 +17,6 @@ import {
   handleSendLocation,
   initialRegionFor,
   mapPins,
-  ROUTE_COLOR,
   ROUTE_WIDTH,
 } from './homeMap';
 import { loadMarkers, type MapMarker } from './mapMarkers';
@@ -88,7 +87,7 @@ export function Home() {
         theme={theme}
         initialRegion={initialRegion}
         route={decodedRoute}
-        routeColor={ROUTE_COLOR}
+        routeColor={colors.map.route}
         routeWidth={ROUTE_WIDTH}
         pins={pins}
         onReady={onReady}
@@ -101,7 +100,7 @@ export function Home() {
           onPress={onSend}
           style={styles.tool}
         >
-          <Icon name="crosshairs-gps" size={24} color="#111827" />
+          <Icon name="crosshairs-gps" size={24} color={colors.map.toolIcon} />
         </Pressable>
         <Pressable
           testID="routes"
@@ -110,7 +109,7 @@ export function Home() {
           onPress={onFit}
           style={styles.tool}
         >
-          <Icon name="routes" size={24} color="#111827" />
+          <Icon name="routes" size={24} color={colors.map.toolIcon} />
         </Pressable>
       </View>
       <View
@@ -132,10 +131,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.map.tool,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: shadows.floating,
   },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', pointerEvents: 'box-none' },
   finish: {
@@ -143,9 +142,9 @@ const styles = StyleSheet.create({
     minWidth: 200,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: '#DC2626',
+    backgroundColor: colors.failure,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  finishText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  finishText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

@@ -2,12 +2,11 @@
 // (RouteMap.web.tsx): what the map screen shows and the two moves it asks of the map.
 import type { Ref } from 'react';
 import type { GeoPoint } from '@/location/geoPoint';
+import type { PinColor } from '@/theme/palette';
 
 export type MapRegion = GeoPoint & { latitudeDelta: number; longitudeDelta: number };
 
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };
-
-export type PinColor = 'red' | 'blue' | 'green';
 
 export type RouteMapPin = GeoPoint & {
   key: string;

@@ -5,14 +5,13 @@
 import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { GeoPoint } from '@/location/geoPoint';
-import { isDark } from '@/theme/palette';
-import type { EdgePadding, MapRegion, PinColor, RouteMapProps } from './RouteMap.types';
+import { colors, paletteFor } from '@/theme/palette';
+import type { EdgePadding, MapRegion, RouteMapProps } from './RouteMap.types';
 
 /** A view of the map: the centre in Mercator units (0..1 across the world) and pixels per unit. */
 type Viewport = { x: number; y: number; scale: number };
 type Size = { width: number; height: number };
 
-const PIN_FILL: Record<PinColor, string> = { red: '#DC2626', blue: '#2563EB', green: '#16A34A' };
 const MAX_LATITUDE = 85.05112878;
 
 function mercatorX(longitude: number): number {
@@ -124,7 +123,7 @@ function RouteMapDrawing({ ref, theme, initialRegion, route, routeColor, routeWi
       .join(' ');
   }, [route, view, size]);
 
-  const dark = isDark(theme);
+  const palette = paletteFor(theme);
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout}>
       {size && view ? (
@@ -135,7 +134,7 @@ function RouteMapDrawing({ ref, theme, initialRegion, route, routeColor, routeWi
           aria-label="Mapa"
           style={{ position: 'absolute', inset: 0, display: 'block' }}
         >
-          <rect width={size.width} height={size.height} fill={dark ? '#242F3E' : '#EAE6DF'} />
+          <rect width={size.width} height={size.height} fill={palette.mapGround} />
           {line ? (
             <polyline
               data-testid="route-line"
@@ -153,15 +152,15 @@ function RouteMapDrawing({ ref, theme, initialRegion, route, routeColor, routeWi
             return (
               <g key={pin.key} data-testid={`pin-${pin.key}`} role="img" aria-label={name} transform={`translate(${x.toFixed(1)},${y.toFixed(1)})`}>
                 <title>{name}</title>
-                <path d="M0,0 C-3,-9 -10,-13 -10,-21 A10,10 0 1,1 10,-21 C10,-13 3,-9 0,0 Z" fill={PIN_FILL[pin.color]} stroke="#FFFFFF" strokeWidth={1.5} />
-                <circle cx={0} cy={-21} r={3.5} fill="#FFFFFF" />
+                <path d="M0,0 C-3,-9 -10,-13 -10,-21 A10,10 0 1,1 10,-21 C10,-13 3,-9 0,0 Z" fill={colors.map.pinFills[pin.color]} stroke={colors.map.pinOutline} strokeWidth={1.5} />
+                <circle cx={0} cy={-21} r={3.5} fill={colors.map.pinOutline} />
               </g>
             );
           })}
         </svg>
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="Carregando" color={dark ? '#FFFFFF' : '#000000'} />
+          <ActivityIndicator accessibilityLabel="Carregando" color={palette.spinner} />
         </View>
       )}
     </View>

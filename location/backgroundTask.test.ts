@@ -5,6 +5,8 @@ import { clearSession, getSession } from '@/services/sessionStore';
 import { withStandIn } from '@/testing/withStandIn';
 import { handleBackgroundLocation } from './backgroundTask';
 import { BACKGROUND_LOCATION_KEY, ROUTE_STORAGE_KEY } from './constants';
+import { keyValueStore } from '@/services/keyValueStore';
+import { createRouteTrack, TRACK_ASIDE_KEY } from './createRouteTrack';
 import { routeTrack } from './routeTrack';
 
 const standIn = withStandIn({ signedIn: true });
@@ -27,13 +29,15 @@ async function positionsReceived(): Promise<{ latitude: number; longitude: numbe
   return state.positions.map(({ latitude, longitude }: any) => ({ latitude, longitude }));
 }
 const storedTrack = async () => AsyncStorage.getItem(ROUTE_STORAGE_KEY);
-const run = (body: Parameters<typeof handleBackgroundLocation>[0]) => handleBackgroundLocation(body, { api });
+const stopUpdates = jest.fn(async () => {});
+const run = (body: Parameters<typeof handleBackgroundLocation>[0]) => handleBackgroundLocation(body, { api, stopUpdates });
 
 beforeAll(() => {
   api = createMobileApi(standIn.mobileBase);
 });
 
 beforeEach(async () => {
+  stopUpdates.mockClear();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'true');
   fakeClock(WEDNESDAY_10);
@@ -66,12 +70,14 @@ describe('the background task', () => {
   });
 
   type Setup = { at?: Date; switchValue?: string | null; session?: boolean; body?: Parameters<typeof handleBackgroundLocation>[0] };
-  it.each<[string, boolean, Setup]>([
+  // Stopped: with the switch off or no session the updates are stopped too; outside
+  // business hours they go on (the next hour may be within them).
+  it.each<[string, boolean, Setup & { stopped?: boolean }]>([
     ['switch "true", Wednesday 10:00', true, {}],
-    ['switch "TRUE"', false, { switchValue: 'TRUE' }],
-    ['switch "1"', false, { switchValue: '1' }],
-    ['switch "false"', false, { switchValue: 'false' }],
-    ['no switch', false, { switchValue: null }],
+    ['switch "TRUE"', false, { switchValue: 'TRUE', stopped: true }],
+    ['switch "1"', false, { switchValue: '1', stopped: true }],
+    ['switch "false"', false, { switchValue: 'false', stopped: true }],
+    ['no switch', false, { switchValue: null, stopped: true }],
     ['Saturday 10:00', false, { at: new Date(2026, 11, 19, 10, 0) }],
     ['Sunday 10:00', false, { at: new Date(2026, 11, 20, 10, 0) }],
     ['Wednesday 07:59', false, { at: new Date(2026, 11, 16, 7, 59) }],
@@ -79,8 +85,8 @@ describe('the background task', () => {
     ['Wednesday 18:00', true, { at: new Date(2026, 11, 16, 18, 0) }],
     ['Wednesday 18:00:59', true, { at: new Date(2026, 11, 16, 18, 0, 59) }],
     ['Wednesday 18:01', false, { at: new Date(2026, 11, 16, 18, 1) }],
-    ['no session (logged out)', false, { session: false }],
-    ['a session whose expiry has passed', false, { at: new Date(2027, 0, 6, 10, 0) }],
+    ['no session (logged out)', false, { session: false, stopped: true }],
+    ['a session whose expiry has passed', false, { at: new Date(2027, 0, 6, 10, 0), stopped: true }],
     ['an empty batch', false, { body: { data: { locations: [] } } }],
     ['a batch without positions', false, { body: { data: {} } }],
   ])('%s → reported: %s', async (_name, reported, setup) => {
@@ -91,6 +97,14 @@ describe('the background task', () => {
     await run(setup.body ?? batch(location(-23.5, -46.6)));
     expect(await positionsReceived()).toEqual(reported ? [{ latitude: -23.5, longitude: -46.6 }] : []);
     expect(await storedTrack()).toBe(reported ? '[{"latitude":-23.5,"longitude":-46.6}]' : null);
+    expect(stopUpdates).toHaveBeenCalledTimes(setup.stopped ? 1 : 0);
+  });
+
+  it('a switch that cannot be read drops the batch and stops nothing', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('armazenamento indisponível'));
+    await run(batch(location(-23.5, -46.6)));
+    expect(await positionsReceived()).toEqual([]);
+    expect(stopUpdates).not.toHaveBeenCalled();
   });
 
   it('logs an error of the location service and records nothing', async () => {
@@ -101,16 +115,29 @@ describe('the background task', () => {
     expect(await storedTrack()).toBeNull();
   });
 
-  it.each([['{}'], ['não é JSON']])('with %s stored: logs, keeps the text, still reports', async (text) => {
+  it.each([['{}'], ['não é JSON']])('with %s stored: sets it aside, logs once, records and reports every position', async (text) => {
     await AsyncStorage.setItem(ROUTE_STORAGE_KEY, text);
     await run(batch(location(-23.5, -46.6)));
     await run(batch(location(-23.4, -46.5)));
-    expect(standIn.consoleError.mock.calls.filter(([prefix]) => prefix === 'Erro ao salvar rota:')).toHaveLength(2);
-    expect(await storedTrack()).toBe(text);
+    expect(standIn.consoleError.mock.calls.filter(([prefix]) => prefix === 'Erro ao salvar rota:')).toHaveLength(1);
+    expect(await AsyncStorage.getItem(TRACK_ASIDE_KEY)).toBe(text);
+    expect(JSON.parse((await storedTrack())!)).toEqual([
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.4, longitude: -46.5 },
+    ]);
     expect(await positionsReceived()).toEqual([
       { latitude: -23.5, longitude: -46.6 },
       { latitude: -23.4, longitude: -46.5 },
     ]);
+  });
+
+  it('a store that refuses the track: logs, keeps what was stored, still reports', async () => {
+    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, '[{"latitude":-23.1,"longitude":-46.1}]');
+    const full = { ...keyValueStore, setItem: () => Promise.reject(new Error('QuotaExceededError')) };
+    await handleBackgroundLocation(batch(location(-23.5, -46.6)), { api, track: createRouteTrack(full) });
+    expect(standIn.consoleError).toHaveBeenCalledWith('Erro ao salvar rota:', expect.objectContaining({ message: 'QuotaExceededError' }));
+    expect(await storedTrack()).toBe('[{"latitude":-23.1,"longitude":-46.1}]');
+    expect(await positionsReceived()).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
   });
 
   it('logs a failed report after the client has reported it; the position is not retried', async () => {

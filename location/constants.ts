@@ -6,5 +6,5 @@ export const LOCATION_TASK_NAME = 'BACKGROUND_LOCATION_TASK';
 export const BACKGROUND_LOCATION_KEY = 'userBackgroundLocation';
 /** Key-value switch written by the main menu: only "true" lets the driver send the position from the map. */
 export const FOREGROUND_LOCATION_KEY = 'userForegroundLocation';
-/** Key-value key of the recorded track (a JSON list of GeoPoint, oldest first). */
+/** Key-value key of the recorded track's newest positions (the older ones in chunks, see createRouteTrack). */
 export const ROUTE_STORAGE_KEY = '@current_route';

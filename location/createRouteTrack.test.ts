@@ -2,7 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueStore } from '@/services/keyValueStore';
 import { ROUTE_STORAGE_KEY } from './constants';
 import * as fc from 'fast-check';
-import { createRouteTrack, TRACK_INDEX_KEY, trackChunkKey } from './createRouteTrack';
+import {
+  createRouteTrack,
+  TRACK_ASIDE_KEY,
+  TRACK_CHUNK_SIZE,
+  TRACK_INDEX_KEY,
+  TRACK_MAX_POSITIONS,
+  trackChunkKey,
+} from './createRouteTrack';
+import type { GeoPoint } from './geoPoint';
 import { createTrackRecorder } from './trackRecorder';
 
 const p = (n: number) => ({ latitude: -23 - n / 1000, longitude: -46 - n / 1000 });
@@ -67,11 +75,17 @@ describe('the recorded track', () => {
     ['an object', '{}'],
     ['text that is not JSON', 'nao-e-json'],
     ['a number', '42'],
-  ])('refuses to append to %s and keeps the stored text', async (_name, text) => {
+    ['a numbered list without its number', '{"points":[]}'],
+  ])('sets %s aside, logs it once and starts a fresh list', async (_name, text) => {
     await AsyncStorage.setItem(ROUTE_STORAGE_KEY, text);
-    const track = createRouteTrack(keyValueStore);
-    await expect(track.append([p(1)])).rejects.toThrow();
-    expect(await AsyncStorage.getItem(ROUTE_STORAGE_KEY)).toBe(text);
+    const log = jest.fn();
+    const track = createRouteTrack(keyValueStore, { log });
+    await track.append([p(1)]);
+    await track.append([p(2)]);
+    expect(await track.read()).toEqual([p(1), p(2)]);
+    expect(await AsyncStorage.getItem(TRACK_ASIDE_KEY)).toBe(text);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Erro ao salvar rota:', expect.objectContaining({ name: 'UnreadableTrackError' }));
   });
 
   it.each([
@@ -89,13 +103,6 @@ describe('the recorded track', () => {
     const track = createRouteTrack(keyValueStore);
     await track.append([{ longitude: -46.6, latitude: -23.5, accuracy: 3 } as never]);
     expect(await AsyncStorage.getItem(ROUTE_STORAGE_KEY)).toBe('[{"latitude":-23.5,"longitude":-46.6}]');
-  });
-
-  it("lets the tracker replace an unreadable value with its own list (the task's appends fail on it)", async () => {
-    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, '{}');
-    const track = createRouteTrack(keyValueStore);
-    await track.mergeFromTracker([p(2)], () => [p(1), p(2)]);
-    expect(await stored()).toEqual([p(1), p(2)]);
   });
 });
 
@@ -196,13 +203,196 @@ describe('the track in chunks', () => {
     expect(await track.read()).toEqual([]);
   });
 
-  it('lets the tracker replace an unreadable newest chunk and keeps the sealed chunks', async () => {
-    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity });
+  it('keeps the sealed chunks when the newest positions cannot be read: the read logs them, the next append starts afresh', async () => {
+    const log = jest.fn();
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity, log });
     await track.append(points(0, 6));
     await AsyncStorage.setItem(ROUTE_STORAGE_KEY, '{}');
-    await expect(track.append([p(50)])).rejects.toThrow();
-    await track.mergeFromTracker([p(60)], () => [p(60)]);
-    expect(await track.read()).toEqual([...points(0, 4), p(60)]);
+    expect(await track.read()).toEqual(points(0, 4));
+    expect(log).toHaveBeenLastCalledWith('Erro ao carregar rota:', expect.objectContaining({ name: 'UnreadableTrackError' }));
+    await track.append([p(50)]);
+    await track.append([p(60)]);
+    expect(await track.read()).toEqual([...points(0, 4), p(50), p(60)]);
+    expect(log).toHaveBeenCalledTimes(2); // the read's line and the set-aside's, nothing after
+  });
+});
+
+/**
+ * The app's store, failing as a full or broken store does: `failFrom` makes the write of
+ * that number (counted from 0, each key written or removed is one write) and every later
+ * one fail; `refuse` refuses only that one write (a quota refusing one large value), the
+ * others going through as the web's store does.
+ */
+function faultyStore(fault: { failFrom?: number; refuse?: number }) {
+  let writes = 0;
+  const write = () => {
+    const n = writes++;
+    if (n === fault.refuse || (fault.failFrom !== undefined && n >= fault.failFrom)) throw new Error('QuotaExceededError');
+  };
+  return {
+    get writes() {
+      return writes;
+    },
+    store: {
+      ...keyValueStore,
+      setItem: async (key: string, value: string) => {
+        write();
+        return keyValueStore.setItem(key, value);
+      },
+      // Key by key, in order, as the web's store writes a list of pairs.
+      multiSet: async (pairs: readonly (readonly [string, string])[]) => {
+        for (const [key, value] of pairs) {
+          write();
+          await keyValueStore.setItem(key, value);
+        }
+      },
+      multiRemove: async (keys: readonly string[]) => {
+        for (const key of keys) {
+          write();
+          await keyValueStore.removeItem(key);
+        }
+      },
+    },
+  };
+}
+
+describe('the track under partial writes', () => {
+  const points = (from: number, count: number) => [...Array(count)].map((_, i) => p(from + i));
+  const OPTIONS = { chunkSize: 4, maxPositions: Infinity, log: () => undefined };
+
+  /** Stored states to start from: as the app leaves them, and as older versions left them. */
+  const STARTS: [string, () => Promise<number>][] = [
+    ['an empty track', async () => 0],
+    ['three positions', async () => (await createRouteTrack(keyValueStore, OPTIONS).append(points(0, 3)), 3)],
+    ['a full newest list after two chunks', async () => (await createRouteTrack(keyValueStore, OPTIONS).append(points(0, 12)), 12)],
+    ['an old single list of 12 positions', async () => (await AsyncStorage.setItem(ROUTE_STORAGE_KEY, JSON.stringify(points(0, 12))), 12)],
+    ['an old chunked track (newest list after the index)', async () => {
+      await AsyncStorage.multiSet([
+        [trackChunkKey(0), JSON.stringify(points(0, 4))],
+        [trackChunkKey(1), JSON.stringify(points(4, 4))],
+        [TRACK_INDEX_KEY, '{"first":0,"next":2}'],
+        [ROUTE_STORAGE_KEY, JSON.stringify(points(8, 3))],
+      ]);
+      return 11;
+    }],
+  ];
+
+  /** How many writes one healthy append of `size` makes from `start`. */
+  async function writesOf(start: () => Promise<number>, size: number): Promise<number> {
+    await AsyncStorage.clear();
+    const from = await start();
+    const counter = faultyStore({});
+    await createRouteTrack(counter.store, OPTIONS).append(points(from, size));
+    return counter.writes;
+  }
+
+  const cases = STARTS.flatMap(([name, start]) => [1, 2, 6, 9].map((size) => [name, size, start] as const));
+
+  it.each(cases)('from %s, an append of %i: after every prefix of its writes the track reads whole, and goes on whole', async (_name, size, start) => {
+    const total = await writesOf(start, size);
+    for (const fault of [...Array(total + 1)].flatMap((_, k) => [{ failFrom: k }, { refuse: k }])) {
+      await AsyncStorage.clear();
+      const from = await start();
+      const before = points(0, from);
+      const added = points(from, size);
+      const resolved = await createRouteTrack(faultyStore(fault).store, OPTIONS)
+        .append(added)
+        .then(() => true, () => false);
+      const track = createRouteTrack(keyValueStore, OPTIONS);
+      const expected = resolved ? [...before, ...added] : before;
+      expect({ fault, read: await track.read() }).toEqual({ fault, read: expected });
+      // What a failed write left is finished by the next appends, and nothing is doubled.
+      const more = points(100, 9);
+      for (const point of more) await track.append([point]);
+      expect({ fault, read: await track.read() }).toEqual({ fault, read: [...expected, ...more] });
+    }
+  });
+
+  it('keeps every position of the appends that succeeded, in order, whatever writes fail in between', async () => {
+    const step = fc.record({
+      size: fc.integer({ min: 1, max: 9 }),
+      fault: fc.oneof(
+        fc.constant({}),
+        fc.record({ failFrom: fc.integer({ min: 0, max: 8 }) }),
+        fc.record({ refuse: fc.integer({ min: 0, max: 8 }) }),
+      ),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 20 }), fc.boolean(), async (steps, capped) => {
+        await AsyncStorage.clear();
+        const options = capped ? { ...OPTIONS, maxPositions: 12 } : OPTIONS;
+        const expected: GeoPoint[] = [];
+        let n = 0;
+        for (const { size, fault } of steps) {
+          const added = points(n, size);
+          n += size;
+          if (await createRouteTrack(faultyStore(fault).store, options).append(added).then(() => true, () => false)) expected.push(...added);
+          const read = await createRouteTrack(keyValueStore, options).read();
+          if (capped) {
+            // The newest positions, in order: whole chunks go from the front only.
+            expect(read).toEqual(expected.slice(expected.length - read.length));
+            expect(read.length).toBeGreaterThanOrEqual(Math.min(expected.length, 8));
+          } else {
+            expect(read).toEqual(expected);
+          }
+        }
+      }),
+      { numRuns: 80 },
+    );
+  });
+});
+
+describe('the track when its keys are damaged', () => {
+  // Three sealed chunks of the app's size and 20 newest positions.
+  const points = (from: number, count: number) => [...Array(count)].map((_, i) => p(from + i));
+  const CAP_CHUNKS = TRACK_MAX_POSITIONS / TRACK_CHUNK_SIZE + 1;
+
+  /** The app's store, counting the chunk keys that reads ask for. */
+  function countingStore() {
+    const asked: string[] = [];
+    return {
+      asked,
+      store: {
+        ...keyValueStore,
+        multiGet: (keys: readonly string[]) => {
+          asked.push(...keys.filter((key) => /^@current_route:\d+$/.test(key)));
+          return keyValueStore.multiGet(keys);
+        },
+      },
+    };
+  }
+
+  beforeEach(async () => {
+    await createRouteTrack(keyValueStore).append(points(0, 3 * TRACK_CHUNK_SIZE + 20));
+  });
+
+  it.each([
+    ['an index far beyond the cap', [[TRACK_INDEX_KEY, '{"first":0,"next":3000000}']]],
+    ['an unreadable index and a stray key', [[TRACK_INDEX_KEY, 'estragado'], [trackChunkKey(5000000), JSON.stringify(points(9000, 5))]]],
+    ['an index of non-finite numbers', [[TRACK_INDEX_KEY, '{"first":0,"next":1e309}']]],
+    ['an index going backwards', [[TRACK_INDEX_KEY, '{"first":5,"next":2}']]],
+  ])('%s: the read touches only chunks that exist, within the cap, logs one line and finds the track', async (_name, damage) => {
+    await AsyncStorage.multiSet(damage as [string, string][]);
+    const log = jest.fn();
+    const { asked, store } = countingStore();
+    const track = createRouteTrack(store, { log });
+    expect(await track.read()).toEqual(points(0, 3 * TRACK_CHUNK_SIZE + 20));
+    expect(asked.length).toBeLessThanOrEqual(CAP_CHUNKS);
+    expect(log).toHaveBeenCalledTimes(1);
+    // The next seal writes the rebuilt index; the positions go on after the track.
+    await track.append(points(3 * TRACK_CHUNK_SIZE + 20, TRACK_CHUNK_SIZE));
+    expect(JSON.parse((await AsyncStorage.getItem(TRACK_INDEX_KEY))!)).toEqual({ first: 0, next: 4 });
+    expect(await track.read()).toEqual(points(0, 4 * TRACK_CHUNK_SIZE + 20));
+  });
+
+  it('an index over chunks that are gone: the missing ones are not asked for, one line tells how many', async () => {
+    await AsyncStorage.setItem(TRACK_INDEX_KEY, '{"first":0,"next":39}');
+    const log = jest.fn();
+    const { asked, store } = countingStore();
+    expect(await createRouteTrack(store, { log }).read()).toEqual(points(0, 3 * TRACK_CHUNK_SIZE + 20));
+    expect(asked).toHaveLength(3);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][1].message).toMatch(/36 trecho\(s\) ausente/);
   });
 });
 
@@ -211,7 +401,7 @@ describe('the tracker', () => {
     jest.useFakeTimers().setSystemTime(new Date(2026, 2, 4, 10, 0, 0));
     try {
       const track = createRouteTrack(keyValueStore);
-      const merge = jest.spyOn(track, 'mergeFromTracker');
+      const append = jest.spyOn(track, 'append');
       const recorder = createTrackRecorder(track);
       const writesAt: number[] = [];
       for (let second = 0; second <= 30; second += 3) {
@@ -220,7 +410,7 @@ describe('the tracker', () => {
       }
       expect(writesAt).toEqual([0, 12, 24]);
       // Each write hands over only what the earlier writes did not take.
-      expect(merge.mock.calls.map(([unwritten]) => unwritten.map((q) => Math.round((-23 - q.latitude) * 1000)))).toEqual([
+      expect(append.mock.calls.map(([unwritten]) => unwritten.map((q) => Math.round((-23 - q.latitude) * 1000)))).toEqual([
         [0],
         [3, 6, 9, 12],
         [15, 18, 21, 24],

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createMobileApi, type MobileApi } from '@/services/mobileApi';
 import { withStandIn } from '@/testing/withStandIn';
+import { colors } from '@/theme/palette';
 import { fitToRoute, handleSendLocation, initialRegionFor, mapPins } from './homeMap';
 
 const route = [
@@ -35,9 +36,9 @@ describe('the map pins and the starting region', () => {
       { id: 'E-101', latitude: -23.6, longitude: -46.7, cliente: 'Mercado Bom Preço', endereco: 'Rua A, 10', tipo: 'ENTREGA' },
     ]);
     expect(pins.map(({ title, description, color }) => [title, description, color])).toEqual([
-      ['Você está aqui!', undefined, 'red'],
-      ['Origem da viagem', 'São Paulo - SP', 'blue'],
-      ['ENTREGA • Mercado Bom Preço', 'Rua A, 10', 'green'],
+      ['Você está aqui!', undefined, colors.map.pins.position],
+      ['Origem da viagem', 'São Paulo - SP', colors.map.pins.origin],
+      ['ENTREGA • Mercado Bom Preço', 'Rua A, 10', colors.map.pins.delivery],
     ]);
     expect(mapPins(null, [])).toEqual([]);
   });

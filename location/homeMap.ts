@@ -1,6 +1,7 @@
 // The map screen's rules that need no rendering: the fit to the route, the send of the
 // current position, the pins and the starting region.
 import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/location/RouteMap.types';
+import { colors } from '@/theme/palette';
 import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { keyValueStore } from '@/services/keyValueStore';
@@ -13,7 +14,6 @@ import { markerTitle, type MapMarker } from './mapMarkers';
 export const DEFAULT_CENTER: GeoPoint = { latitude: -23.55052, longitude: -46.633308 };
 export const REGION_SPAN = 0.0005;
 export const ROUTE_EDGE_PADDING = { top: 80, right: 48, bottom: 180, left: 48 };
-export const ROUTE_COLOR = '#007AFF';
 export const ROUTE_WIDTH = 5;
 
 export const FOREGROUND_OFF_NOTICE = 'Foreground não permitido.';
@@ -67,7 +67,7 @@ export async function handleSendLocation(location: GeoPoint | null, api: Pick<Mo
 /** The pins, back to front: the driver's position (red), then the origin (blue) and deliveries (green). */
 export function mapPins(location: GeoPoint | null, markers: readonly MapMarker[]): RouteMapPin[] {
   const pins: RouteMapPin[] = [];
-  if (location) pins.push({ key: 'VOCE', ...location, title: 'Você está aqui!', color: 'red' });
+  if (location) pins.push({ key: 'VOCE', ...location, title: 'Você está aqui!', color: colors.map.pins.position });
   for (const marker of markers) {
     pins.push({
       key: marker.id,
@@ -75,7 +75,7 @@ export function mapPins(location: GeoPoint | null, markers: readonly MapMarker[]
       longitude: marker.longitude,
       title: markerTitle(marker),
       description: marker.endereco,
-      color: marker.tipo === 'ORIGEM' ? 'blue' : 'green',
+      color: marker.tipo === 'ORIGEM' ? colors.map.pins.origin : colors.map.pins.delivery,
     });
   }
   return pins;

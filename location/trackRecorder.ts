@@ -1,7 +1,9 @@
 // The map screen's record of the positions it watched, and when they are written. The
 // first position is written at once, then at most one write per 10 seconds, at the first
 // position more than 10 seconds after the last write. A write hands the store only the
-// positions not written yet (see createRouteTrack for why it never replaces the list).
+// positions not written yet: its list in memory is the stored track as it was when the
+// screen opened plus what the screen watched, without what the background task appended
+// since, so writing that list back would drop the task's positions.
 //
 // Positions reported within 10 seconds after a write used to be lost when the screen
 // closed before the next write; `flush` writes them when the screen closes.
@@ -25,7 +27,7 @@ export function createTrackRecorder(track: RouteTrack, now: () => number = Date.
     const writtenIn = generation;
     unwritten = [];
     track
-      .mergeFromTracker(batch, () => points)
+      .append(batch)
       .catch(() => {
         // Not reported; the positions go with the next write, unless a clear came between.
         if (generation === writtenIn) unwritten = batch.concat(unwritten);

@@ -8,21 +8,16 @@ import * as Battery from 'expo-battery';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { PermissionsAndroid, Platform, Text } from 'react-native';
+import { AppState, PermissionsAndroid, Platform, Text } from 'react-native';
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
+import { clearSession, saveSession } from '@/services/sessionStore';
+import { setAppState } from '@/testing/appState';
 import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosure';
 import * as webPlatform from './backgroundPlatform.web';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 import { registerBackgroundTask } from './registerBackgroundTask';
-import {
-  BATTERY_OFFER_KEY,
-  BACKGROUND_UPDATE_OPTIONS,
-  resetToldForTests,
-  startBackgroundLocation,
-  stopBackgroundLocation,
-  useBackgroundLocation,
-} from './useBackgroundLocation';
+import { BATTERY_OFFER_KEY, BACKGROUND_UPDATE_OPTIONS } from './useBackgroundLocation';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -41,6 +36,34 @@ const loc = Location as jest.Mocked<typeof Location>;
 const battery = Battery as jest.Mocked<typeof Battery>;
 const status = (s: string, accuracy: 'fine' | 'coarse' = 'fine') => ({ status: s, android: { accuracy } }) as never;
 
+/**
+ * The hook's module as a newly started app process loads it: nothing told to the driver
+ * yet, no attempt under way. Only that module is new: React, the alerts, the explanation's
+ * host, the key-value store and the platform wrappers it imports stay this file's, so it
+ * talks to the doubles and spies set up here.
+ */
+function newProcess(): typeof import('./useBackgroundLocation') {
+  const kept: Record<string, unknown> = {
+    react: require('react'),
+    '@/services/keyValueStore': require('@/services/keyValueStore'),
+    '@/services/notify': notify,
+    './BackgroundDisclosure': require('./BackgroundDisclosure'),
+    './backgroundPlatform': require('./backgroundPlatform'),
+    './batteryOptimization': require('./batteryOptimization'),
+    './notificationPermission': require('./notificationPermission'),
+  };
+  let loaded!: typeof import('./useBackgroundLocation');
+  jest.isolateModules(() => {
+    for (const [path, instance] of Object.entries(kept)) jest.doMock(path, () => instance);
+    loaded = require('./useBackgroundLocation');
+  });
+  return loaded;
+}
+
+let startBackgroundLocation: () => Promise<boolean>;
+let stopBackgroundLocation: () => Promise<void>;
+let useBackgroundLocation: () => void;
+
 let androidVersion = 34;
 let notificationAnswer: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -57,9 +80,11 @@ beforeAll(() => {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetToldForTests();
+  ({ startBackgroundLocation, stopBackgroundLocation, useBackgroundLocation } = newProcess());
   await AsyncStorage.clear();
   await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'true');
+  await saveSession({ token: 'token-do-motorista', expires_at: '2099-12-31T23:59:59Z', motorista: { nome: 'Ana Souza' } });
+  setAppState('active');
   androidVersion = 34;
   asked = [];
   shown = [];
@@ -184,13 +209,15 @@ describe('start of background tracking', () => {
       'Android 12, which has no notification permission',
       { arrange: () => (androidVersion = 31), asked: ['localização', 'segundo plano'], shown: ['explicação'], started: true },
     ],
+    // Started again: updates that the system brought back in the background run without
+    // their foreground service, and only a start from the app in front brings it back.
     [
       'updates already running',
       {
         arrange: () => loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true),
-        asked: ['localização', 'segundo plano'],
+        asked: ['localização', 'segundo plano', 'notificações'],
         shown: ['explicação'],
-        started: false,
+        started: true,
       },
     ],
     ['the switch holds "TRUE"', { arrange: () => void AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'TRUE'), asked: [], shown: [], started: false }],
@@ -248,7 +275,81 @@ describe('start of background tracking', () => {
     loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
     await startBackgroundLocation();
     expect(shown).toEqual(['Localização aproximada']);
-    expect(asked).toEqual(['localização', 'segundo plano', 'notificações', 'localização', 'segundo plano']);
+    expect(asked).toEqual(['localização', 'segundo plano', 'notificações', 'localização', 'segundo plano', 'notificações']);
+  });
+
+  describe('tracking follows the switch and the session', () => {
+    it.each<[string, () => Promise<unknown>]>([
+      ['the switch is "false"', () => AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'false')],
+      ['there is no switch', () => AsyncStorage.removeItem(BACKGROUND_LOCATION_KEY)],
+      ['no session is stored', () => clearSession()],
+      ['the stored session has expired', () => saveSession({ token: 'velho', expires_at: '2020-01-01T00:00:00Z' })],
+    ])('%s: running updates are stopped, nothing is asked or started', async (_name, arrange) => {
+      await arrange();
+      loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      expect(await attemptStart()).toBe(false);
+      expect(loc.stopLocationUpdatesAsync).toHaveBeenCalledWith(LOCATION_TASK_NAME);
+      expect(asked).toEqual([]);
+      expect(loc.startLocationUpdatesAsync).not.toHaveBeenCalled();
+    });
+
+    it('with nothing running, stops nothing', async () => {
+      await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'false');
+      expect(await startBackgroundLocation()).toBe(false);
+      expect(loc.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+    });
+
+    it('updates reported running are started again with the same settings, once per attempt', async () => {
+      loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
+      loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      expect(await startBackgroundLocation()).toBe(true);
+      expect(await startBackgroundLocation()).toBe(true);
+      expect(loc.startLocationUpdatesAsync.mock.calls).toEqual([
+        [LOCATION_TASK_NAME, BACKGROUND_UPDATE_OPTIONS],
+        [LOCATION_TASK_NAME, BACKGROUND_UPDATE_OPTIONS],
+      ]);
+      expect(loc.stopLocationUpdatesAsync).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the app in front', () => {
+    beforeEach(() => loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted')));
+
+    it('the start call is made only while the app is in front', async () => {
+      const states: string[] = [];
+      loc.startLocationUpdatesAsync.mockImplementation(async () => void states.push(String(AppState.currentState)));
+      expect(await startBackgroundLocation()).toBe(true);
+      expect(states).toEqual(['active']);
+    });
+
+    it('an answer that comes while the app is not in front: the start waits until it is back', async () => {
+      // Android hands over the permission's answer before the app is in front again; the
+      // driver may also leave the app right then.
+      loc.requestBackgroundPermissionsAsync.mockImplementation(async () => {
+        asked.push('segundo plano');
+        setAppState('background');
+        return status('granted');
+      });
+      const attempt = startBackgroundLocation();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(loc.startLocationUpdatesAsync).not.toHaveBeenCalled();
+      act(() => setAppState('active'));
+      expect(await attempt).toBe(true);
+      expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('a logout while the app was away: nothing starts when it comes back', async () => {
+      loc.requestBackgroundPermissionsAsync.mockImplementation(async () => {
+        setAppState('background');
+        return status('granted');
+      });
+      const attempt = startBackgroundLocation();
+      await new Promise((r) => setTimeout(r, 20));
+      await clearSession();
+      act(() => setAppState('active'));
+      expect(await attempt).toBe(false);
+      expect(loc.startLocationUpdatesAsync).not.toHaveBeenCalled();
+    });
   });
 
   describe('battery optimisation', () => {
@@ -291,7 +392,7 @@ describe('start of background tracking', () => {
       ['the background permission check', () => loc.getBackgroundPermissionsAsync.mockImplementation(boom), false],
       ['the foreground request', () => loc.requestForegroundPermissionsAsync.mockImplementation(boom), false],
       ['the background request', () => loc.requestBackgroundPermissionsAsync.mockImplementation(boom), false],
-      ['the running check', () => loc.hasStartedLocationUpdatesAsync.mockImplementation(boom), false],
+      ['the session read', () => jest.requireMock('expo-secure-store').getItemAsync.mockImplementationOnce(boom), false],
       ['the start of the updates', () => loc.startLocationUpdatesAsync.mockImplementation(boom), false],
       ['the notification request', () => notificationAnswer.mockImplementation(boom), true],
       ['the battery check', () => battery.isBatteryOptimizationEnabledAsync.mockImplementation(boom), true],
@@ -303,6 +404,16 @@ describe('start of background tracking', () => {
       await waitFor(() => expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/^Erro ao /), expect.objectContaining({ message: 'falha da plataforma' })));
       expect(await AsyncStorage.getItem(BACKGROUND_LOCATION_KEY)).toBe('true');
       expect(loc.startLocationUpdatesAsync.mock.calls.length > 0).toBe(started || _name === 'the start of the updates');
+    });
+
+    it('stopping the updates with the switch off: logged, nothing crashes', async () => {
+      await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'false');
+      loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
+      loc.stopLocationUpdatesAsync.mockImplementation(boom);
+      const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await startBackgroundLocation()).toBe(false);
+      expect(consoleError).toHaveBeenCalledWith(expect.stringMatching(/^Erro ao /), expect.objectContaining({ message: 'falha da plataforma' }));
+      expect(await AsyncStorage.getItem(BACKGROUND_LOCATION_KEY)).toBe('false');
     });
 
     it('opening the battery setting: logged, nothing crashes', async () => {

@@ -1,28 +1,33 @@
-// Starts the background location updates when the driver's background switch is on and
-// the permissions are granted. Runs its start steps once each time the screen or layout
-// that holds it first shows. A failing step is logged and ends the attempt; the switch is
-// never touched here, and the next showing tries again.
+// Starts the background location updates when the driver's background switch is on, a
+// session is stored and the permissions are granted, and stops running updates when the
+// switch is off or no session is stored. Runs its start steps once each time the screen or
+// layout that holds it first shows. A failing step is logged and ends the attempt; the
+// switch is never touched here, and the next showing tries again.
 // The enum alone, from its own module: the working area's layouts hold this hook and load
 // at the start, while the rest of expo-location is only needed once a map screen shows.
 import { LocationAccuracy, type LocationTaskOptions } from 'expo-location/build/Location.types';
 import { useEffect } from 'react';
+import { OPEN_SETTINGS } from '@/services/appSettings';
+import { appIsActive, untilAppActive } from '@/services/appState';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { showAlert, type AlertButton } from '@/services/notify';
+import { getSession } from '@/services/sessionStore';
 import { askBackgroundDisclosure } from './BackgroundDisclosure';
 import { isBatteryOptimized, openBatteryOptimizationSettings } from './batteryOptimization';
 import {
   backgroundLocationAvailable,
   backgroundPermissionGranted,
-  hasStartedLocationUpdates,
   locationServicesEnabled,
   requestBackgroundPermission,
   requestForegroundPermission,
   startLocationUpdates,
-  stopLocationUpdates,
 } from './backgroundPlatform';
+import { stopBackgroundLocation } from './backgroundUpdates';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 import { requestNotificationPermission } from './notificationPermission';
+
+export { stopBackgroundLocation } from './backgroundUpdates';
 
 export const BACKGROUND_UPDATE_OPTIONS: LocationTaskOptions = {
   accuracy: LocationAccuracy.High,
@@ -49,7 +54,7 @@ export const APPROXIMATE_ASK = 'Permitir precisa';
 export const BATTERY_TITLE = 'Economia de bateria';
 export const BATTERY_MESSAGE =
   'A economia de bateria do aparelho pode interromper o envio da localização com o aplicativo fechado. Para evitar isso, retire o Tarvio Frete da otimização de bateria.';
-export const BATTERY_OPEN = 'Abrir configurações';
+export const BATTERY_OPEN = OPEN_SETTINGS;
 export const NOT_NOW = 'Agora não';
 
 // What this process has told the driver already. With the device's location off the driver
@@ -90,10 +95,21 @@ async function offerBatterySettingOnce(): Promise<void> {
 
 const switchOn = async () => (await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) === 'true';
 
-/** The start steps; resolves to whether this attempt started the updates. Never fails. */
+/** Tracking may run: the switch is on and a session is stored (an expired one counts as none). */
+export async function trackingWanted(): Promise<boolean> {
+  return (await switchOn()) && (await getSession()) !== null;
+}
+
+/** The start steps; resolves to whether this attempt (re)started the updates. Never fails. */
 export async function startBackgroundLocation(): Promise<boolean> {
   try {
-    if (!(await switchOn())) return false;
+    // Updates that run without a switch or a session (a backup restored on another phone
+    // brings the task registry's list back, but neither the store nor the session) would
+    // keep the GPS, its wake-ups and the notification going for batches that are dropped.
+    if (!(await trackingWanted())) {
+      await stopBackgroundLocation();
+      return false;
+    }
     if (!(await backgroundLocationAvailable())) return false;
 
     // With the location off, the service would accept the start and deliver nothing, and
@@ -121,11 +137,6 @@ export async function startBackgroundLocation(): Promise<boolean> {
 
     if ((await requestBackgroundPermission()) !== 'granted') return false;
 
-    if (await hasStartedLocationUpdates(LOCATION_TASK_NAME)) {
-      void offerBatterySettingOnce();
-      return false;
-    }
-
     // Without it the tracking notification stays hidden; tracking runs either way.
     try {
       await requestNotificationPermission();
@@ -133,8 +144,20 @@ export async function startBackgroundLocation(): Promise<boolean> {
       logError('Erro ao pedir permissão de notificações:', error);
     }
 
+    // Android starts the foreground service only for an app in front (from Android 14 it
+    // may even throw, uncatchably, when the app leaves during the start). The answer to a
+    // permission dialog arrives before the app is back in front, and the driver may have
+    // left meanwhile: the start waits for the app to be in front again.
+    await untilAppActive();
     // The driver may have logged out while the dialogs were showing.
-    if (!(await switchOn())) return false;
+    if (!(await trackingWanted())) return false;
+    if (!appIsActive()) return false;
+    // Started again even when the updates are reported running: after an app update, a
+    // reboot or a restore the task registry brings them back in the background, where the
+    // foreground service cannot start, so they run without it (a few positions an hour, no
+    // notification). For a task already registered, expo-location only replaces its
+    // options and starts the foreground service where it is missing; a second run is
+    // never started.
     await startLocationUpdates(LOCATION_TASK_NAME, BACKGROUND_UPDATE_OPTIONS);
     void offerBatterySettingOnce();
     return true;
@@ -142,19 +165,6 @@ export async function startBackgroundLocation(): Promise<boolean> {
     logError('Erro ao iniciar o rastreamento em segundo plano:', error);
     return false;
   }
-}
-
-/** Stops the updates (and with them their notification) when they run; otherwise does nothing. */
-export async function stopBackgroundLocation(): Promise<void> {
-  if (await hasStartedLocationUpdates(LOCATION_TASK_NAME)) {
-    await stopLocationUpdates(LOCATION_TASK_NAME);
-  }
-}
-
-/** For tests: forget what this process has told the driver. */
-export function resetToldForTests(): void {
-  told.servicesOff = false;
-  told.approximate = false;
 }
 
 // The working area's layout and the map screen can show at the same moment: their start

@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import { Linking } from 'react-native';
 import * as notify from '@/services/notify';
+import type { AlertButton } from '@/services/notify';
+import { setAppState } from '@/testing/appState';
 import { ROUTE_STORAGE_KEY } from './constants';
 import { routeTrack } from './routeTrack';
 import { useRouteTracking } from './useRouteTracking';
@@ -9,6 +12,7 @@ import { useRouteTracking } from './useRouteTracking';
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   requestForegroundPermissionsAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
 }));
 
@@ -76,6 +80,48 @@ describe('useRouteTracking', () => {
     await waitFor(() => expect(notify.showAlert).toHaveBeenCalledWith('Permissão necessária', 'Ative a localização para continuar'));
     expect(loc.watchPositionAsync).not.toHaveBeenCalled();
     expect(result.current.location).toBeNull();
+  });
+
+  describe('a permission refused for good', () => {
+    beforeEach(() => {
+      loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
+      loc.getForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
+    });
+    const comeBack = () => {
+      act(() => setAppState('background'));
+      act(() => setAppState('active'));
+    };
+
+    it('the alert says so and opens the app\'s settings', async () => {
+      renderHook(() => useRouteTracking(null));
+      await waitFor(() => expect(notify.showAlert).toHaveBeenCalledTimes(1));
+      const [title, message, buttons] = (notify.showAlert as jest.Mock).mock.calls[0] as [string, string, AlertButton[]];
+      expect([title, message]).toEqual(['Permissão necessária', expect.stringMatching(/configurações do aparelho/)]);
+      expect(buttons.map((b) => b.text)).toEqual(['Agora não', 'Abrir configurações']);
+      buttons[1].onPress?.();
+      expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+    });
+
+    it('back in the app with the permission given there: the watch starts without a dialog', async () => {
+      renderHook(() => useRouteTracking(null));
+      await waitFor(() => expect(notify.showAlert).toHaveBeenCalledTimes(1));
+      loc.getForegroundPermissionsAsync.mockResolvedValue({ status: 'granted', canAskAgain: true } as never);
+      comeBack();
+      await waitFor(() => expect(loc.watchPositionAsync).toHaveBeenCalledTimes(1));
+      expect(loc.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+      comeBack();
+      await act(async () => {});
+      expect(loc.watchPositionAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('back in the app still refused: nothing is watched and nothing is shown again', async () => {
+      renderHook(() => useRouteTracking(null));
+      await waitFor(() => expect(notify.showAlert).toHaveBeenCalledTimes(1));
+      comeBack();
+      await waitFor(() => expect(loc.getForegroundPermissionsAsync).toHaveBeenCalledTimes(1));
+      expect(loc.watchPositionAsync).not.toHaveBeenCalled();
+      expect(notify.showAlert).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('ends a watch that was still being set up when the screen closed', async () => {

@@ -4,11 +4,14 @@
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteMapHandle } from '@/location/RouteMap.types';
+import { appSettingsAvailable, OPEN_SETTINGS, openAppSettings } from '@/services/appSettings';
+import { onAppReturn } from '@/services/appState';
 import { logError } from '@/services/logger';
 import { showAlert } from '@/services/notify';
 import type { GeoPoint } from './geoPoint';
 import { watchPositionAsync } from './positionWatch';
 import { routeTrack } from './routeTrack';
+import { NOT_NOW } from './useBackgroundLocation';
 import { createTrackRecorder, type TrackRecorder } from './trackRecorder';
 
 export const WATCH_OPTIONS: Location.LocationOptions = {
@@ -16,6 +19,10 @@ export const WATCH_OPTIONS: Location.LocationOptions = {
   timeInterval: 3000,
   distanceInterval: 5,
 };
+export const PERMISSION_TITLE = 'Permissão necessária';
+export const PERMISSION_MESSAGE = 'Ative a localização para continuar';
+export const DENIED_FOR_GOOD_MESSAGE =
+  'A localização foi negada para o Tarvio Frete. Abra as configurações do aparelho e permita a localização para continuar.';
 export const FOLLOW_SPAN = 0.0005;
 export const FOLLOW_DURATION_MS = 800;
 
@@ -51,26 +58,63 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
       );
     };
 
+    let watching = false;
+    const watch = async () => {
+      if (watching) return;
+      watching = true;
+      try {
+        const started = await watchPositionAsync(WATCH_OPTIONS, onPosition);
+        // The screen may have closed while the watch was being set up.
+        if (cancelled) started.remove();
+        else subscription = started;
+      } catch (error) {
+        watching = false;
+        throw error;
+      }
+    };
+
     const startTracking = async () => {
       try {
-        const { status } = await Location.requestForegroundPermissionsAsync();
+        const answer = await Location.requestForegroundPermissionsAsync();
         if (cancelled) return;
-        if (status === 'granted') {
-          const watch = await watchPositionAsync(WATCH_OPTIONS, onPosition);
-          // The screen may have closed while the watch was being set up.
-          if (cancelled) watch.remove();
-          else subscription = watch;
+        if (answer.status === 'granted') {
+          await watch();
+          return;
+        }
+        // Refused for good, Android no longer shows its dialog: only the settings can give it.
+        if (answer.canAskAgain === false && appSettingsAvailable) {
+          showAlert(PERMISSION_TITLE, DENIED_FOR_GOOD_MESSAGE, [
+            { text: NOT_NOW, style: 'cancel' },
+            {
+              text: OPEN_SETTINGS,
+              onPress: () => {
+                openAppSettings().catch((error) => logError('Erro ao abrir as configurações do aplicativo:', error));
+              },
+            },
+          ]);
           return;
         }
       } catch {
         // A location service that cannot be asked or watched is met like a refusal.
       }
-      if (!cancelled) showAlert('Permissão necessária', 'Ative a localização para continuar');
+      if (!cancelled) showAlert(PERMISSION_TITLE, PERMISSION_MESSAGE);
     };
     void startTracking();
 
+    // Back in the app (from its settings, for instance) without a watch: the permission is
+    // read again, without a dialog, and the watch starts once it is given.
+    const stopListening = onAppReturn(() => {
+      if (watching || cancelled) return;
+      Location.getForegroundPermissionsAsync()
+        .then((answer) => (answer.status === 'granted' && !cancelled ? watch() : undefined))
+        .catch(() => {
+          // Not readable or not watchable now: the next return tries again.
+        });
+    });
+
     return () => {
       cancelled = true;
+      stopListening();
       subscription?.remove();
       subscription = null;
       recorder.flush();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SUCCESS_GREEN } from '@/theme/palette';
-import { ENTREGUE_BLUE, PENDING_AMBER, statusColor } from './docRecords';
+import { colors } from '@/theme/palette';
+import { statusColor } from './docRecords';
 import { Docs } from './Docs';
 
 const NOW = new Date('2026-01-05T10:00:00-03:00').getTime();
@@ -94,10 +94,10 @@ it('saves an all-empty record as "Pendente", resets the form and closes the pane
 });
 
 it.each([
-  ['Conferido', SUCCESS_GREEN],
-  ['Entregue', ENTREGUE_BLUE],
-  ['Pendente', PENDING_AMBER],
-  ['', PENDING_AMBER],
+  ['Conferido', colors.success],
+  ['Entregue', colors.docStatus.delivered],
+  ['Pendente', colors.docStatus.pending],
+  ['', colors.docStatus.pending],
 ])('status %p is coloured %p', (status, colour) => {
   expect(statusColor(status)).toBe(colour);
 });

@@ -12,8 +12,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { type Palette, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
+import { colors, type Palette, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { type DocForm, type DocRecord, FORM_FIELDS, statusColor } from './docRecords';
 import { useDocs } from './useDocs';
 
@@ -46,7 +47,8 @@ type PanelProps = {
 function NovaDocumentacaoPanel({ visible, form, palette, setField, cancel, save }: PanelProps) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={cancel}>
-      <ScrollView
+      <KeyboardSafeScrollView
+        testID="doc-panel"
         style={{ backgroundColor: palette.card }}
         contentContainerStyle={styles.panel}
         keyboardShouldPersistTaps="handled"
@@ -82,7 +84,7 @@ function NovaDocumentacaoPanel({ visible, form, palette, setField, cancel, save 
             <Text style={[styles.buttonText, styles.saveText]}>Salvar</Text>
           </Pressable>
         </View>
-      </ScrollView>
+      </KeyboardSafeScrollView>
     </Modal>
   );
 }
@@ -178,7 +180,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveButton: { backgroundColor: '#00796B', borderColor: '#00796B' },
+  saveButton: { backgroundColor: colors.action, borderColor: colors.action },
   buttonText: { fontSize: 15, fontWeight: 'bold' },
-  saveText: { color: '#FFFFFF' },
+  saveText: { color: colors.onAccent },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/services/navigation';
 import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 import { handleLogout } from './menuData';
 import { entryLayout, menuEntries } from './menuRules';
 import { useMenuData } from './useMenuData';
@@ -29,7 +29,7 @@ export function Menu() {
   const safe = paddingWithin(insets, { top: 16, bottom: 32, left: 16, right: 16 });
   const palette = paletteFor(theme);
   const dark = isDark(theme);
-  const textColor = dark ? '#FFFFFF' : '#000000';
+  const textColor = palette.strongText;
 
   if (menu.loading) {
     return (

@@ -1,7 +1,7 @@
 // The reverse-logistics screen: a placeholder, reached only by its address.
 import { StyleSheet, Text, View } from 'react-native';
 import { paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 
 export function Reversa() {
   const { theme } = useTheme();

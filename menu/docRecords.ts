@@ -1,6 +1,6 @@
 // The trip document records of the documents screen. They live in screen state only:
 // nothing is stored or sent.
-import { SUCCESS_GREEN } from '@/theme/palette';
+import { colors } from '@/theme/palette';
 
 export type DocRecord = {
   id: number;
@@ -39,13 +39,10 @@ export const SAMPLE_RECORD: DocRecord = Object.freeze({
 
 export const LOAD_DELAY_MS = 800;
 
-export const ENTREGUE_BLUE = '#2563EB';
-export const PENDING_AMBER = '#D97706';
-
 export function statusColor(status: string): string {
-  if (status === 'Conferido') return SUCCESS_GREEN;
-  if (status === 'Entregue') return ENTREGUE_BLUE;
-  return PENDING_AMBER;
+  if (status === 'Conferido') return colors.docStatus.checked;
+  if (status === 'Entregue') return colors.docStatus.delivered;
+  return colors.docStatus.pending;
 }
 
 /** The form's fields as a new record at the end of the list; nothing is required. */

@@ -5,6 +5,10 @@ import { navigation } from '@/services/navigation';
 import { getSession } from '@/services/sessionStore';
 import { withStandIn } from '@/testing/withStandIn';
 
+// The location service at its boundary: background updates are running.
+jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
+const stopLocationUpdates = jest.requireMock('expo-location').stopLocationUpdatesAsync as jest.Mock;
+
 // Registered before withStandIn so that it runs first: the secure store is empty before the
 // session is saved.
 beforeEach(() => jest.requireMock('expo-secure-store').__store.clear());
@@ -74,10 +78,12 @@ describe('loadMenuData', () => {
     ['tracking-3-text', 'true', 'true'],
     ['tracking-none', 'false', 'false'],
     ['no-status', 'false', 'false'],
-  ])('scenario %s writes foreground %s and background %s', async (scenario, foreground, background) => {
+  ])('scenario %s writes foreground %s and background %s; background off stops running updates', async (scenario, foreground, background) => {
+    stopLocationUpdates.mockClear();
     await standIn.control.scenario(scenario);
     await load();
     expect(await stored()).toMatchObject({ foreground, background });
+    expect(stopLocationUpdates.mock.calls).toEqual(background === 'false' ? [['BACKGROUND_LOCATION_TASK']] : []);
   });
 
   it('a failed occurrence request hides the pickups and still updates situation and switches', async () => {

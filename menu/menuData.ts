@@ -7,6 +7,7 @@ import { LOGIN_ROUTE } from '@/services/routes';
 import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
 import { type Embarque } from '@/trip/records';
 import { isIdentifier, isRecord } from '@/services/values';
+import { stopBackgroundLocationQuietly } from '@/location/backgroundUpdates';
 import { BACKGROUND_LOCATION_KEY, FOREGROUND_LOCATION_KEY } from '@/location/constants';
 import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
@@ -58,6 +59,8 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     const switches = locationSwitches(embarque);
     await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, switches.foreground);
     await keyValueStore.setItem(BACKGROUND_LOCATION_KEY, switches.background);
+    // Tracking follows the switch: turned off, running updates stop now, not at their next batch.
+    if (switches.background !== 'true') await stopBackgroundLocationQuietly();
   } catch (error) {
     // On a revalidation demand the app is already on its way to the login screen.
     if (!isSiteTokenRevalidationError(error)) logError('Erro ao carregar dados do motorista:', error);

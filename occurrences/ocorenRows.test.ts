@@ -80,6 +80,7 @@ describe('toOcorenRow', () => {
     ['two parts, kept whole with its time', '2024-05 10:00', '2024-05 10:00'],
     ['empty', '', ''],
     ['missing', undefined, ''],
+    ['a non-finite number (1e309)', JSON.parse('1e309'), ''],
   ])('date rule, %s', (_, value, expected) => {
     expect(toOcorenRow({ ...FULL, data_ocorrencia: value }, TRIP).dataOcorrencia).toBe(expected);
   });
@@ -88,6 +89,7 @@ describe('toOcorenRow', () => {
     ['13:45:00', '13:45'],
     ['', ''],
     [null, ''],
+    [JSON.parse('1e309'), ''],
   ])('time rule, %p gives %p', (value, expected) => {
     expect(toOcorenRow({ ...FULL, hora_baixa: value }, TRIP).horaBaixa).toBe(expected);
   });

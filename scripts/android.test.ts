@@ -1,13 +1,17 @@
 // Android readiness: the JS bundle builds for Android, the generated manifest asks for
 // exactly the permissions the app uses, with the location foreground service, no plain-text
 // traffic and the secure store kept out of backups; the app has its own icons and splash
-// screen; a store build needs the maps key and gets a new versionCode every time.
+// screen, and the tracking notification its own status-bar icon and a Portuguese channel;
+// an installed build (store or preview) needs the maps key; a store build gets a new
+// versionCode every time.
 // They run in a temporary copy of the project so that no native folder lands in the repo.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { LOCATION_TASK_NAME } from '../location/constants';
+import { colors } from '../theme/palette';
 
 const root = path.resolve(__dirname, '..');
 const expoBin = path.join(root, 'node_modules/.bin/expo');
@@ -104,8 +108,8 @@ function holdsColour(image: ReturnType<typeof readPng>, hex: string): boolean {
   return false;
 }
 
-const MARK_BLUE = '#1E3A5F';
-const MARK_GREEN = '#16A34A';
+const MARK_BLUE = colors.brand.ground;
+const MARK_GREEN = colors.brand.point;
 
 function requestedPermissions(xml: string): string[] {
   return [...xml.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)]
@@ -189,6 +193,65 @@ test('the adaptive icon is the mark on its blue, and the splash screen shows the
   expect(holdsColour(readPng(res('drawable-xxxhdpi/splashscreen_logo.png')), MARK_GREEN)).toBe(true);
 });
 
+/** A text of expo-location's or another module's Android source in node_modules. */
+function nativeSource(relative: string): string {
+  return fs.readFileSync(path.join(root, 'node_modules', relative), 'utf8');
+}
+
+const LOCATION_SERVICE_SOURCE = 'expo-location/android/src/main/java/expo/modules/location/services/LocationTaskService.kt';
+
+test('the tracking notification shows the mark in white in the status bar', () => {
+  // The meta-data that expo-location's service reads for its small icon.
+  const key = /META_DATA_FOREGROUND_SERVICE_ICON_KEY: String =\s*"([^"]+)"/.exec(nativeSource(LOCATION_SERVICE_SOURCE))?.[1];
+  expect(key).toBe('expo.modules.location.foreground_service_icon');
+  const entry = new RegExp(`<meta-data android:name="${key!.replace(/\./g, '\\.')}" android:resource="@drawable/([a-z_]+)"/>`).exec(manifest());
+  expect(entry).not.toBeNull();
+  const sizes: Record<string, number> = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+  for (const [density, size] of Object.entries(sizes)) {
+    const icon = readPng(res(`drawable-${density}/${entry![1]}.png`));
+    expect([density, icon.width, icon.height]).toEqual([density, size, size]);
+    // Android draws a status-bar icon from its alpha alone: white where it is drawn, clear around it.
+    let drawn = 0;
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const [r, g, b, a] = icon.pixel(x, y);
+        if (a === 0) continue;
+        drawn += a / 255;
+        expect([density, x, y, Math.min(r, g, b) >= 240]).toEqual([density, x, y, true]);
+      }
+    }
+    expect(drawn / (size * size)).toBeGreaterThan(0.15);
+    expect(drawn / (size * size)).toBeLessThan(0.6);
+    for (const [x, y] of [[0, 0], [size - 1, 0], [0, size - 1], [size - 1, size - 1]]) expect(icon.pixel(x, y)[3]).toBe(0);
+  }
+});
+
+test('the tracking notification channel has a Portuguese name and description, under the id expo-location uses', () => {
+  // expo-location names its channel "<app scope key>:<task name>", the scope key being the
+  // package name, and creates it only when it is missing.
+  const service = nativeSource(LOCATION_SERVICE_SOURCE);
+  expect(service).toContain('mChannelId = extras.getString("appId") + ":" + extras.getString("taskName")');
+  expect(service).toMatch(/var channel = notificationManager\.getNotificationChannel\(id\)\s*if \(channel == null\)/);
+  expect(service).toContain('channel = NotificationChannel(id, appName, NotificationManager.IMPORTANCE_LOW)');
+  expect(nativeSource('expo-constants/android/src/main/java/expo/modules/constants/ConstantsService.kt')).toMatch(
+    /override val appScopeKey: String\?\s*get\(\) = context\.packageName/,
+  );
+
+  const mainApplication = fs.readFileSync(path.join(work, 'android/app/src/main/java/br/com/tarviofrete/motorista/MainApplication.kt'), 'utf8');
+  const onCreate = mainApplication.slice(mainApplication.indexOf('super.onCreate()'), mainApplication.indexOf('loadReactNative(this)'));
+  expect(onCreate).toContain(`android.app.NotificationChannel(\n        "$packageName:${LOCATION_TASK_NAME}",`);
+  expect(onCreate).toContain('getString(R.string.tracking_channel_name)');
+  expect(onCreate).toContain('android.app.NotificationManager.IMPORTANCE_LOW');
+  expect(onCreate).toContain('channel.description = getString(R.string.tracking_channel_description)');
+  expect(onCreate).toContain('createNotificationChannel(channel)');
+
+  const strings = fs.readFileSync(res('values/strings.xml'), 'utf8');
+  expect(strings).toContain('<string name="tracking_channel_name" translatable="false">Rastreamento da viagem</string>');
+  expect(strings).toContain(
+    '<string name="tracking_channel_description" translatable="false">Aviso mostrado enquanto a posição do veículo é enviada à transportadora.</string>',
+  );
+});
+
 describe('store builds', () => {
   const showConfig = (extra: Record<string, string | undefined>) =>
     execFileSync(expoBin, ['config', '--type', 'public', '--json'], { cwd: work, env: { ...env, ...extra } as NodeJS.ProcessEnv, stdio: 'pipe' }).toString();
@@ -200,22 +263,32 @@ describe('store builds', () => {
     expect(eas.build.production.env.APP_VARIANT).toBe('production');
   });
 
+  test('the preview profile names its build too, for the same check', () => {
+    const eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+    expect(eas.build.preview.env.APP_VARIANT).toBe('preview');
+  });
+
+  // A preview APK is installed on drivers' phones as well: without the key its map screen crashes.
   test.each([
-    ['no key at all', { GOOGLE_MAPS_API_KEY: undefined }],
-    ['an empty key', { GOOGLE_MAPS_API_KEY: ' ' }],
-  ])('a production build with %s fails at configuration', (_name, key) => {
+    ['production', 'no key at all', { APP_VARIANT: 'production', GOOGLE_MAPS_API_KEY: undefined }],
+    ['production', 'an empty key', { APP_VARIANT: 'production', GOOGLE_MAPS_API_KEY: ' ' }],
+    ['preview', 'no key at all', { APP_VARIANT: 'preview', GOOGLE_MAPS_API_KEY: undefined }],
+    ['preview', 'an empty key', { APP_VARIANT: 'preview', GOOGLE_MAPS_API_KEY: ' ' }],
+    ['preview (named by EAS only)', 'no key at all', { EAS_BUILD_PROFILE: 'preview', GOOGLE_MAPS_API_KEY: undefined }],
+  ])('a %s build with %s fails at configuration', (_variant, _key, settings) => {
     let failure: unknown;
     try {
-      showConfig({ APP_VARIANT: 'production', ...key });
+      showConfig(settings);
     } catch (error) {
       failure = error;
     }
     expect(String((failure as { stderr?: Buffer })?.stderr ?? failure)).toContain('GOOGLE_MAPS_API_KEY');
   });
 
-  test('a production build with the key configures, and other builds need none', () => {
+  test('production and preview builds with the key configure, and other builds need none', () => {
     // The public config leaves the key out; the manifest test above checks that it arrives.
     expect(JSON.parse(showConfig({ APP_VARIANT: 'production' })).android.package).toBe('br.com.tarviofrete.motorista');
+    expect(JSON.parse(showConfig({ APP_VARIANT: 'preview' })).android.package).toBe('br.com.tarviofrete.motorista');
     expect(() => showConfig({ GOOGLE_MAPS_API_KEY: undefined })).not.toThrow();
   });
 });

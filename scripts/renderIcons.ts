@@ -5,12 +5,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { colors } from '../theme/palette';
 
 const root = path.resolve(__dirname, '..');
 const svg = fs.readFileSync(path.join(root, 'assets/mark.svg'), 'utf8');
 
 /** The mark without its rounded square, for layers drawn on a background of their own. */
 const bare = svg.replace(/<rect width="1024" height="1024"[^>]*\/>/, '');
+
+/**
+ * The status-bar icon of the tracking notification: Android draws it from its alpha alone,
+ * so every part of the mark is white on transparent, cropped to the mark with a small margin.
+ */
+const monochrome = bare
+  .replace(/(fill|stroke)="#[0-9A-Fa-f]{3,6}"/g, `$1="${colors.brand.statusBarIcon}"`)
+  .replace(/viewBox="[^"]*"/, 'viewBox="212 224 640 640"');
 
 type Output = { file: string; size: number; source: string; inset: number };
 
@@ -21,6 +30,8 @@ const outputs: Output[] = [
   { file: 'icon.png', size: 1024, source: svg, inset: 0 },
   { file: 'adaptive-icon.png', size: 1024, source: bare, inset: 0.2 },
   { file: 'splash-icon.png', size: 1024, source: bare, inset: 0.12 },
+  // 24 dp at the highest density; expo-location's config plugin scales it to the others.
+  { file: 'notification-icon.png', size: 96, source: monochrome, inset: 0 },
 ];
 
 function findChromium(): string {

@@ -6,7 +6,7 @@ import { decode } from '@googlemaps/polyline-codec';
 import type { FastifyInstance } from 'fastify';
 import { controlClient } from '../testing/standIn';
 import { buildServer } from './app';
-import { isLoopbackAddress } from './control';
+import { isLoopbackAddress } from './loopback';
 import { ROUTE_POINTS, ROUTE_POLYLINE } from './seed';
 
 const MOBILE = '/api/mobile/v1';
@@ -143,7 +143,12 @@ describe('contract', () => {
     expect(res.status).toBe(200);
 
     const { data } = await call('GET', '/ocorrencias?embarque=12345');
-    expect(data.ocorens.at(-1)).toMatchObject({ id: 21, tipo_ocorrencia: '00002', motivo_tipo: 2, documento_carga_ids: [5003], origem_ocorrencia: 3 });
+    const recorded = data.ocorens.at(-1);
+    expect(recorded).toMatchObject({ id: 21, tipo_ocorrencia: '00005', motivo_tipo: 2, documento_carga_ids: [5003], origem_ocorrencia: 3 });
+    // The same type and texts as the failure the seed lists.
+    const kind = (o: Record<string, unknown>) => [o.tipo_ocorrencia, o.descricao_tipo_ocorrencia, o.descricao_ocorrencia, o.motivo_tipo];
+    expect(kind(recorded)).toEqual(kind(data.ocorens.find((o: { id: number }) => o.id === 15)));
+    expect(kind(recorded)).toEqual(['00005', 'Insucesso na Entrega', 'INSUCESSO', 2]);
     const logged = (await control.requests()).at(-2)!;
     expect(logged.parts).toEqual([
       { name: 'embarque_item', value: '103' },
@@ -197,6 +202,52 @@ describe('faults', () => {
     expect((await control.requests()).at(-1)).toMatchObject({ path: `${MOBILE}/ocorrencias`, status: 0 });
   });
 
+  const postFault = (fault: Record<string, unknown>) =>
+    fetch(`${base}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+
+  it.each([
+    ['status', 100],
+    ['status', 103],
+    ['status', 199],
+    ['status', 600],
+    ['status', 200.5],
+    ['status', '503'],
+    ['delayMs', -1],
+    ['delayMs', 60_001],
+    ['delayMs', 2 ** 31 + 1],
+    ['delayMs', '300'],
+  ])('refuses a fault with %s %j: 400', async (field, value) => {
+    const res = await postFault({ method: 'GET', path: `${MOBILE}/embarques`, [field]: value });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ return: 'error', title: 'Controle', message: expect.stringContaining(`${field}:`) });
+    expect((await control.state()).pendingFaults).toBe(0);
+  });
+
+  it('takes the edges of the ranges, a text body as text, and at most 100 pending faults', async () => {
+    for (const fault of [{ status: 200 }, { status: 599 }, { delayMs: 0 }, { delayMs: 60_000, times: 1 }]) {
+      expect((await postFault({ method: 'GET', path: `${MOBILE}/nada`, ...fault })).status).toBe(200);
+    }
+    await control.reset();
+    await control.fault({ method: 'GET', path: '/embarques', status: 502, body: 'Gateway ruim' });
+    const text = await fetch(`${base}${MOBILE}/embarques`);
+    expect([text.status, text.headers.get('content-type'), await text.text()]).toEqual([502, 'text/plain; charset=utf-8', 'Gateway ruim']);
+
+    const body = { return: 'error', message: 'x'.repeat(1000) };
+    for (let i = 0; i < 100; i += 1) await control.fault({ method: 'GET', path: '/embarques', status: 503, body });
+    const refused = await postFault({ method: 'GET', path: `${MOBILE}/embarques`, status: 503 });
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).message).toContain('100 falhas pendentes');
+    expect((await control.state()).kept).toMatchObject({ pendingFaults: 100, faultBytes: 100 * Buffer.byteLength(JSON.stringify(body)) });
+  });
+
+  it('holds at most 8 MiB of fault bodies', async () => {
+    const body = { message: 'y'.repeat(1_900_000) };
+    const sizes = [];
+    for (let i = 0; i < 5; i += 1) sizes.push((await postFault({ method: 'GET', path: `${MOBILE}/embarques`, status: 503, body })).status);
+    expect(sizes).toEqual([200, 200, 200, 200, 400]);
+    expect((await control.state()).kept).toMatchObject({ pendingFaults: 4, faultBytes: 4 * Buffer.byteLength(JSON.stringify(body)) });
+  });
+
   it('demands a site-token revalidation on the next mobile call only', async () => {
     await control.demandRevalidation();
     const demanded = await call('GET', '/motivos-ocorrencia?embarque_item=101');
@@ -228,6 +279,25 @@ describe('scenarios', () => {
     const { data } = await call('GET', '/ocorrencias?embarque=12345');
     const picked = new Set(data.ocorens.filter((o: any) => o.tipo_ocorrencia === '00001').flatMap((o: any) => o.documento_carga_ids.map(String)));
     expect(['5001', '5002', '5003', 'DC-5004', '5005', '5006', '5007'].every((id) => picked.has(id))).toBe(true);
+  });
+});
+
+describe('sign-in starts', () => {
+  const start = () => call('POST', '/auth/start', { token: null, body: { email: 'motorista@tarvio.test', password: 'frete123', device_name: 'Tarvio Frete' } });
+
+  it('allows five challenge starts in ten minutes, then answers 429 in the envelope; reset clears the count', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await start()).data).toMatchObject({ return: 'success', challenge_id: expect.stringMatching(/^chg_/) });
+    const sixth = await start();
+    expect(sixth.status).toBe(429);
+    expect(sixth.data).toEqual({ return: 'error', title: 'Bloqueio', message: 'Muitos códigos pedidos em pouco tempo. Tente novamente em 10 minutos.' });
+    expect(Number(sixth.headers.get('retry-after'))).toBeGreaterThan(590);
+    // A revalidation starts a challenge of the same driver.
+    expect((await call('POST', '/auth/revalidate-site-token')).status).toBe(429);
+    // A wrong password is still told as such.
+    expect((await call('POST', '/auth/start', { token: null, body: { email: 'motorista@tarvio.test', password: 'errada', device_name: 'Tarvio Frete' } })).status).toBe(401);
+
+    await control.reset();
+    expect((await start()).status).toBe(200);
   });
 });
 

@@ -6,7 +6,7 @@ import net from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { controlClient } from '../testing/standIn';
 import { buildServer } from './app';
-import { exposedHostWarning } from './control';
+import { exposedHostWarning } from './loopback';
 import { MAX_ATTACHMENT_BYTES } from './contract';
 import { MAX_LOG_BYTES, MAX_LOG_ENTRIES } from './requestLog';
 
@@ -258,6 +258,8 @@ describe('request log', () => {
     logged = JSON.parse(text).requests;
     expect(Buffer.byteLength(text)).toBeLessThanOrEqual(MAX_LOG_BYTES + 1024);
     expect(local.standIn.requests.keptBytes).toBeLessThanOrEqual(MAX_LOG_BYTES);
+    // What the log counts is what it hands out: the list less its brackets and commas.
+    expect(local.standIn.requests.keptBytes).toBe(Buffer.byteLength(text) - '{"requests":[]}'.length - (logged.length - 1));
     expect(logged.length).toBeLessThan(200);
     expect(logged.at(-1)!.body).toEqual(JSON.parse(kept(199)));
 
@@ -266,6 +268,51 @@ describe('request log', () => {
     expect(logged).toHaveLength(MAX_LOG_ENTRIES);
     expect(logged.every((r) => r.method === 'PUT' && r.status === 401)).toBe(true);
     expect(logged.at(-1)!.seq - logged[0].seq).toBe(MAX_LOG_ENTRIES - 1);
+  });
+});
+
+describe('time-outs', () => {
+  let slow: FastifyInstance;
+  let slowPort: number;
+
+  beforeAll(async () => {
+    slow = buildServer({ quiet: true, print: () => {}, timeouts: { requestMs: 400, headersMs: 200, keepAliveMs: 200, checkIntervalMs: 50 } });
+    await slow.listen({ port: 0, host: '127.0.0.1' });
+    slowPort = portOf(slow);
+  });
+
+  afterAll(() => slow.close());
+
+  /** Writes the bytes, then nothing more: what the server answered by the time it closed the socket. */
+  function stall(bytes: string): Promise<Answer> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(slowPort, '127.0.0.1', () => socket.write(bytes));
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve({ status: statusOf(text), text }));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a body that stops coming', head('PUT', `${MOBILE}/localizacao`, { 'content-type': 'application/json', 'content-length': 100_000 }).replace('connection: close', 'connection: keep-alive') + '{"latitude":'],
+    ['headers that stop coming', 'PUT /api/mobile/v1/localizacao HTTP/1.1\r\nhost: stand-in.test\r\ncontent-'],
+  ])('%s: 408 and the socket closed', async (_case, bytes) => {
+    const answer = await stall(bytes);
+    expect(answer.status).toBe(408);
+  });
+
+  it('closes a kept-alive connection once it is idle', async () => {
+    const request = head('GET', `${MOBILE}/embarques`, {}).replace('connection: close', 'connection: keep-alive');
+    const answer = await stall(request);
+    expect(answer.status).toBe(401);
+    expect(answer.text).toMatch(/keep-alive/i);
+  });
+
+  it('does not time a request that arrived whole: a fault may hold its answer back longer', async () => {
+    await controlClient(`http://127.0.0.1:${slowPort}`).fault({ method: 'GET', path: '/embarques', delayMs: 800, status: 503 });
+    expect((await stall(head('GET', `${MOBILE}/embarques`, {}))).status).toBe(503);
   });
 });
 

@@ -3,7 +3,7 @@
 // --port 0 takes a free port. The line "listening on http://127.0.0.1:PORT" tells the
 // test harness (testing/standIn.ts) that the server is ready.
 import { buildServer } from './app';
-import { exposedHostWarning } from './control';
+import { exposedHostWarning } from './loopback';
 import { DRIVER } from './seed';
 
 type Cli = { port: number; host: string; staticDir?: string; quiet: boolean };

@@ -59,6 +59,14 @@ export const FILIAL = { id: '21', nome_comercial: 'Tarvio Frete São Paulo', des
 
 export const TRIP_ID = 12345;
 
+/** Type and texts of a failed delivery's occurrence: the seed's, and every failure the app registers. */
+export const FAILURE_OCCURRENCE = {
+  tipo_ocorrencia: '00005',
+  descricao_tipo_ocorrencia: 'Insucesso na Entrega',
+  descricao_ocorrencia: 'INSUCESSO',
+  motivo_tipo: 2,
+} as const;
+
 /** Planned route, Barra Funda → Bela Vista → Vila Mariana → Moema → Saúde → Ipiranga → Mooca. */
 export const ROUTE_POINTS: readonly (readonly [number, number])[] = [
   [-23.5255, -46.6663], [-23.5279, -46.6628], [-23.5312, -46.6601], [-23.5348, -46.6579],
@@ -277,12 +285,9 @@ const SEED_OCCURRENCES: JsonRecord[] = [
     id: 15,
     embarque_item: 106,
     ocorrencia: '00005',
-    tipo_ocorrencia: '00005',
-    descricao_tipo_ocorrencia: 'Insucesso na Entrega',
-    descricao_ocorrencia: 'INSUCESSO',
+    ...FAILURE_OCCURRENCE,
     motivo_ocorrencia: '3',
     descricao_motivo_ocorrencia: 'Recusa do destinatário',
-    motivo_tipo: 2,
     descricao_problema: null,
     descricao_solucao: '',
     data_ocorrencia: '2026-12-21',

@@ -1,12 +1,15 @@
-// Everything the stand-in server remembers, in memory. `reset` brings the demo data back;
-// sessions and running sign-in challenges survive it, so a test may reset between cases
-// without signing in again.
+// Everything the stand-in server remembers, in memory, each part bounded. `reset` brings the
+// demo data back and clears the counts of sign-in starts; sessions and running sign-in
+// challenges survive it, so a test may reset between cases without signing in again.
+// Expired challenges and sessions are swept whenever a new one is made.
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Fault } from '../testing/standIn';
+import { ChallengeStarts, CHALLENGE_START_LIMIT, type StartLimit } from './challengeStarts';
 import { idText } from './contract';
-import { RequestLog } from './requestLog';
+import { FaultList } from './faults';
+import { RequestLog, type LogLimits } from './requestLog';
 import { extraOccurrencesFor, tripForScenario, type ScenarioName } from './scenarios';
 import { DRIVER, EMPRESA, FILIAL, seedMotivos, seedOccurrences, seedTrip, type JsonRecord } from './seed';
+import { UploadStore, type UploadLimits } from './uploads';
 
 export const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 export const CHALLENGE_LIFETIME_MS = 10 * 60 * 1000;
@@ -26,11 +29,16 @@ export type Challenge = {
   replacesToken?: string;
 };
 
-export type Upload = { name: string; path: string; mimetype: string; data: Buffer; itemId: string };
-
 export type Position = { latitude: number; longitude: number; receivedAt: string };
 
-type PendingFault = Fault & { remaining: number };
+/** Bounds of what the server keeps, each with its default (see their modules). */
+export type StoreLimits = { requestLog?: LogLimits; uploads?: UploadLimits; challengeStarts?: StartLimit };
+
+export type StateOptions = {
+  /** Clock of the lifetimes and of the start limit (tests move it by hand). */
+  now?: () => number;
+  limits?: StoreLimits;
+};
 
 export class StandInState {
   readonly sessions = new Map<string, Session>();
@@ -42,27 +50,48 @@ export class StandInState {
   occurrences: JsonRecord[] = seedOccurrences();
   readonly motivos: JsonRecord[] = seedMotivos();
   positions: Position[] = [];
-  uploads = new Map<string, Upload>();
-  faults: PendingFault[] = [];
+  uploads: UploadStore;
+  readonly faults = new FaultList();
   revalidationDemanded = false;
   /** Recent API requests, bounded (see requestLog.ts). */
-  readonly requests = new RequestLog();
-  private seq = 0;
+  readonly requests: RequestLog;
+  readonly challengeStarts: ChallengeStarts;
+  readonly now: () => number;
+  private readonly limits: StoreLimits;
+
+  constructor(options: StateOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.limits = options.limits ?? {};
+    this.uploads = new UploadStore(this.limits.uploads);
+    this.requests = new RequestLog(this.limits.requestLog);
+    this.challengeStarts = new ChallengeStarts(this.limits.challengeStarts ?? CHALLENGE_START_LIMIT, this.now);
+  }
 
   reset() {
     this.scenario = 'default';
     this.trip = seedTrip();
     this.occurrences = seedOccurrences();
     this.positions = [];
-    this.uploads = new Map();
-    this.faults = [];
+    this.uploads = new UploadStore(this.limits.uploads);
+    this.faults.clear();
     this.revalidationDemanded = false;
     this.requests.clear();
+    this.challengeStarts.clear();
   }
 
-  nextSeq() {
-    this.seq += 1;
-    return this.seq;
+  /** What the bounded stores hold now, for tests and benchmarks. */
+  keptFigures() {
+    return {
+      requestLogEntries: this.requests.size,
+      requestLogBytes: this.requests.keptBytes,
+      uploads: this.uploads.size,
+      uploadBytes: this.uploads.keptBytes,
+      pendingFaults: this.faults.pending,
+      faultBytes: this.faults.keptBytes,
+      challenges: this.challenges.size,
+      sessions: this.sessions.size,
+      challengeStartKeys: this.challengeStarts.tracked,
+    };
   }
 
   /** The trip as GET /embarques answers it now. */
@@ -91,34 +120,18 @@ export class StandInState {
   }
 
   photoPathsFor(itemId: unknown): Set<string> {
-    const text = idText(itemId);
-    return new Set([...this.uploads.values()].filter((u) => u.itemId === text).map((u) => u.path));
-  }
-
-  // --- faults ----------------------------------------------------------------------------
-
-  addFault(fault: Fault) {
-    this.faults.push({ ...fault, method: fault.method.toUpperCase(), remaining: fault.times ?? 1 });
-  }
-
-  /** Takes one use of the first fault waiting for this call. */
-  takeFault(method: string, path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => f.method === method && f.path === path && f.remaining > 0);
-    if (index < 0) return undefined;
-    const fault = this.faults[index];
-    fault.remaining -= 1;
-    if (fault.remaining <= 0) this.faults.splice(index, 1);
-    return fault;
+    return this.uploads.pathsFor(idText(itemId));
   }
 
   // --- sign-in ---------------------------------------------------------------------------
 
   newChallenge(email: string, replacesToken?: string): Challenge {
+    sweepExpired(this.challenges, this.now());
     const challenge: Challenge = {
       id: `chg_${randomBytes(12).toString('hex')}`,
       email,
       code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      expiresAt: Date.now() + CHALLENGE_LIFETIME_MS,
+      expiresAt: this.now() + CHALLENGE_LIFETIME_MS,
       attempts: 0,
       verified: false,
       replacesToken,
@@ -131,7 +144,7 @@ export class StandInState {
   liveChallenge(id: unknown): Challenge | undefined {
     if (typeof id !== 'string') return undefined;
     const challenge = this.challenges.get(id);
-    if (challenge && challenge.expiresAt <= Date.now()) {
+    if (challenge && challenge.expiresAt <= this.now()) {
       this.challenges.delete(id);
       return undefined;
     }
@@ -140,8 +153,9 @@ export class StandInState {
 
   /** A new session of the seeded driver: the body of a successful /auth/complete. */
   issueSession(email: string = DRIVER.email): JsonRecord {
+    sweepExpired(this.sessions, this.now());
     const token = randomBytes(32).toString('hex');
-    const expiresAt = Date.now() + SESSION_LIFETIME_MS;
+    const expiresAt = this.now() + SESSION_LIFETIME_MS;
     const body: JsonRecord = {
       return: 'success',
       token,
@@ -156,10 +170,14 @@ export class StandInState {
 
   liveSession(token: string): Session | undefined {
     const session = this.sessions.get(token);
-    if (session && session.expiresAt <= Date.now()) {
+    if (session && session.expiresAt <= this.now()) {
       this.sessions.delete(token);
       return undefined;
     }
     return session;
   }
+}
+
+function sweepExpired(map: Map<string, { expiresAt: number }>, now: number) {
+  for (const [key, value] of map) if (value.expiresAt <= now) map.delete(key);
 }

@@ -3,13 +3,15 @@
 // headers, bodies, tokens, passwords and codes never reach the console.
 //
 // What each kind of value becomes:
-// - text: itself, with any "Bearer <token>" blanked; other plain values as they are;
+// - text: itself, with the secrets that SECRETS finds in a text blanked; other plain values as they are;
 // - an error of an HTTP client (axios, ky, our own HTTP layer): name, message, and with an answer its status
 //   and the envelope fields of the answer's body (its message in place of the client's); never its configuration, options, request
 //   or toJSON() form;
 // - any other error: name, message, a numeric status, and its cause reduced the same way;
 // - a list: each element reduced; a record: each field reduced, secret fields blanked,
 //   request-shaped fields left out (a secret field that is absent or null stays so);
+// - React Native's FormData (its `_parts`, pairs of name and value): secret names' values
+//   blanked, file parts reduced to a marker;
 // - beyond MAX_DEPTH, a value already on the way down (a cycle), or a field whose getter
 //   throws: a marker instead of the value.
 
@@ -19,25 +21,55 @@ const LEFT_OUT = '[omitido]';
 const CYCLE = '[circular]';
 const UNREADABLE = '[ilegível]';
 const TOO_DEEP = '[…]';
+const FILE = '[arquivo]';
 
-/** Fields whose value is a secret wherever they appear. */
-const SECRET_PART = /token|password|passwd|senha|authorization|cookie|secret|otp/i;
-/** Words that name a secret when they stand as a word of a field name ("code", "codigo_otp", "pinCode"). */
-const SECRET_WORDS = new Set(['code', 'codigo', 'pin']);
+/**
+ * Every shape of secret the logger knows, in one table. Names (of fields, of a query's or
+ * a form's values) are compared folded: accents removed and in lower case, so "CÓDIGO" is
+ * "codigo" and "apiKey" is "apikey".
+ */
+const SECRETS = {
+  /** A name that contains one of these names a secret ("accessToken", "x-api-key", "credentials"). */
+  nameParts: ['token', 'password', 'passwd', 'passcode', 'pwd', 'senha', 'secret', 'credential', 'apikey', 'api_key', 'api-key', 'authorization', 'bearer', 'cookie', 'otp'],
+  /** A name with one of these as a word names a secret ("code", "codigo_otp", "pinCode", "pass"). */
+  nameWords: new Set(['code', 'codigo', 'pin', 'pass']),
+  /** In a text: the credential after an authorization scheme, in any case, also URL-encoded ("Bearer%20…"). */
+  credential: /\b(Bearer|Basic)(?:\s+|%20|\+)[^\s"',;&]+/gi,
+  /** In a text: `name=value` (a URL's query, a form body), blanked when the name names a secret. */
+  namedValue: /([^\s?&=#"',;]+)=([^\s&#"',;]+)/g,
+} as const;
+
 /** Fields that hold a request, its configuration or headers: left out altogether. */
 const REQUEST_FIELDS = new Set(['config', 'options', 'request', 'headers', 'req']);
 
+const ACCENTS: Record<string, string> = {
+  á: 'a', à: 'a', â: 'a', ã: 'a', ä: 'a', é: 'e', è: 'e', ê: 'e', ë: 'e', í: 'i', ì: 'i', î: 'i', ï: 'i',
+  ó: 'o', ò: 'o', ô: 'o', õ: 'o', ö: 'o', ú: 'u', ù: 'u', û: 'u', ü: 'u', ç: 'c', ñ: 'n',
+};
+
+function folded(text: string): string {
+  return text.toLowerCase().replace(/[^\x00-\x7f]/g, (c) => ACCENTS[c] ?? c);
+}
+
 function isSecretKey(key: string): boolean {
-  if (SECRET_PART.test(key)) return true;
-  const words = key
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/);
-  return words.some((word) => SECRET_WORDS.has(word));
+  const name = folded(key);
+  if (SECRETS.nameParts.some((part) => name.includes(part))) return true;
+  const words = folded(key.replace(/([a-z0-9])([A-Z])/g, '$1_$2')).split(/[^a-z0-9]+/);
+  return words.some((word) => SECRETS.nameWords.has(word));
+}
+
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
 }
 
 function scrubText(text: string): string {
-  return text.replace(/Bearer\s+[^\s"',;]+/gi, `Bearer ${HIDDEN}`);
+  return text
+    .replace(SECRETS.credential, (_match, scheme: string) => `${scheme} ${HIDDEN}`)
+    .replace(SECRETS.namedValue, (match, name: string) => (isSecretKey(decodedName(name)) ? `${name}=${HIDDEN}` : match));
 }
 
 /** Reads a field; a getter or proxy that throws gives UNREADABLE instead. */
@@ -150,12 +182,28 @@ function reduce(value: unknown, depth: number, path: object[]): unknown {
   for (const key of keys) {
     if (key === 'toJSON') continue;
     const field = read(value, key);
-    // An absent value hides nothing: it stays visible as absent.
-    if (isSecretKey(key)) out[key] = field === undefined || field === null ? field : HIDDEN;
+    if (isSecretKey(key)) out[key] = hidden(field);
     else if (REQUEST_FIELDS.has(key.toLowerCase())) out[key] = LEFT_OUT;
+    else if (key === '_parts' && Array.isArray(field)) out[key] = formParts(field, depth + 1, [...inner, field]);
     else out[key] = reduce(field, depth + 1, inner);
   }
   return out;
+}
+
+/** An absent value hides nothing: it stays visible as absent. */
+function hidden(value: unknown): unknown {
+  return value === undefined || value === null ? value : HIDDEN;
+}
+
+/** The `[name, value]` pairs of React Native's FormData; a file part is `{ uri, name, type }`. */
+function formParts(parts: unknown[], depth: number, path: object[]): unknown[] {
+  return parts.map((part) => {
+    if (!Array.isArray(part) || part.length !== 2 || typeof part[0] !== 'string') return reduce(part, depth, path);
+    const [name, field] = part as [string, unknown];
+    if (isSecretKey(name)) return [name, hidden(field)];
+    if (field !== null && typeof field === 'object' && typeof read(field, 'uri') === 'string') return [name, FILE];
+    return [name, reduce(field, depth + 1, path)];
+  });
 }
 
 /** Reduces any thrown value or record to something that can be printed safely. */

@@ -1,12 +1,33 @@
 // The navigation operations, usable from screens and from plain modules alike
 // (the mobile API client sends the app to "/" from outside any screen).
-// The router object from its own module: the package's index would also evaluate every
-// navigator and view the router offers before the login screen draws.
+// The router is reached at the first operation, not when this module loads: the entry
+// module defines the background location task through modules that import this one (the
+// API client's failure handling), and when Android starts the app only to deliver
+// positions, no router, navigator or screen may be evaluated before the task is defined.
+// The router object comes from its own module: the package's index would also evaluate
+// every navigator and view the router offers.
 import type { Href } from 'expo-router';
-import { store } from 'expo-router/build/global-state/router-store';
-import { router } from 'expo-router/build/imperative-api';
+import type { store as Store } from 'expo-router/build/global-state/router-store';
+import type { router as Router } from 'expo-router/build/imperative-api';
 
 export type RouteParams = Record<string, string>;
+
+let loaded: typeof Router | undefined;
+
+function router(): typeof Router {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= (require('expo-router/build/imperative-api') as { router: typeof Router }).router;
+  return loaded;
+}
+
+let loadedStore: typeof Store | undefined;
+
+/** The router's own record of what is on show, reached the same way. */
+function routeStore(): typeof Store {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadedStore ??= (require('expo-router/build/global-state/router-store') as { store: typeof Store }).store;
+  return loadedStore;
+}
 
 function target(address: string, params?: RouteParams): Href {
   return (params ? { pathname: address, params } : address) as Href;
@@ -15,26 +36,27 @@ function target(address: string, params?: RouteParams): Href {
 export const navigation = {
   /** The target takes the place of the showing screen; back never returns to it. */
   replace(address: string, params?: RouteParams): void {
-    router.replace(target(address, params));
+    router().replace(target(address, params));
   },
   /** The target goes on top. */
   push(address: string, params?: RouteParams): void {
-    router.push(target(address, params));
+    router().push(target(address, params));
   },
   /** The target goes on top; when it is already showing only its parameters change. */
   open(address: string, params?: RouteParams): void {
-    router.navigate(target(address, params));
+    router().navigate(target(address, params));
   },
   /** The top screen is removed; with nothing below, nothing happens. */
   back(): void {
-    if (router.canGoBack()) router.back();
+    const r = router();
+    if (r.canGoBack()) r.back();
   },
   /** Screens are removed until the target is on top; when absent it replaces the top. */
   dismissTo(address: string, params?: RouteParams): void {
-    router.dismissTo(target(address, params));
+    router().dismissTo(target(address, params));
   },
   /** The address of the screen on show, as the browser would show it ("/" for the sign-in). */
   currentPath(): string {
-    return store.getRouteInfo().pathname;
+    return routeStore().getRouteInfo().pathname;
   },
 };

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type AlertButton, alertKey, type NoticeDuration } from './notify.types';
 import { paddingWithin } from '@/theme/insets';
+import { colors, palettes } from '@/theme/palette';
 
 export type { AlertButton, NoticeDuration } from './notify.types';
 
@@ -104,33 +105,33 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palettes.light.card,
     borderRadius: 8,
     padding: 20,
     width: '100%',
     maxWidth: 420,
     maxHeight: '100%',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#111827', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: palettes.light.title, marginBottom: 8 },
   messageBox: { flexShrink: 1, marginBottom: 12 },
-  message: { fontSize: 15, color: '#333333' },
+  message: { fontSize: 15, color: palettes.light.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#00796B', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
   notices: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: 1100 },
   notice: {
-    backgroundColor: '#323232',
+    backgroundColor: colors.notice,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
     marginTop: 8,
     maxWidth: '90%',
   },
-  noticeText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  noticeText: { color: colors.onAccent, fontSize: 14, textAlign: 'center' },
 });

@@ -54,6 +54,12 @@ describe('assertSafeApiRoot', () => {
     ['file:///api', 'invalid'],
     ['frete.example.com/api', 'invalid'],
     ['https://', 'invalid'],
+    ['https://frete.example.com/api?x=1', 'invalid'],
+    ['https://frete.example.com/api/?chave=abc', 'invalid'],
+    ['https://frete.example.com/api?', 'invalid'],
+    ['https://frete.example.com/api#topo', 'invalid'],
+    ['https://frete.example.com/api#', 'invalid'],
+    ['http://127.0.0.1:4000/api?x=1', 'invalid'],
     ['', 'invalid'],
   ])('%s: %s', (root, verdict) => {
     const check = () => assertSafeApiRoot(root);

@@ -34,6 +34,12 @@ export function assertSafeApiRoot(root: string): string {
   if (url.username !== '' || url.password !== '') {
     throw new Error('Endereço da API inválido: usuário ou senha no endereço. Use https://…/api.');
   }
+  // Request paths are joined to the end of the root: after a "?" or a "#" they would land in
+  // the query or the fragment ("…/api?x=1/embarques"). An empty "?" or "#" counts too. The
+  // message leaves the address out: a query may hold a key.
+  if (root.includes('?') || root.includes('#')) {
+    throw new Error('Endereço da API inválido: consulta ("?") ou fragmento ("#") no endereço. Use https://…/api.');
+  }
   return root;
 }
 

@@ -1,6 +1,10 @@
 import { Stack } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
+import { colors, palettes } from '@/theme/palette';
+
+// The unmatched-route screen always has the light look.
+const look = palettes.light;
 
 export function NotFoundScreen() {
   return (
@@ -19,8 +23,8 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333333', textAlign: 'center' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: look.background },
+  title: { fontSize: 20, fontWeight: 'bold', color: look.text, textAlign: 'center' },
   link: { marginTop: 15, minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  linkText: { fontSize: 16, color: '#2E78B7', textDecorationLine: 'underline' },
+  linkText: { fontSize: 16, color: colors.notFoundLink, textDecorationLine: 'underline' },
 });

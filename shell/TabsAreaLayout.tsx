@@ -10,7 +10,7 @@ import {
 import { headerBackOptions } from '@/elements/headerBack';
 import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
-import { useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/services/useTheme';
 
 const SCREENS: [name: string, title: string][] = [
   ['home', 'Localização'],

@@ -27,7 +27,7 @@ export function workingHeaderColors(theme: string) {
   return {
     background: palette.background,
     border: palette.border,
-    text: theme === 'dark' ? '#FFFFFF' : '#000000',
+    text: palette.strongText,
   };
 }
 

@@ -1,61 +1,39 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
 import Icon from '@/elements/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
-import { isDark } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
+import { colors, paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import { useForgotPassword } from './useForgotPassword';
-
-// This screen has colours of its own rather than the shared palette's.
-const COLORS = {
-  dark: {
-    background: '#121212',
-    heading: '#FFFFFF',
-    description: '#CCCCCC',
-    fieldBorder: '#333333',
-    fieldBackground: '#1E1E1E',
-    placeholder: '#888888',
-    button: '#FFFFFF',
-    buttonText: '#000000',
-  },
-  light: {
-    background: '#f5f5f5',
-    heading: '#333333',
-    description: '#666666',
-    fieldBorder: '#CCCCCC',
-    fieldBackground: '#FFFFFF',
-    placeholder: '#999999',
-    button: '#000000',
-    buttonText: '#FFFFFF',
-  },
-};
 
 export function ForgotPassword() {
   const { theme } = useTheme();
   const recovery = useForgotPassword();
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
-  const colors = isDark(theme) ? COLORS.dark : COLORS.light;
+  const palette = paletteFor(theme);
   const blockWidth = landscape ? '80%' : '100%';
 
   return (
-    <ScrollView
-      style={{ backgroundColor: colors.background }}
+    <KeyboardSafeScrollView
+      testID="recovery-page"
+      style={{ backgroundColor: palette.formBackground }}
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
     >
-      <Text role="heading" style={[styles.heading, { color: colors.heading, fontSize: landscape ? 20 : 24 }]}>
+      <Text role="heading" style={[styles.heading, { color: palette.text, fontSize: landscape ? 20 : 24 }]}>
         Esqueci minha senha
       </Text>
-      <Text style={[styles.description, { color: colors.description }]}>
+      <Text style={[styles.description, { color: palette.description }]}>
         Digite seu e-mail para receber instruções de recuperação de senha.
       </Text>
       <TextInput
         style={[
           styles.input,
-          { width: blockWidth, borderColor: colors.fieldBorder, backgroundColor: colors.fieldBackground, color: colors.heading },
+          { width: blockWidth, borderColor: palette.strongBorder, backgroundColor: palette.card, color: palette.text },
         ]}
         placeholder="Digite seu E-mail"
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={palette.placeholder}
         accessibilityLabel="E-mail"
         keyboardType="email-address"
         autoCapitalize="none"
@@ -70,10 +48,10 @@ export function ForgotPassword() {
         accessibilityLabel={recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
         disabled={recovery.busy}
         onPress={recovery.handleSend}
-        style={[styles.button, { width: blockWidth, backgroundColor: colors.button }, recovery.busy && styles.disabled]}
+        style={[styles.button, { width: blockWidth, backgroundColor: palette.button }, recovery.busy && styles.disabled]}
       >
-        <Icon name="email" size={20} color={colors.buttonText} />
-        <Text style={[styles.buttonText, { color: colors.buttonText }]}>
+        <Icon name="email" size={20} color={palette.onButton} />
+        <Text style={[styles.buttonText, { color: palette.onButton }]}>
           {recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
         </Text>
       </Pressable>
@@ -83,7 +61,7 @@ export function ForgotPassword() {
       <Pressable role="link" disabled={recovery.busy} onPress={recovery.handleVisitSite} style={styles.link}>
         <Text style={styles.siteLink}>Visitar Site de Frete</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardSafeScrollView>
   );
 }
 
@@ -106,6 +84,6 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
-  backLink: { fontSize: 16, color: '#3B82F6', textDecorationLine: 'underline' },
-  siteLink: { fontSize: 16, color: '#888888' },
+  backLink: { fontSize: 16, color: colors.link, textDecorationLine: 'underline' },
+  siteLink: { fontSize: 16, color: colors.quietLink },
 });

@@ -1,10 +1,12 @@
 // A panel over the whole login screen with no control that closes it. Drawn in the
 // screen itself rather than as a native modal window, so that the web build's alert
 // dialogs (rendered in the page above the screens) stay on top of it.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
 import { paddingWithin } from '@/theme/insets';
+import { colors, palettes } from '@/theme/palette';
 
 export function LoginPanel({ title, children }: { title: string; children: ReactNode }) {
   // The hardware back key does not close the panel either (nor leave the screen under it).
@@ -13,11 +15,17 @@ export function LoginPanel({ title, children }: { title: string; children: React
     return () => subscription.remove();
   }, []);
   const insets = useSafeAreaInsets();
+  // The panel is centred in what the keyboard leaves free, so the code field and the
+  // buttons under it stay in sight while the driver types.
+  const backdrop = useRef<View>(null);
+  const { overlap, remeasure } = useKeyboardOverlap(backdrop);
 
   return (
     <View
+      ref={backdrop}
       testID="login-panel-backdrop"
-      style={[styles.backdrop, paddingWithin(insets, 24)]}
+      onLayout={remeasure}
+      style={[styles.backdrop, paddingWithin(insets, 24, overlap)]}
     >
       <View role="dialog" aria-modal accessibilityViewIsModal aria-label={title} style={styles.panel}>
         <Text role="heading" style={styles.heading}>
@@ -36,7 +44,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,
@@ -45,10 +53,10 @@ const styles = StyleSheet.create({
   panel: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palettes.light.card,
     borderRadius: 12,
     padding: 24,
     gap: 12,
   },
-  heading: { fontSize: 20, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  heading: { fontSize: 20, fontWeight: 'bold', color: palettes.light.strongText, textAlign: 'center' },
 });

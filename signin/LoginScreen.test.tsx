@@ -8,8 +8,27 @@ import {
   saveSession,
   saveSiteTokenRevalidation,
 } from '@/services/sessionStore';
+import { platformFetch } from '@/testing/nodeFetch';
 import type { LoggedRequest } from '@/testing/standIn';
 import { withStandIn } from '@/testing/withStandIn';
+
+// The phone's text fields at React Native's boundary: what each field asks of the platform
+// (keyboard, autofill, hidden text) is recorded by its accessibility label as the native
+// field receives it. The field itself stays React Native's own test stand-in.
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => {
+  const React = require('react');
+  const NativeField = jest.requireActual('@react-native/jest-preset/jest/mocks/TextInput').default;
+  const received = new Map<string, Record<string, unknown>>();
+  function TextInput(props: Record<string, unknown>) {
+    received.set(String(props.accessibilityLabel), props);
+    return React.createElement(NativeField, props);
+  }
+  return { __esModule: true, default: TextInput, __received: received };
+});
+const nativeFields = (): Map<string, Record<string, unknown>> =>
+  jest.requireMock('react-native/Libraries/Components/TextInput/TextInput').__received;
+const nativeField = (label: string) => nativeFields().get(label);
+beforeEach(() => nativeFields().clear());
 
 const EMAIL = 'motorista@tarvio.test';
 const PASSWORD = 'frete123';
@@ -41,9 +60,6 @@ const authRequests = async (): Promise<LoggedRequest[]> =>
 const bodiesOf = async (path: string) => (await authRequests()).filter((r) => r.mobilePath === path).map((r) => r.body);
 
 const entrar = () => screen.getByRole('button', { name: 'Entrar' });
-
-/** The text a button shows (its accessible name when it has no label of its own). */
-const textOf = (element: ReturnType<typeof screen.getByRole>) => within(element).getByText(/.+/).props.children;
 
 function fillCredentials(email = EMAIL, password = PASSWORD) {
   fireEvent.changeText(screen.getByPlaceholderText('E-mail'), email);
@@ -79,10 +95,10 @@ describe('sign-in form', () => {
     expect(screen.getByRole('heading', { name: 'Tarvio Frete' })).toBeOnTheScreen();
     // The subtitle and the button's text.
     expect(screen.getAllByText('Entrar')).toHaveLength(2);
-    const email = screen.getByPlaceholderText('E-mail');
-    expect(email.props).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' });
-    const password = screen.getByPlaceholderText('Senha');
-    expect(password.props).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'password', textContentType: 'password' });
+    expect(screen.getByPlaceholderText('E-mail')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Senha')).toBeOnTheScreen();
+    expect(nativeField('E-mail')).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' });
+    expect(nativeField('Senha')).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'password', textContentType: 'password' });
   });
 
   it('keeps "Entrar" disabled while either field is empty', async () => {
@@ -117,7 +133,7 @@ describe('sign-in form', () => {
     expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     expect(entrar()).toBeDisabled();
     fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'outro@tarvio.test');
-    expect(screen.getByPlaceholderText('E-mail').props.value).toBe(EMAIL);
+    expect(screen.getByPlaceholderText('E-mail')).toHaveDisplayValue(EMAIL);
     await screen.findByLabelText('Código via WhatsApp');
     expect(await bodiesOf('/auth/start')).toHaveLength(1);
   });
@@ -127,15 +143,15 @@ describe('code panel', () => {
   it('opens after "Entrar", covers the form, and offers only the check and a new code', async () => {
     const panel = await reachCodePanel();
     expect(within(panel).getByText('Digite o código enviado ao seu celular.')).toBeOnTheScreen();
-    expect(within(panel).getAllByRole('button').map((b) => b.props.accessibilityLabel ?? textOf(b))).toEqual([
-      'Verificar código',
-      'Reenviar código',
-    ]);
+    const buttons = within(panel).getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    expect(buttons[0]).toHaveAccessibleName('Verificar código');
+    expect(buttons[1]).toHaveAccessibleName('Reenviar código');
     // Nothing below the panel can be reached.
     expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
-    const code = screen.getByPlaceholderText('000000');
-    expect(code.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 6 });
+    expect(screen.getByPlaceholderText('000000')).toBeOnTheScreen();
+    expect(nativeField('Código')).toMatchObject({ keyboardType: 'number-pad', maxLength: 6 });
   });
 
   it('enables "Verificar código" at exactly six characters and refuses a seventh', async () => {
@@ -146,7 +162,7 @@ describe('code panel', () => {
     typeCode('123456');
     expect(verify()).toBeEnabled();
     typeCode('1234567');
-    expect(screen.getByPlaceholderText('000000').props.value).toBe('123456');
+    expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue('123456');
     expect(verify()).toBeEnabled();
   });
 
@@ -159,7 +175,7 @@ describe('code panel', () => {
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao verificar o código:', expect.anything()));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Código via WhatsApp')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('000000').props.value).toBe(wrong);
+    expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(wrong);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Verificar código' })).toBeEnabled());
   });
 });
@@ -360,7 +376,7 @@ describe('From / Event / To: dead ends and damaged state', () => {
         const second = (await getSiteTokenRevalidation())!.challenge_id;
         expect(second).not.toEqual(first);
         // The half-typed code of the dead challenge is gone.
-        await waitFor(() => expect(screen.getByPlaceholderText('000000').props.value).toBe(''));
+        await waitFor(() => expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(''));
         await codeAndConfirm();
         expect((await bodiesOf('/auth/verify-otp')).at(-1)).toMatchObject({ challenge_id: second });
         expect(await getSiteTokenRevalidation()).toBeNull();
@@ -378,11 +394,11 @@ describe('From / Event / To: dead ends and damaged state', () => {
         expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
         expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
         expect(await authRequests()).toEqual([]);
-        expect(screen.getByPlaceholderText('E-mail').props.value).toBe(EMAIL);
-        expect(screen.getByPlaceholderText('Senha').props.value).toBe(PASSWORD);
+        expect(screen.getByPlaceholderText('E-mail')).toHaveDisplayValue(EMAIL);
+        expect(screen.getByPlaceholderText('Senha')).toHaveDisplayValue(PASSWORD);
         fireEvent.press(entrar());
         await screen.findByLabelText('Código via WhatsApp');
-        expect(screen.getByPlaceholderText('000000').props.value).toBe('');
+        expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue('');
         await codeAndConfirm();
       },
     ],
@@ -504,5 +520,32 @@ describe('From / Event / To: dead ends and damaged state', () => {
     expect(confirm()).toBeDisabled();
     fireEvent.press(confirm());
     expect(await bodiesOf('/auth/complete')).toEqual([]);
+  });
+});
+
+describe('codes asked for too often', () => {
+  it('"Entrar" shows the server\'s message of the refused start and keeps the form; after a reset it goes on', async () => {
+    const start = () =>
+      platformFetch(`${standIn.mobileBase}/auth/start`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }),
+      }).then((res) => res.status);
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push(await start());
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+
+    await showScreen();
+    fillCredentials();
+    fireEvent.press(entrar());
+    await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar o login:', expect.objectContaining({ name: 'MobileApiError', status: 429 })));
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Bloqueio', 'Muitos códigos pedidos em pouco tempo. Tente novamente em 10 minutos.');
+    expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
+
+    await standIn.control.reset();
+    await waitFor(() => expect(entrar()).toBeEnabled());
+    fireEvent.press(entrar());
+    expect(await screen.findByLabelText('Código via WhatsApp')).toBeOnTheScreen();
   });
 });

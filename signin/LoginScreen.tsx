@@ -1,10 +1,9 @@
 // The login screen at "/": sign-in, WhatsApp code, company and branch confirmation.
 // It always has the light look; the theme preference does not apply here.
 import Icon from '@/elements/Icon';
+import { KeyboardSafeView } from '@/elements/KeyboardSafeView';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,9 +11,12 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { palettes } from '@/theme/palette';
 import { LoginPanel } from './LoginPanel';
 import { branchLine, CODE_LENGTH, companyLine } from './loginRules';
 import { useLogin } from './useLogin';
+
+const look = palettes.light;
 
 export function LoginScreen() {
   const login = useLogin();
@@ -23,7 +25,7 @@ export function LoginScreen() {
   const formLocked = login.busy || panelShowing;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardSafeView testID="login-screen" style={styles.screen}>
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -39,7 +41,7 @@ export function LoginScreen() {
             <TextInput
               style={styles.input}
               placeholder="E-mail"
-              placeholderTextColor="#999999"
+              placeholderTextColor={look.placeholder}
               accessibilityLabel="E-mail"
               keyboardType="email-address"
               autoCapitalize="none"
@@ -52,7 +54,7 @@ export function LoginScreen() {
             <TextInput
               style={styles.input}
               placeholder="Senha"
-              placeholderTextColor="#999999"
+              placeholderTextColor={look.placeholder}
               accessibilityLabel="Senha"
               secureTextEntry
               autoCapitalize="none"
@@ -70,10 +72,10 @@ export function LoginScreen() {
               style={[styles.button, !login.signInEnabled && styles.buttonDisabled]}
             >
               {login.busy ? (
-                <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
+                <ActivityIndicator color={look.onButton} accessibilityLabel="Carregando" />
               ) : (
                 <>
-                  <Icon name="login" size={20} color="#FFFFFF" />
+                  <Icon name="login" size={20} color={look.onButton} />
                   <Text style={styles.buttonText}>Entrar</Text>
                 </>
               )}
@@ -88,7 +90,7 @@ export function LoginScreen() {
           <TextInput
             style={[styles.input, styles.codeInput]}
             placeholder="000000"
-            placeholderTextColor="#999999"
+            placeholderTextColor={look.placeholder}
             accessibilityLabel="Código"
             keyboardType="number-pad"
             autoComplete="one-time-code"
@@ -130,32 +132,32 @@ export function LoginScreen() {
           </Pressable>
         </LoginPanel>
       )}
-    </KeyboardAvoidingView>
+    </KeyboardSafeView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: look.background },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 28, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  subtitle: { fontSize: 18, color: '#333333', textAlign: 'center', marginBottom: 8 },
+  title: { fontSize: 28, fontWeight: 'bold', color: look.strongText, textAlign: 'center' },
+  subtitle: { fontSize: 18, color: look.text, textAlign: 'center', marginBottom: 8 },
   form: { width: '100%', maxWidth: 400, gap: 12 },
   input: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#CCCCCC',
+    borderColor: look.strongBorder,
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#000000',
-    backgroundColor: '#FFFFFF',
+    color: look.strongText,
+    backgroundColor: look.card,
   },
   codeInput: { textAlign: 'center', letterSpacing: 6, fontSize: 20 },
   button: {
     minHeight: 48,
     minWidth: 48,
     borderRadius: 8,
-    backgroundColor: '#000000',
+    backgroundColor: look.button,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -163,8 +165,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  secondaryButton: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#000000' },
-  secondaryButtonText: { color: '#000000', fontSize: 16, fontWeight: 'bold' },
-  panelText: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  buttonText: { color: look.onButton, fontSize: 16, fontWeight: 'bold' },
+  secondaryButton: { backgroundColor: look.background, borderWidth: 1, borderColor: look.button },
+  secondaryButtonText: { color: look.button, fontSize: 16, fontWeight: 'bold' },
+  panelText: { fontSize: 16, color: look.text, textAlign: 'center' },
 });

@@ -3,44 +3,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
+import type { Fault } from '../server/faults';
+import { MOBILE_PREFIX } from '../server/paths';
+import type { LoggedRequest } from '../server/requestLog';
 
-export const MOBILE_PREFIX = '/api/mobile/v1';
-
-export type LoggedRequest = {
-  seq: number;
-  method: string;
-  /** Full URL path without the query, e.g. "/api/mobile/v1/embarques". */
-  path: string;
-  /** The path relative to the mobile API base ("/embarques"), or null outside it. */
-  mobilePath: string | null;
-  query: Record<string, string>;
-  /** Parsed JSON body, or null (also for a body too large to keep, see `bodySummary`). */
-  body: unknown;
-  /** A JSON body over 64 KiB: its size and SHA-256 instead of the body itself. */
-  bodySummary?: { bytes: number; sha256: string };
-  contentType: string | null;
-  /**
-   * Multipart bodies: every part in the order received. Files give their size; a text
-   * field over 64 KiB gives `size` and `sha256` instead of its value.
-   */
-  parts?: { name: string; value?: string; filename?: string; mimetype?: string; size?: number; sha256?: string }[];
-  hasAuthorization: boolean;
-  /** Extra headers the app sends on purpose (`email`, `action`). */
-  headers: Record<string, string>;
-  status: number;
-};
-
-export type Fault = {
-  method: string;
-  /** Full path ("/api/mobile/v1/embarques", "/api") or, when `mobile` is not false, relative to the mobile base. */
-  path: string;
-  times?: number;
-  status?: number;
-  body?: unknown;
-  delayMs?: number;
-  noAnswer?: boolean;
-  malformed?: boolean;
-};
+export type { Fault, LoggedRequest };
 
 export type StandIn = {
   url: string;

@@ -9,8 +9,8 @@ import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
 import { navigation } from '@/services/navigation';
 import { MENU_ROUTE } from '@/services/routes';
-import { isDark, paletteFor } from '@/theme/palette';
-import { useTheme } from '@/theme/useTheme';
+import { paletteFor } from '@/theme/palette';
+import { useTheme } from '@/services/useTheme';
 import type { TripStop } from './derivation';
 import { useFirstLoadPending } from './useFirstLoadPending';
 import { useViagens } from './useViagens';
@@ -46,7 +46,7 @@ export function TripStopsScreen({ pickups }: { pickups: boolean }) {
     return (
       <View style={[styles.busy, { backgroundColor: palette.background }]}>
         <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
-        <Text style={[styles.busyText, { color: isDark(theme) ? '#FFFFFF' : '#111827' }]}>Finalizando coleta...</Text>
+        <Text style={[styles.busyText, { color: palette.title }]}>Finalizando coleta...</Text>
       </View>
     );
   }

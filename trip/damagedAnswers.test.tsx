@@ -26,7 +26,7 @@ import { buildTripHeader } from './tripHeader';
 jest.mock('@react-native-community/datetimepicker', () => require('./testSupport/fakeDatePicker'));
 
 const SEED = 20261223;
-const BAD_TEXT = /\[object |undefined|NaN/;
+const BAD_TEXT = /\[object |undefined|NaN|Infinity/;
 
 // Replacements for one value: nothing, other kinds, garbage, very long and unicode texts.
 const garbage: fc.Arbitrary<unknown> = fc.oneof(

@@ -265,6 +265,9 @@ describe('deriveTrip', () => {
     ['driver status', {}, { motorista: 'João Carlos', statusMotorista: 'Em Viagem', transportadora: 'Tarvio Transportes' }],
     ['status without descricao', { motorista: { nome: 'J', status: {} } }, { statusMotorista: 'Não Alocado' }],
     ['no status', { motorista: { nome: 'J' } }, { statusMotorista: 'Não Alocado' }],
+    ['non-finite numbers (1e309) in place of texts',
+      { transportadora: { nome: JSON.parse('1e309') }, motorista: { nome: JSON.parse('-1e309'), status: { descricao: JSON.parse('1e309') } } },
+      { transportadora: '', motorista: '', statusMotorista: 'Não Alocado' }],
   ])('header: %s', (_name, extra, expected) => {
     expect(deriveTrip(trip(extra), null, 'COLETA').header).toMatchObject(expected);
   });

@@ -3,10 +3,16 @@
 
 export const NOT_AVAILABLE = 'N/A';
 
-/** YYYY-MM-DD as DD/MM/YYYY; "N/A" when absent or empty. */
+const DATE = /^(\d+)-(\d+)-(\d+)$/;
+
+/**
+ * YYYY-MM-DD as DD/MM/YYYY; "N/A" when absent or empty, and when the text is not three runs
+ * of digits joined by "-": turning it around would show pieces of slashes ("//1_000").
+ */
 export function displayDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return NOT_AVAILABLE;
-  const [year = '', month = '', day = ''] = value.split('-');
+  const parts = typeof value === 'string' ? DATE.exec(value) : null;
+  if (!parts) return NOT_AVAILABLE;
+  const [, year, month, day] = parts;
   return `${day}/${month}/${year}`;
 }
 

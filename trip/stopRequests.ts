@@ -5,20 +5,10 @@ import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { showNotice } from '@/services/notify';
 import { type Identifier, idText } from '@/services/values';
+import { formatLocalDate, formatLocalTime } from './dateText';
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Local calendar date, YYYY-MM-DD. */
-export function formatLocalDate(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** Local time of day, HH:MM:SS (24-hour clock). */
-export function formatLocalTime(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+// The two forms every body here sends, YYYY-MM-DD and HH:MM:SS.
+export { formatLocalDate, formatLocalTime };
 
 /** The item's path. A text id is any text: escaped, so that "/", "?" or "#" in it cannot point the request elsewhere. */
 export function itemPath(id: Identifier): string {

@@ -1,22 +1,16 @@
 // The short dialogue in which the driver says when a pickup or a delivery happened:
 // date picker, time picker, then an alert that repeats both and asks for confirmation.
-// The state machine is a pure reducer; the hook only wires it to the alert and the clock.
-// A chosen moment is never after the current instant and, for a delivery, never before
-// the stop's pickup. The pickers are given those bounds, but Android's time picker
-// ignores them, so every choice is also checked here: one outside is refused with an
-// alert and its picker opens again.
+// The state machine is a pure reducer and the date-time rules live in dateTimeRules; the
+// hook wires them to the alert and the clock. A choice that the rules refuse is answered
+// with an alert, and its picker opens again.
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { showAlert } from '@/services/notify';
+import { choiceRefusal, confirmationTexts, type DialogueKind, pickerBounds, type PickerStep, REFUSED_TITLE } from './dateTimeRules';
 
-export type DialogueKind = 'collection' | 'delivery';
-export type PickerMode = 'date' | 'time';
 export type PickerEvent = { type: string };
 
-export type DateTimeState = {
-  kind: DialogueKind | null;
-  chosenDate: Date | null;
+export type DateTimeState = PickerStep & {
   chosenTime: Date | null;
-  mode: PickerMode;
   showPicker: boolean;
   confirmationShown: boolean;
 };
@@ -62,133 +56,6 @@ export function dateTimeReducer(state: DateTimeState, action: DateTimeAction): D
 /** True when the pair is complete and its alert has not been shown yet. */
 export function confirmationDue(state: DateTimeState): boolean {
   return state.kind !== null && state.chosenDate !== null && state.chosenTime !== null && !state.confirmationShown;
-}
-
-/** DD/MM/YYYY of a local date, as the driver reads it. */
-function shownDay(d: Date): string {
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
-/** HH:MM of a local time, as the driver reads it. */
-function shownHour(d: Date): string {
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** Title and message of the confirmation alert (local calendar and clock). */
-export function confirmationTexts(kind: DialogueKind, date: Date, time: Date): { title: string; message: string } {
-  const day = shownDay(date);
-  const hour = shownHour(time);
-  return {
-    title: kind === 'collection' ? 'Confirmar Coleta' : 'Confirmar Entrega',
-    message: `Data: ${day}\nHora: ${hour}`,
-  };
-}
-
-export function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
-}
-
-/**
- * The pickers' lower bound: a delivery's pickup instant on the date picker, and on the
- * time picker when the chosen day is the pickup's day; otherwise none (any earlier
- * time of today is a valid choice).
- */
-export function minimumDateFor(state: DateTimeState, coletaDateTime: Date | undefined): Date | undefined {
-  const delivery = state.kind === 'delivery' && coletaDateTime !== undefined;
-  if (delivery && state.mode === 'date') return coletaDateTime;
-  if (delivery && state.mode === 'time' && state.chosenDate && sameLocalDay(state.chosenDate, coletaDateTime)) {
-    return coletaDateTime;
-  }
-  return undefined;
-}
-
-/**
- * The pickers' upper bound: the current instant on the date picker, and on the time
- * picker when the chosen day is today; a time of an earlier day has no upper bound.
- * So both bounds of the time picker, when given, fall on the chosen day.
- */
-export function maximumDateFor(state: DateTimeState, now: Date): Date | undefined {
-  if (state.mode === 'date') return now;
-  return state.chosenDate && sameLocalDay(state.chosenDate, now) ? now : undefined;
-}
-
-export const REFUSED_TITLE = 'Data e hora inválidas';
-export const AFTER_NOW_MESSAGE = 'A data e a hora não podem ser posteriores ao momento atual.';
-
-function dayStart(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
-function minuteStart(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()).getTime();
-}
-
-export function beforePickupMessage(coletaDateTime: Date): string {
-  return `A entrega não pode ser anterior à coleta, registrada em ${shownDay(coletaDateTime)} às ${shownHour(coletaDateTime)}.`;
-}
-
-/**
- * Why the chosen day and time of day cannot be recorded, or null when they can. Compared
- * by the minute, as the driver picks them: the current minute and the pickup's minute
- * are both valid choices.
- */
-export function momentRefusal(
-  kind: DialogueKind,
-  coletaDateTime: Date | undefined,
-  day: Date,
-  time: Date,
-  now: Date,
-): string | null {
-  const chosen = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes()).getTime();
-  if (chosen > minuteStart(now)) return AFTER_NOW_MESSAGE;
-  if (kind === 'delivery' && coletaDateTime && chosen < minuteStart(coletaDateTime)) {
-    return beforePickupMessage(coletaDateTime);
-  }
-  return null;
-}
-
-/** The date picker's check: no day after today, and for a delivery none before the pickup's day. */
-export function dayRefusal(kind: DialogueKind, coletaDateTime: Date | undefined, day: Date, now: Date): string | null {
-  if (dayStart(day) > dayStart(now)) return AFTER_NOW_MESSAGE;
-  if (kind === 'delivery' && coletaDateTime && dayStart(day) < dayStart(coletaDateTime)) {
-    return beforePickupMessage(coletaDateTime);
-  }
-  return null;
-}
-
-/** Why a picker's value is refused in the current state, or null when it is taken. */
-export function choiceRefusal(
-  state: DateTimeState,
-  value: Date | undefined,
-  coletaDateTime: Date | undefined,
-  now: Date,
-): string | null {
-  if (!value || state.kind === null) return null;
-  if (state.mode === 'date') return dayRefusal(state.kind, coletaDateTime, value, now);
-  if (!state.chosenDate) return null;
-  return momentRefusal(state.kind, coletaDateTime, state.chosenDate, value, now);
-}
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-const TIME_TEXT = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
-
-/** The recorded pickup instant: the local date "T" the local time; none when either is missing. */
-export function pickupMoment(dataColeta: unknown, horaColeta: unknown): Date | undefined {
-  if (typeof dataColeta !== 'string' || typeof horaColeta !== 'string' || dataColeta === '' || horaColeta === '') {
-    return undefined;
-  }
-  const d = DATE_TEXT.exec(dataColeta);
-  const t = TIME_TEXT.exec(horaColeta);
-  // The well-formed case is built field by field, so that no engine can read it as UTC.
-  const instant =
-    d && t
-      ? new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), Number(t[3] ?? 0))
-      : new Date(`${dataColeta}T${horaColeta}`);
-  return Number.isNaN(instant.getTime()) ? undefined : instant;
 }
 
 export type DateTimeActionOptions = {
@@ -244,8 +111,9 @@ export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, cole
   );
   const startCollection = useCallback(() => dispatch({ type: 'start', kind: 'collection' }), []);
   const startDelivery = useCallback(() => dispatch({ type: 'start', kind: 'delivery' }), []);
-  const getMinimumDate = useCallback(() => minimumDateFor(state, coletaDateTime), [state, coletaDateTime]);
-  const getMaximumDate = useCallback(() => maximumDateFor(state, new Date()), [state]);
+  // Read afresh at each call: the bounds follow the clock while a picker is open.
+  const getMinimumDate = useCallback(() => pickerBounds(state, coletaDateTime, new Date()).minimum, [state, coletaDateTime]);
+  const getMaximumDate = useCallback(() => pickerBounds(state, coletaDateTime, new Date()).maximum, [state, coletaDateTime]);
 
   return {
     showPicker: state.showPicker,

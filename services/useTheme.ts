@@ -1,12 +1,16 @@
 // Each screen holds its own copy of the theme, read once when it first shows.
 // There is no app-wide theme state: a screen already showing keeps its look.
 import { useCallback, useEffect, useState } from 'react';
-import { keyValueStore } from '@/services/keyValueStore';
-import { logError } from '@/services/logger';
+import { type ThemeName, themeNameOf } from '@/theme/palette';
+import { keyValueStore } from './keyValueStore';
+import { logError } from './logger';
 
 export const THEME_KEY = 'theme';
 
-/** Reads the stored theme; with none (or an empty text) stores and gives "light". */
+/**
+ * Reads the stored theme; with none (or an empty text) stores and gives "light". Any other
+ * text is given, and left stored, as it stands: it looks light, and the switch reads it again.
+ */
 export async function loadTheme(): Promise<string> {
   const stored = await keyValueStore.getItem(THEME_KEY);
   if (stored) return stored;
@@ -15,21 +19,21 @@ export async function loadTheme(): Promise<string> {
 }
 
 /** Switches the stored theme (the stored value decides, not a screen's copy). */
-export async function switchStoredTheme(): Promise<string> {
+export async function switchStoredTheme(): Promise<ThemeName> {
   const stored = await keyValueStore.getItem(THEME_KEY);
-  const next = stored === 'dark' ? 'light' : 'dark';
+  const next: ThemeName = stored === 'dark' ? 'light' : 'dark';
   await keyValueStore.setItem(THEME_KEY, next);
   return next;
 }
 
-export function useTheme() {
-  const [theme, setTheme] = useState<string>('light');
+export function useTheme(): { theme: ThemeName; handleSwitchTheme: () => Promise<void> } {
+  const [theme, setTheme] = useState<ThemeName>('light');
 
   useEffect(() => {
     let alive = true;
     loadTheme().then(
       (value) => {
-        if (alive) setTheme(value);
+        if (alive) setTheme(themeNameOf(value));
       },
       () => {
         // A failed load is not reported: the screen stays light.

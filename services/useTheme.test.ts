@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { keyValueStore } from '@/services/keyValueStore';
-import { paletteFor, palettes } from './palette';
+import { paletteFor, palettes } from '@/theme/palette';
+import { keyValueStore } from './keyValueStore';
 import { THEME_KEY, loadTheme, switchStoredTheme, useTheme } from './useTheme';
 
 beforeEach(async () => {
@@ -42,15 +42,6 @@ describe('switching', () => {
   });
 });
 
-it.each([
-  ['dark', palettes.dark],
-  ['light', palettes.light],
-  ['azul', palettes.light],
-  ['Dark', palettes.light],
-])('only the exact text "dark" looks dark: %j', (theme, palette) => {
-  expect(paletteFor(theme)).toBe(palette);
-});
-
 describe('useTheme', () => {
   async function mounted() {
     const hook = renderHook(() => useTheme());
@@ -68,8 +59,10 @@ describe('useTheme', () => {
   it('an unexpected stored value looks light, and the switch turns it into "dark"', async () => {
     await keyValueStore.setItem(THEME_KEY, 'azul');
     const { result } = await mounted();
-    expect(result.current.theme).toBe('azul');
+    expect(result.current.theme).toBe('light');
     expect(paletteFor(result.current.theme)).toBe(palettes.light);
+    // The stored text stays as it was until the driver switches.
+    await expect(keyValueStore.getItem(THEME_KEY)).resolves.toBe('azul');
 
     await act(() => result.current.handleSwitchTheme());
     expect(result.current.theme).toBe('dark');

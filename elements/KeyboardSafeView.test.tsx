@@ -1,0 +1,141 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The screens with text fields, with the keyboard's events at their boundary (Android sends
+// "keyboardDidShow" with the keyboard's top in window coordinates, "keyboardDidHide") and
+// the window frames that the platform would measure. Edge to edge on Android 15 nothing
+// shrinks the window: the screen itself must make room for the keyboard.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, View } from 'react-native';
+import { withStandIn } from '@/testing/withStandIn';
+
+const WINDOW = { width: 390, height: 844 };
+// A keyboard of 288 above a navigation bar of 48: it reaches 336 up from the window's bottom.
+const KEYBOARD = { screenX: 0, screenY: WINDOW.height - 336, width: WINDOW.width, height: 288 };
+const HEADER = 100;
+
+/** Where each measured view lies in the window, by testID. */
+const frames: Record<string, { y: number; height: number }> = {
+  'login-screen': { y: 0, height: WINDOW.height },
+  'login-panel-backdrop': { y: 0, height: WINDOW.height },
+  'failure-page': { y: HEADER, height: WINDOW.height - HEADER },
+  'recovery-page': { y: HEADER, height: WINDOW.height - HEADER },
+  'doc-panel': { y: 0, height: WINDOW.height },
+};
+
+beforeEach(() => jest.requireMock('expo-secure-store').__store.clear());
+const standIn = withStandIn({ signedIn: false });
+
+let LoginScreen: typeof import('@/signin/LoginScreen').LoginScreen;
+let ForgotPassword: typeof import('@/signin/ForgotPassword').ForgotPassword;
+let InsucessoDetalhe: typeof import('@/delivery/InsucessoDetalhe').InsucessoDetalhe;
+let Docs: typeof import('@/menu/Docs').Docs;
+
+beforeAll(() => {
+  ({ LoginScreen } = standIn.load(() => require('@/signin/LoginScreen')));
+  ({ ForgotPassword } = require('@/signin/ForgotPassword'));
+  ({ InsucessoDetalhe } = require('@/delivery/InsucessoDetalhe'));
+  ({ Docs } = require('@/menu/Docs'));
+});
+
+beforeEach(() => {
+  jest.spyOn(View.prototype as unknown as { measureInWindow: (cb: (...frame: number[]) => void) => void }, 'measureInWindow')
+    .mockImplementation(function (this: { props: { testID?: string } }, callback) {
+      const frame = frames[this.props.testID ?? ''];
+      if (frame) callback(0, frame.y, WINDOW.width, frame.height);
+    });
+  jest.spyOn(require('@/services/navigation').navigation, 'replace').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  // The keyboard goes away between cases (React Native's Keyboard module remembers it).
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { ...KEYBOARD, screenY: WINDOW.height, height: 0 } }));
+});
+
+const showKeyboard = () => act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: KEYBOARD }));
+const hideKeyboard = () =>
+  // Android's hide event gives the visible area without the system bars, not the window's bottom.
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { ...KEYBOARD, screenY: WINDOW.height - 72, height: 0 } }));
+
+const bottomPadding = (testID: string): number => {
+  const styles = [screen.getByTestId(testID).props.style].flat(Infinity) as ({ paddingBottom?: number } | false | undefined)[];
+  return styles.reduce<number>((padding, style) => (style && style.paddingBottom !== undefined ? style.paddingBottom : padding), 0);
+};
+
+async function openCodePanel() {
+  render(<LoginScreen />);
+  fireEvent.changeText(await screen.findByPlaceholderText('E-mail'), 'motorista@tarvio.test');
+  fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'frete123');
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+  await screen.findByLabelText('Código via WhatsApp');
+}
+
+type Case = { open: () => Promise<void>; field: string; frame: string; padding: number; rest: number };
+
+describe('the keyboard never covers the focused field', () => {
+  it.each<[string, Case]>([
+    [
+      'login, e-mail',
+      { open: async () => void render(<LoginScreen />), field: 'E-mail', frame: 'login-screen', padding: 336, rest: 0 },
+    ],
+    ['login, password', { open: async () => void render(<LoginScreen />), field: 'Senha', frame: 'login-screen', padding: 336, rest: 0 }],
+    // The panel keeps its own 24 above the keyboard, as it does above the navigation bar.
+    ['login, code panel', { open: openCodePanel, field: '000000', frame: 'login-panel-backdrop', padding: 24 + 336, rest: 24 }],
+    [
+      'failure justification',
+      {
+        open: async () =>
+          void render(<InsucessoDetalhe id="101" pedido="P-1" motivoId="3" descricao="Cliente ausente" anexo="0" justificativa="1" />),
+        field: 'Descreva o ocorrido',
+        frame: 'failure-page',
+        padding: 336,
+        rest: 0,
+      },
+    ],
+    [
+      'password recovery',
+      { open: async () => void render(<ForgotPassword />), field: 'Digite seu E-mail', frame: 'recovery-page', padding: 336, rest: 0 },
+    ],
+    [
+      'document panel',
+      {
+        open: async () => {
+          render(<Docs />);
+          fireEvent.press(await screen.findByLabelText('Nova documentação'));
+        },
+        field: 'Viagem',
+        frame: 'doc-panel',
+        padding: 336,
+        rest: 0,
+      },
+    ],
+  ])('%s: the screen takes the keyboard as bottom padding, and gives it back', async (_name, c) => {
+    await c.open();
+    fireEvent(await screen.findByPlaceholderText(c.field), 'focus');
+    expect(bottomPadding(c.frame)).toBe(c.rest);
+    showKeyboard();
+    expect(bottomPadding(c.frame)).toBe(c.padding);
+    hideKeyboard();
+    expect(bottomPadding(c.frame)).toBe(c.rest);
+  });
+
+  it('the code panel that opens over a keyboard already showing is placed above it', async () => {
+    render(<LoginScreen />);
+    fireEvent(await screen.findByPlaceholderText('Senha'), 'focus');
+    showKeyboard();
+    fireEvent.changeText(screen.getByPlaceholderText('E-mail'), 'motorista@tarvio.test');
+    fireEvent.changeText(screen.getByPlaceholderText('Senha'), 'frete123');
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await screen.findByLabelText('Código via WhatsApp');
+    expect(bottomPadding('login-panel-backdrop')).toBe(24 + 336);
+  });
+
+  it('a view that the keyboard does not reach keeps its padding', async () => {
+    frames['failure-page'] = { y: HEADER, height: 300 };
+    try {
+      render(<InsucessoDetalhe id="101" pedido="P-1" motivoId="3" descricao="Cliente ausente" anexo="0" justificativa="1" />);
+      showKeyboard();
+      expect(bottomPadding('failure-page')).toBe(0);
+    } finally {
+      frames['failure-page'] = { y: HEADER, height: WINDOW.height - HEADER };
+    }
+  });
+});

@@ -1,0 +1,22 @@
+// Pre-handler that plays the fault set for this call, if any (see ../faults.ts). It runs
+// after the body was read and before the session check: a fault wins over a revalidation
+// demand and over a missing session.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isApiRequest } from '../paths';
+import type { StandInState } from '../state';
+import { pathOf } from '../target';
+
+const MALFORMED_JSON = '{"return": "success", "embarque": {"id": 12345, "itens": [';
+
+export function applyFault(state: StandInState) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isApiRequest(request)) return;
+    const fault = state.faults.take(request.method, pathOf(request.url));
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // Keeps the socket open without an answer, so that the client's time-out fires.
+    if (fault.noAnswer) await new Promise<never>(() => {});
+    if (fault.malformed) return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send(MALFORMED_JSON);
+    if (fault.answer) return reply.code(fault.status ?? 200).type(fault.answer.type).send(fault.answer.text);
+  };
+}
