@@ -132,7 +132,8 @@ describe('a failure send that gets no answer in time', () => {
     expect(await failurePosts()).toHaveLength(1);
     // One closing occurrence (a delivery or a failure) for the stop.
     const closings = (await standIn.control.state()).occurrences.filter(
-      (o: { embarque_item: unknown; tipo_ocorrencia: unknown }) => String(o.embarque_item) === '101' && o.tipo_ocorrencia === '00002',
+      (o: { embarque_item: unknown; descricao_ocorrencia: unknown }) =>
+        String(o.embarque_item) === '101' && ['ENTREGA', 'INSUCESSO'].includes(String(o.descricao_ocorrencia)),
     );
     expect(closings).toHaveLength(1);
   });

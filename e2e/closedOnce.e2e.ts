@@ -26,8 +26,9 @@ const headerBack = (page: Page) => visible(page.getByRole('link', { name: 'Volta
 async function closingsOf(item: string): Promise<string[]> {
   const { occurrences } = await control.state();
   return occurrences
-    .filter((o: { embarque_item: unknown; tipo_ocorrencia: unknown }) => String(o.embarque_item) === item && o.tipo_ocorrencia === '00002')
-    .map((o: { descricao_ocorrencia: string }) => o.descricao_ocorrencia);
+    .filter((o: { embarque_item: unknown }) => String(o.embarque_item) === item)
+    .map((o: { descricao_ocorrencia: string }) => o.descricao_ocorrencia)
+    .filter((what: string) => what === 'ENTREGA' || what === 'INSUCESSO');
 }
 
 const posts = async (path: string) => (await control.requests()).filter((r) => r.method === 'POST' && r.mobilePath === path);

@@ -196,7 +196,7 @@ describe('useDateTimeAction', () => {
     expect(result.current.getMinimumDate()).toEqual(new Date(2024, 2, 6, 14, 30, 45));
     act(() => result.current.onChange(set, new Date(2024, 2, 7, 14, 30, 12)));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenLastCalledWith('Confirmar Entrega', 'Data: 06/03/2024\nHora: 14:30', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith('Confirmar Entrega', 'Data: 06/03/2024\nHora: 14:30', expect.any(Array), expect.anything());
     act(() => lastButtons()[1].onPress!());
     expect(onConfirmDelivery).toHaveBeenCalledWith(new Date(2024, 2, 6, 9, 0, 12), new Date(2024, 2, 7, 14, 30, 12));
   });
@@ -213,7 +213,7 @@ describe('useDateTimeAction', () => {
 
     // After now and before the pickup at once.
     act(() => result.current.onChange(set, day(7, 9, 10)));
-    expect(alert).toHaveBeenLastCalledWith('Data e hora inválidas', 'A data e a hora não podem ser posteriores ao momento atual.', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith('Data e hora inválidas', 'A data e a hora não podem ser posteriores ao momento atual.', expect.any(Array), expect.anything());
     act(() => lastButtons()[0].onPress!());
     expect(result.current).toMatchObject({ showPicker: true, mode: 'time' });
     act(() => result.current.onChange(set, day(7, 9, 0)));
@@ -221,6 +221,7 @@ describe('useDateTimeAction', () => {
       'Data e hora inválidas',
       'A entrega não pode ser anterior à coleta, registrada em 07/03/2024 às 09:20.',
       expect.any(Array),
+      expect.anything(),
     );
     expect(onConfirmDelivery).not.toHaveBeenCalled();
   });
