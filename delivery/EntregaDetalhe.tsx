@@ -102,5 +102,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     paddingHorizontal: 16,
   },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18 },
+  // Large text (bold, at least 14 pt = 18.67 px): white on the "Sucesso" green (3.3:1) then
+  // meets the contrast that AA asks of large text (3:1).
+  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19 },
 });

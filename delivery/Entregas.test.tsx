@@ -51,15 +51,16 @@ describe('deliveries list', () => {
       'Pedido: Não informado',
       'Pedido: Não informado',
     ]);
-    expect(button('Pedido: 778899')).toHaveStyle({ backgroundColor: colors.success });
-    expect(button('Pedido: 4455')).toHaveStyle({ backgroundColor: colors.failure });
-    expect(button('Pedido: PED-2026-0101')).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
+    // The colour tells the state, and so does each button's name.
+    expect(button('Pedido: 778899, entregue')).toHaveStyle({ backgroundColor: colors.success });
+    expect(button('Pedido: 4455, insucesso registrado')).toHaveStyle({ backgroundColor: colors.failure });
+    expect(button('Pedido: PED-2026-0101, pendente')).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
     expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
   });
 
   it.each([
-    ['Pedido: 4455', 'Insucesso registrado', 'Este pedido já possui um insucesso registrado e não pode ser atualizado novamente.'],
-    ['Pedido: 778899', 'Pedido já entregue', 'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.'],
+    ['Pedido: 4455, insucesso registrado', 'Insucesso registrado', 'Este pedido já possui um insucesso registrado e não pode ser atualizado novamente.'],
+    ['Pedido: 778899, entregue', 'Pedido já entregue', 'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.'],
   ])('%s only says "%s"', async (label, title, message) => {
     showList();
     fireEvent.press(await screen.findByRole('button', { name: label }));
@@ -69,7 +70,7 @@ describe('deliveries list', () => {
 
   it('a pending stop pushes its detail with the single parameter id, as text', async () => {
     showList();
-    fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
     expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/[id]', { id: '101' });
     expect(standIn.alert).not.toHaveBeenCalled();
   });
@@ -80,7 +81,7 @@ describe('deliveries list', () => {
     expect(
       await screen.findByText('Não foi possível carregar o status das entregas. Atualize a lista para tentar novamente.'),
     ).toBeOnTheScreen();
-    for (const label of ['Pedido: 778899', 'Pedido: 4455']) {
+    for (const label of ['Pedido: 778899, status não carregado', 'Pedido: 4455, status não carregado']) {
       expect(button(label)).toHaveStyle({ backgroundColor: palettes.light.pendingStop });
       expect(button(label)).toBeDisabled();
       fireEvent.press(button(label));

@@ -18,6 +18,7 @@ import {
   registeredAlert,
   STATUS_NOT_LOADED_NOTICE,
   stateColor,
+  stopAccessibleName,
 } from './deliveryRules';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
@@ -46,6 +47,7 @@ export function Entregas() {
     ({ item }: { item: TripStop }) => (
       <Pressable
         role="button"
+        accessibilityLabel={stopAccessibleName(item)}
         disabled={!item.deliveryOccurrencesLoaded}
         onPress={() => pressStop(item)}
         style={[styles.stop, { backgroundColor: stateColor(deliveryStateOf(item), theme) }]}
@@ -107,7 +109,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 12,
   },
-  stopText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  // Large text (bold, at least 14 pt = 18.67 px): white on the delivered green (3.3:1) then
+  // meets the contrast that AA asks of large text (3:1).
+  stopText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
   notice: { marginTop: 8, fontSize: 15, textAlign: 'center' },
   empty: { fontSize: 16, textAlign: 'center' },
 });

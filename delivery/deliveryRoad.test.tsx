@@ -54,7 +54,7 @@ function pressAlertButton(title: string, text: string) {
 it('from a pending stop to a delivered one', async () => {
   const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
 
-  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
   fireEvent.press(await screen.findByText('Sucesso'));
   await waitFor(() => expect(view.getPathname()).toBe('/camera'));
   expect(useDeliveryStore.getState().pendingDelivery).toBeNull();
@@ -83,8 +83,8 @@ it('from a pending stop to a delivered one', async () => {
   ]);
 
   // The list reloads on focus and shows the stop as delivered.
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' })).toHaveStyle({ backgroundColor: colors.success }));
-  fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Pedido: PED-2026-0101, entregue' })).toHaveStyle({ backgroundColor: colors.success }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pedido: PED-2026-0101, entregue' }));
   expect(standIn.alert).toHaveBeenLastCalledWith(
     'Pedido já entregue',
     'Este pedido já possui uma entrega registrada e não pode ser atualizado novamente.',
@@ -111,7 +111,7 @@ async function confirmDeliveryFromDetail(view: { getPathname(): string }) {
 async function slowDeliveryFromList() {
   await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 600 });
   const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
-  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
   await confirmDeliveryFromDetail(view);
   expect(await screen.findByLabelText('Enviando entrega')).toBeOnTheScreen();
   return view;

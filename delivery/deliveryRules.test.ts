@@ -11,6 +11,7 @@ import {
   registeredAlert,
   STATUS_UNKNOWN_TEXT,
   stateColor,
+  stopAccessibleName,
   UNAVAILABLE_TEXT,
 } from './deliveryRules';
 
@@ -50,6 +51,17 @@ describe('state of a stop', () => {
     const dark = ['failure', 'delivered', 'pending'].map((s) => stateColor(s as never, 'dark'));
     expect(new Set(dark).size).toBe(3);
   });
+});
+
+// What the colour tells, in words for a screen reader.
+it.each<[Partial<TripStop>, string]>([
+  [{ pedidoCliente: 4455, hasDeliveryOccurrence: true, hasDeliveryFailure: true }, 'Pedido: 4455, insucesso registrado'],
+  [{ pedidoCliente: 4455, hasDeliveryOccurrence: true }, 'Pedido: 4455, entregue'],
+  [{ pedidoCliente: 4455 }, 'Pedido: 4455, pendente'],
+  [{ pedidoCliente: null }, 'Pedido: Não informado, pendente'],
+  [{ pedidoCliente: 4455, deliveryOccurrencesLoaded: false }, 'Pedido: 4455, status não carregado'],
+])('stop %j is announced as %j', (flags, name) => {
+  expect(stopAccessibleName(stop(1, flags))).toBe(name);
 });
 
 describe('order label', () => {

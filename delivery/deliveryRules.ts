@@ -40,6 +40,23 @@ export function stateColor(state: DeliveryState, theme: string): string {
   return paletteFor(theme).pendingStop;
 }
 
+const STATE_WORDS: Record<DeliveryState, string> = {
+  failure: 'insucesso registrado',
+  delivered: 'entregue',
+  pending: 'pendente',
+};
+
+/**
+ * The name a screen reader announces for a stop's button: its label and its state in
+ * words, which the button otherwise tells by colour alone.
+ */
+export function stopAccessibleName(
+  stop: StateFlags & Pick<TripStop, 'pedidoCliente' | 'deliveryOccurrencesLoaded'>,
+): string {
+  const state = stop.deliveryOccurrencesLoaded ? STATE_WORDS[deliveryStateOf(stop)] : 'status não carregado';
+  return `${orderLabel(stop.pedidoCliente)}, ${state}`;
+}
+
 /** The alert for a stop that already has its outcome, or none for a pending stop. */
 export function registeredAlert(stop: StateFlags): { title: string; message: string } | null {
   if (!stop.hasDeliveryOccurrence) return null;

@@ -147,6 +147,7 @@ export function useDeliverySuccess({
     photo,
     showPicker: dialogue.showPicker,
     mode: dialogue.mode,
+    reopenings: dialogue.reopenings,
     onChange: dialogue.onChange,
     getMinimumDate: dialogue.getMinimumDate,
     getMaximumDate: dialogue.getMaximumDate,

@@ -1,6 +1,7 @@
 // What a screen reader and a thumb meet on every screen of the web build: each button and
 // link has a name to announce, each visible button is a target of at least 48 x 48, busy
 // indicators say what they are, and alerts and notices are announced.
+import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 import { control, goto, openPage, signInDirectly, withBrowser } from './harness';
 
@@ -209,3 +210,123 @@ it('a notice is announced as a status message', async () => {
   await notice.waitFor();
   expect(await notice.getAttribute('aria-live')).toBe('polite');
 });
+
+// --- axe-core's rules for what a driver without sight of colour, mouse or eyesight meets ----
+
+/**
+ * The rules checked on every screen: autofill names the browser knows, dialogs with a name,
+ * lists that the keyboard can reach and scroll, one main landmark, and text in AA contrast.
+ */
+const AXE_RULES = [
+  'autocomplete-valid',
+  'aria-dialog-name',
+  'scrollable-region-focusable',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'color-contrast',
+];
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type AxeFinding = { rule: string; targets: string[]; summary: string };
+
+/** The violations of AXE_RULES on the page as it shows now. */
+async function axeViolations(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Given as text: the test's own compiler would rewrite a function passed here for Node.
+  const found = await page.evaluate(`axe
+    .run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(AXE_RULES)} }, resultTypes: ['violations'] })
+    .then((result) => result.violations.flatMap((v) => v.nodes.map((n) => ({
+      rule: v.id,
+      targets: n.target.map(String),
+      summary: String(n.failureSummary).split('\\n').slice(0, 3).join(' '),
+    }))))`);
+  return found as AxeFinding[];
+}
+
+/** What each screen breaks, gathered over the whole walk so that one run lists every finding. */
+const axeFaults: string[] = [];
+
+async function expectNoAxeViolations(page: Page, where: string) {
+  axeFaults.push(...(await axeViolations(page)).map((f) => `${where}: ${f.rule} ${f.targets.join(' ')} — ${f.summary}`));
+  // axe passes its main-landmark rules whenever something covers the whole window, as
+  // react-native-web's screen containers do; so the main landmarks are also counted here.
+  const mains = await page.evaluate(
+    `Array.from(document.querySelectorAll('main, [role="main"]')).filter((el) => el.checkVisibility()).length`,
+  );
+  if (mains !== 1) axeFaults.push(`${where}: ${mains} visible main landmarks`);
+}
+
+it('axe: no violation of the accessibility rules on the main screens, panels and dialogs, in both themes', async () => {
+  const signIn = await openPage(suite.browser);
+  const login = signIn.page;
+  await goto(login, '/');
+  await login.getByPlaceholder('E-mail').waitFor();
+  await expectNoAxeViolations(login, 'login');
+  await login.getByPlaceholder('E-mail').fill('motorista@tarvio.test');
+  await login.getByPlaceholder('Senha').fill('frete123');
+  await login.getByRole('button', { name: 'Entrar' }).click();
+  await login.getByRole('dialog', { name: 'Código via WhatsApp' }).waitFor();
+  await expectNoAxeViolations(login, 'code panel');
+  await login.getByPlaceholder('000000').fill((await control.lastCode())!);
+  await login.getByRole('button', { name: 'Verificar código' }).click();
+  await login.getByRole('dialog', { name: 'Confirme seu acesso' }).waitFor();
+  await expectNoAxeViolations(login, 'confirmation panel');
+  await login.getByRole('button', { name: 'Confirmar empresa e filial' }).click();
+  await login.getByText('Situação: Em Viagem').waitFor();
+
+  const { page, errors } = await openSignedIn();
+  for (const theme of ['light', 'dark']) {
+    for (const [route, ready] of SCREENS) {
+      await goto(page, route);
+      await ready(page);
+      await expectNoAxeViolations(page, `${route} (${theme})`);
+    }
+    await goto(page, '/docs');
+    await page.getByText('VIA-2025-001').waitFor();
+    await page.getByTestId('plus').click();
+    await page.getByRole('dialog', { name: 'Nova Documentação' }).waitFor();
+    await expectNoAxeViolations(page, `docs panel (${theme})`);
+
+    await goto(page, '/coletas');
+    await page.getByTestId('check').first().click();
+    await page.getByRole('dialog', { name: 'Selecionar data' }).waitFor();
+    await expectNoAxeViolations(page, `date picker (${theme})`);
+
+    await goto(page, '/entregas');
+    // Each stop's name says its state, which its colour shows.
+    for (const name of ['Pedido: 4455, insucesso registrado', 'Pedido: 778899, entregue', 'Pedido: PED-2026-0101, pendente']) {
+      await page.getByRole('button', { name, exact: true }).waitFor();
+    }
+    await page.getByRole('button', { name: 'Pedido: 778899' }).click();
+    await page.getByRole('alertdialog', { name: 'Pedido já entregue' }).waitFor();
+    await expectNoAxeViolations(page, `alert (${theme})`);
+
+    if (theme === 'light') {
+      await goto(page, '/menu');
+      await page.getByTestId('brightness-7').click();
+      await page.getByTestId('brightness-3').waitFor();
+    }
+  }
+  expect(axeFaults).toEqual([]);
+  expect(errors).toEqual([]);
+  expect(signIn.errors).toEqual([]);
+});
+
+it.each([
+  ['/viagens', 'Paradas da viagem', (p: Page) => p.getByTestId('trip-header').waitFor()],
+  ['/ocorrencias', 'Ocorrências da viagem', (p: Page) => p.getByTestId('ocoren-card').first().waitFor()],
+])('%s: the keyboard reaches the list, and its keys scroll it', async (route, name, ready) => {
+  const { page, errors } = await openSignedIn();
+  await goto(page, route);
+  await ready(page);
+  const focusedName = () => page.evaluate('document.activeElement && document.activeElement.getAttribute("aria-label")');
+  for (let presses = 0; presses < 10 && (await focusedName()) !== name; presses++) await page.keyboard.press('Tab');
+  expect(await focusedName()).toBe(name);
+  const list = page.getByRole('region', { name });
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  await page.keyboard.press('PageDown');
+  await page.waitForFunction(`document.querySelector('[aria-label="${name}"]').scrollTop > 0`);
+  expect(errors).toEqual([]);
+});
+

@@ -9,6 +9,7 @@ import {
   chooseDateAndTime,
   control,
   expectBackground,
+  expectRefusedPick,
   goto,
   openPage,
   signInDirectly,
@@ -95,6 +96,33 @@ it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the 
   await page.getByText('Sucesso', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/camera');
   await takePhoto(page);
+  expect(errors).toEqual([]);
+});
+
+it('a delivery before its pickup is refused with the reason, and the picker stays open on it', async () => {
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await page.getByText('Pedido: PED-2026-0101').click();
+  await page.getByText('Sucesso', { exact: true }).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+
+  // Its pickup was recorded on 21/12/2026 at 09:05.
+  const beforePickup = 'A entrega não pode ser anterior à coleta, registrada em 21/12/2026 às 09:05.';
+  await expectRefusedPick(page, 'Selecionar data', '2026-12-20', beforePickup);
+  await page.getByLabel('Selecionar data', { exact: true }).and(page.locator('input')).fill('2026-12-21');
+  await page.getByRole('dialog', { name: 'Selecionar data' }).getByRole('button', { name: 'OK' }).click();
+  await expectRefusedPick(page, 'Selecionar hora', '09:04', beforePickup);
+  await page.getByLabel('Selecionar hora', { exact: true }).and(page.locator('input')).fill('09:05');
+  await page.getByRole('dialog', { name: 'Selecionar hora' }).getByRole('button', { name: 'OK' }).click();
+
+  const confirm = alertDialog(page, 'Confirmar Entrega');
+  await confirm.getByText('Data: 21/12/2026').waitFor();
+  await confirm.getByText('Hora: 09:05').waitFor();
+  await confirm.getByRole('button', { name: 'Cancelar' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  expect((await control.requests()).filter((r) => r.method !== 'GET')).toEqual([]);
   expect(errors).toEqual([]);
 });
 

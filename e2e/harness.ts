@@ -120,6 +120,27 @@ export async function chooseDateAndTime(page: Page, day: string, time: string): 
   await timePicker.getByRole('button', { name: 'OK' }).click();
 }
 
+/**
+ * A choice that the dialogue refuses in our web picker ("Selecionar data" or "Selecionar
+ * hora"): the refusal alert with its reason shows above the picker, and once it is
+ * answered the picker is still open on the refused value.
+ */
+export async function expectRefusedPick(page: Page, label: string, value: string, reason: string): Promise<void> {
+  const picker = page.getByRole('dialog', { name: label });
+  await picker.waitFor();
+  const input = page.getByLabel(label, { exact: true }).and(page.locator('input'));
+  await input.fill(value);
+  await picker.getByRole('button', { name: 'OK' }).click();
+  const refusal = alertDialog(page, 'Data e hora inválidas');
+  await refusal.getByText(reason, { exact: true }).waitFor();
+  expect(await input.inputValue()).toBe(value);
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  await refusal.waitFor({ state: 'detached' });
+  await picker.waitFor();
+  expect(await input.inputValue()).toBe(value);
+  expect(await picker.getByRole('button', { name: 'OK' }).isEnabled()).toBe(true);
+}
+
 /** Waits until the visible button with this label has the given background colour. */
 export async function expectBackground(page: Page, label: string, rgb: string): Promise<void> {
   const button = page.getByRole('button', { name: label }).filter({ visible: true });

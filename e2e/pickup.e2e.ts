@@ -6,6 +6,7 @@ import {
   alertDialog,
   chooseDateAndTime,
   control,
+  expectRefusedPick,
   goto,
   openPage,
   signInDirectly,
@@ -118,6 +119,32 @@ it('records each pickup with our picker and returns to the menu, which drops "Co
     state.occurrences.filter((o: any) => o.tipo_ocorrencia === '00001').flatMap((o: any) => o.documento_carga_ids.map(String)),
   );
   expect(['5001', '5002', '5003', 'DC-5004', '5005', '5006', '5007'].every((id) => pickedUp.has(id))).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+it('a day or a time after now is refused with the reason, and the picker stays open on it', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  // The page's clock: 10 March 2026 at 10:00 in São Paulo.
+  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-03:00'));
+  await signInDirectly(page);
+  await goto(page, '/coletas');
+  await expectCount(checks(page), 2);
+  await checks(page).first().click();
+
+  const afterNow = 'A data e a hora não podem ser posteriores ao momento atual.';
+  await expectRefusedPick(page, 'Selecionar data', '2026-03-11', afterNow);
+  await page.getByLabel('Selecionar data', { exact: true }).and(page.locator('input')).fill('2026-03-10');
+  await page.getByRole('dialog', { name: 'Selecionar data' }).getByRole('button', { name: 'OK' }).click();
+  await expectRefusedPick(page, 'Selecionar hora', '10:01', afterNow);
+  await page.getByLabel('Selecionar hora', { exact: true }).and(page.locator('input')).fill('09:15');
+  await page.getByRole('dialog', { name: 'Selecionar hora' }).getByRole('button', { name: 'OK' }).click();
+
+  const confirm = alertDialog(page, 'Confirmar Coleta');
+  await confirm.getByText('Data: 10/03/2026').waitFor();
+  await confirm.getByText('Hora: 09:15').waitFor();
+  await confirm.getByRole('button', { name: 'Cancelar' }).click();
+  await expectCount(page.getByRole('dialog'), 0);
+  expect(await stopRequests()).toEqual([]);
   expect(errors).toEqual([]);
 });
 

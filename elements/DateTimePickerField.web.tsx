@@ -41,27 +41,23 @@ export function pickedInstant(mode: 'date' | 'time', text: string, now: Date = n
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), Number(m[1]), Number(m[2]), now.getSeconds());
 }
 
-function within(text: string, limits: { min?: string; max?: string }): boolean {
-  // Both forms (YYYY-MM-DD, HH:MM) order as text the way they order in time.
-  if (limits.min !== undefined && text < limits.min) return false;
-  if (limits.max !== undefined && text > limits.max) return false;
-  return true;
-}
-
 export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onChange }: DateTimePickerFieldProps) {
   const initial = mode === 'date' ? dayText(value) : clockText(value);
   const [opening, setOpening] = useState({ mode, text: initial });
   if (opening.mode !== mode) setOpening({ mode, text: initial });
   const text = opening.text;
+  // The limits only guide the browser's own calendar and clock. A choice outside them is
+  // still handed on: the dialogue refuses it with the alert that says why, as on the phone,
+  // and this dialog stays open on what was chosen (a refusal changes neither its mode nor
+  // whether it shows).
   const limits = inputLimits(mode, minimumDate, maximumDate);
-  const picked = pickedInstant(mode, text);
-  const acceptable = picked !== undefined && within(text, limits);
+  const complete = pickedInstant(mode, text) !== undefined;
   const label = mode === 'date' ? 'Selecionar data' : 'Selecionar hora';
 
   const cancel = () => onChange({ type: 'dismissed' });
   const accept = () => {
     const instant = pickedInstant(mode, text);
-    if (instant && within(text, limits)) onChange({ type: 'set' }, instant);
+    if (instant) onChange({ type: 'set' }, instant);
   };
 
   return (
@@ -85,9 +81,9 @@ export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onC
             <Pressable
               role="button"
               onPress={accept}
-              disabled={!acceptable}
-              aria-disabled={!acceptable}
-              style={[styles.button, !acceptable && styles.disabled]}
+              disabled={!complete}
+              aria-disabled={!complete}
+              style={[styles.button, !complete && styles.disabled]}
             >
               <Text style={styles.buttonText}>OK</Text>
             </Pressable>

@@ -29,6 +29,7 @@ export function DeliverySuccessAction({ startRef, ...options }: DeliverySuccessA
       {flow.showPicker && (
         <DateTimePickerField
           mode={flow.mode}
+          reopenings={flow.reopenings}
           value={new Date()}
           minimumDate={flow.getMinimumDate()}
           maximumDate={flow.getMaximumDate()}

@@ -3,6 +3,7 @@
 // as the list's header so that it scrolls away with the cards.
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { keyboardScrollable } from './keyboardScrollable';
 import type { OcorenRow } from '@/occurrences/ocorenRows';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
@@ -21,6 +22,8 @@ type Props = {
 };
 
 const NO_ROWS: OcorenRow[] = [];
+
+const OCCURRENCES_REGION = keyboardScrollable('Ocorrências da viagem');
 
 export function OcorenListScreen({ loading, refreshing, refresh, header, rows, renderRow }: Props) {
   const { theme } = useTheme();
@@ -46,6 +49,7 @@ export function OcorenListScreen({ loading, refreshing, refresh, header, rows, r
   return (
     <FlatList
       testID="ocoren-list"
+      {...OCCURRENCES_REGION}
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={styles.content}
       data={shown}

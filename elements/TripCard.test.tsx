@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
-import { choose, dismiss, openPicker } from '@/trip/testSupport/fakeDatePicker';
+import { choose, dialogOpenings, dismiss, openPicker } from '@/trip/testSupport/fakeDatePicker';
 import type { TripStop } from '@/trip/derivation';
 import { TripCard } from './TripCard';
 
@@ -101,6 +101,21 @@ describe('the pickup dialogue on a card', () => {
     act(() => buttons()[0].onPress!());
     expect(screen.getByTestId('check')).toBeOnTheScreen();
     expect(screen.queryByTestId('date-time-picker')).toBeNull();
+  });
+
+  it('a time after now: the refusal alert, and the time picker\'s dialog opens again only once it is answered', async () => {
+    await startPickup();
+    act(() => choose(new Date(2024, 2, 8, 9, 0, 0)));
+    const opened = dialogOpenings();
+    act(() => choose(new Date(2024, 2, 8, 10, 0, 0)));
+    expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual(['Data e hora inválidas', 'A data e a hora não podem ser posteriores ao momento atual.']);
+    // Android's dialog closed with the choice; nothing opens it over the alert.
+    expect(dialogOpenings()).toBe(opened);
+    act(() => buttons()[0].onPress!());
+    expect(dialogOpenings()).toBe(opened + 1);
+    expect(openPicker()).toMatchObject({ mode: 'time' });
+    act(() => choose(new Date(2024, 2, 8, 8, 30, 0)));
+    expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual(['Confirmar Coleta', 'Data: 08/03/2024\nHora: 08:30']);
   });
 
   it('dismissing the date picker ends the dialogue without an alert', async () => {

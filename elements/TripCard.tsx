@@ -83,6 +83,7 @@ export function TripCard(props: TripCardProps) {
       {dialogue.showPicker && (
         <DateTimePickerField
           mode={dialogue.mode}
+          reopenings={dialogue.reopenings}
           value={new Date()}
           minimumDate={dialogue.getMinimumDate()}
           maximumDate={dialogue.getMaximumDate()}

@@ -8,6 +8,7 @@ import { idText } from '@/services/values';
 import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
+import { keyboardScrollable } from './keyboardScrollable';
 import { TripHeader } from './TripHeader';
 
 export const EMPTY_TRIP_TEXT = 'Nenhuma viagem encontrada';
@@ -25,6 +26,8 @@ export type TripListScreenProps = {
 
 const keyOf = (stop: TripStop) => idText(stop.id);
 
+const STOPS_REGION = keyboardScrollable('Paradas da viagem');
+
 export function TripListScreen({ loading, refreshing, onRefresh, header, trips, renderItem, theme }: TripListScreenProps) {
   const own = useTheme().theme;
   const current = theme ?? own;
@@ -39,6 +42,7 @@ export function TripListScreen({ loading, refreshing, onRefresh, header, trips, 
   return (
     <FlatList
       testID="trip-list"
+      {...STOPS_REGION}
       style={{ backgroundColor: palette.background }}
       contentContainerStyle={showList ? styles.content : styles.centered}
       data={showList ? trips : []}

@@ -46,7 +46,7 @@ type PanelProps = {
 
 function NovaDocumentacaoPanel({ visible, form, palette, setField, cancel, save }: PanelProps) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={cancel}>
+    <Modal visible={visible} animationType="slide" onRequestClose={cancel} aria-label="Nova Documentação">
       <KeyboardSafeScrollView
         testID="doc-panel"
         style={{ backgroundColor: palette.card }}
@@ -164,7 +164,9 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 8, padding: 12, marginBottom: 12, alignSelf: 'stretch' },
   cardTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
   cardTitle: { fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  status: { fontWeight: 'bold', marginLeft: 8 },
+  // Large text (bold, at least 14 pt = 18.67 px): green and amber on the light card and blue
+  // on the dark one (3.2 to 3.3:1) then meet the contrast that AA asks of large text (3:1).
+  status: { fontSize: 19, fontWeight: 'bold', marginLeft: 8 },
   cardLine: { fontSize: 14, marginBottom: 2 },
   panel: { flexGrow: 1, padding: 20, paddingTop: 32 },
   panelTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 16 },

@@ -1,14 +1,17 @@
 import Stack from 'expo-router/stack';
 import { headerBackOptions } from '@/elements/headerBack';
+import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
 import { AlertHost } from '@/services/notify';
 
 // The background location task is defined by the entry module (index.ts), before this
 // layout loads: a start in the background loads no route file.
+const MAIN_LANDMARK = mainLandmarkLayout(['(menu_tab)', 'auth']);
+
 export default function RootLayout() {
   return (
     <>
-      <Stack screenOptions={headerBackOptions}>
+      <Stack screenOptions={headerBackOptions} screenLayout={MAIN_LANDMARK}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="(menu_tab)" options={{ headerShown: false }} />
         <Stack.Screen name="auth" options={{ headerShown: false }} />

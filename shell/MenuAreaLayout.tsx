@@ -2,7 +2,10 @@
 import Stack from 'expo-router/stack';
 import { useEffect, useState } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
+import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { requireSession } from '@/shell/areaLayout';
+
+const MAIN_LANDMARK = mainLandmarkLayout(['(tabs)']);
 
 export function MenuAreaLayout() {
   useBackgroundLocation();
@@ -21,7 +24,7 @@ export function MenuAreaLayout() {
   }, []);
   if (!signedIn) return null;
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={MAIN_LANDMARK}>
       <Stack.Screen name="menu" />
     </Stack>
   );

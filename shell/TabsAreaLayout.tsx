@@ -8,6 +8,7 @@ import {
   workingHeaderColors,
 } from '@/shell/areaLayout';
 import { headerBackOptions } from '@/elements/headerBack';
+import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { useTheme } from '@/services/useTheme';
@@ -24,6 +25,8 @@ const SCREENS: [name: string, title: string][] = [
   ['reversa', 'Reversa'],
   ['viagens', 'Viagem'],
 ];
+
+const MAIN_LANDMARK = mainLandmarkLayout();
 
 export function TabsAreaLayout() {
   const { theme } = useTheme();
@@ -43,6 +46,7 @@ export function TabsAreaLayout() {
   const colors = workingHeaderColors(theme);
   return (
     <Stack
+      screenLayout={MAIN_LANDMARK}
       screenOptions={{
         ...headerBackOptions,
         title: `Bem-Vindo(a), ${firstName}`,

@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 16, fontWeight: 'bold' },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
-  backLink: { fontSize: 16, color: colors.link, textDecorationLine: 'underline' },
-  siteLink: { fontSize: 16, color: colors.quietLink },
+  // Large text (bold, at least 14 pt = 18.67 px): the blue (3.4:1) and the grey (3.3:1) on
+  // the light background then meet the contrast that AA asks of large text (3:1).
+  backLink: { fontSize: 19, fontWeight: 'bold', color: colors.link, textDecorationLine: 'underline' },
+  siteLink: { fontSize: 19, fontWeight: 'bold', color: colors.quietLink },
 });

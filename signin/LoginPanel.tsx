@@ -1,4 +1,4 @@
-// A panel over the whole login screen with no control that closes it. Drawn in the
+// A panel over the whole login screen that closes only through its own controls. Drawn in the
 // screen itself rather than as a native modal window, so that the web build's alert
 // dialogs (rendered in the page above the screens) stay on top of it.
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -8,12 +8,16 @@ import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
-export function LoginPanel({ title, children }: { title: string; children: ReactNode }) {
-  // The hardware back key does not close the panel either (nor leave the screen under it).
+export function LoginPanel({ title, onBack, children }: { title: string; onBack?: () => void; children: ReactNode }) {
+  // The hardware back key does what the panel's own way back does, and nothing without one
+  // (it never leaves the screen under the panel).
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack?.();
+      return true;
+    });
     return () => subscription.remove();
-  }, []);
+  }, [onBack]);
   const insets = useSafeAreaInsets();
   // The panel is centred in what the keyboard leaves free, so the code field and the
   // buttons under it stay in sight while the driver types.

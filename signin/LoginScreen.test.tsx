@@ -98,7 +98,7 @@ describe('sign-in form', () => {
     expect(screen.getByPlaceholderText('E-mail')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Senha')).toBeOnTheScreen();
     expect(nativeField('E-mail')).toMatchObject({ keyboardType: 'email-address', autoCapitalize: 'none', autoComplete: 'email', textContentType: 'emailAddress' });
-    expect(nativeField('Senha')).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'password', textContentType: 'password' });
+    expect(nativeField('Senha')).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'current-password', textContentType: 'password' });
   });
 
   it('keeps "Entrar" disabled while either field is empty', async () => {
@@ -151,7 +151,21 @@ describe('code panel', () => {
     expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
     expect(screen.getByPlaceholderText('000000')).toBeOnTheScreen();
-    expect(nativeField('Código')).toMatchObject({ keyboardType: 'number-pad', maxLength: 6 });
+    expect(nativeField('Código')).toMatchObject({ keyboardType: 'number-pad', autoComplete: 'one-time-code' });
+    // A length limit of the platform's field would cut a pasted " 897-933" to " 897-9".
+    expect(nativeField('Código')).not.toHaveProperty('maxLength');
+  });
+
+  it('keeps the digits of a pasted code and sends them as the six-digit code', async () => {
+    await reachCodePanel();
+    const right = (await standIn.control.lastCode())!;
+    typeCode('abc');
+    expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue('');
+    typeCode(` ${right.slice(0, 3)}-${right.slice(3)}`);
+    expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(right);
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar código' }));
+    await screen.findByLabelText('Confirme seu acesso');
+    expect(await bodiesOf('/auth/verify-otp')).toEqual([{ challenge_id: expect.any(String), code: right }]);
   });
 
   it('enables "Verificar código" at exactly six characters and refuses a seventh', async () => {
@@ -320,11 +334,23 @@ describe('From / Event / To: dead ends and damaged state', () => {
     return marker!.challenge_id;
   }
 
+  /** A code the server refuses; the check has ended when "Reenviar código" can be pressed again. */
   async function pressVerify(code: string) {
+    consoleError.mockClear();
     typeCode(code);
     fireEvent.press(verify());
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao verificar o código:', expect.anything()));
-    await waitFor(() => expect(verify()).toBeEnabled());
+    await waitFor(() => expect(resend()).toBeEnabled());
+  }
+
+  /** The code step of a dropped challenge: no field and no check, only a new code (and, in a sign-in, the way back). */
+  function expectOnlyANewCode(ways: string[]) {
+    const panel = screen.getByLabelText('Código via WhatsApp');
+    expect(within(panel).getByText('Este código não vale mais. Peça um novo código.')).toBeOnTheScreen();
+    expect(within(panel).queryByPlaceholderText('000000')).toBeNull();
+    const buttons = within(panel).getAllByRole('button');
+    expect(buttons).toHaveLength(ways.length);
+    ways.forEach((way, i) => expect(buttons[i]).toHaveAccessibleName(way));
   }
 
   async function wrongCode() {
@@ -348,7 +374,7 @@ describe('From / Event / To: dead ends and damaged state', () => {
         await standIn.control.expireChallenges();
         await pressVerify(code);
         expect(alert).toHaveBeenLastCalledWith('Bloqueio', 'Código expirado. Entre novamente.');
-        expect(screen.getByLabelText('Código via WhatsApp')).toBeOnTheScreen();
+        expectOnlyANewCode(['Reenviar código']);
         expect(await getSiteTokenRevalidation()).toEqual({});
 
         // The next start: a new challenge, not the dead one.
@@ -367,15 +393,21 @@ describe('From / Event / To: dead ends and damaged state', () => {
       async () => {
         const first = await revalidationCodeEntry();
         const wrong = await wrongCode();
-        for (let attempt = 0; attempt < 5; attempt++) await pressVerify(wrong);
+        for (let attempt = 0; attempt < 4; attempt++) await pressVerify(wrong);
+        // A wrong code leaves the challenge to be answered, also after a restart.
+        expect(alert).toHaveBeenLastCalledWith('Bloqueio', 'Código inválido.');
+        expect(verify()).toBeEnabled();
+        expect(await getSiteTokenRevalidation()).toEqual({ challenge_id: first });
+        await pressVerify(wrong);
         expect(alert).toHaveBeenLastCalledWith('Bloqueio', 'Código inválido. Tentativas esgotadas: entre novamente.');
+        expectOnlyANewCode(['Reenviar código']);
         expect(await getSiteTokenRevalidation()).toEqual({});
 
         fireEvent.press(resend());
         await waitFor(async () => expect((await getSiteTokenRevalidation())?.challenge_id).toEqual(expect.any(String)));
         const second = (await getSiteTokenRevalidation())!.challenge_id;
         expect(second).not.toEqual(first);
-        // The half-typed code of the dead challenge is gone.
+        // The code step again, with an empty field.
         await waitFor(() => expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(''));
         await codeAndConfirm();
         expect((await bodiesOf('/auth/verify-otp')).at(-1)).toMatchObject({ challenge_id: second });
@@ -383,14 +415,30 @@ describe('From / Event / To: dead ends and damaged state', () => {
       },
     ],
     [
-      'CodeEntry (sign-in)', 'the challenge expired, then "Reenviar código"', 'Credentials with e-mail and password kept; "Entrar" leads to SignedIn',
+      'CodeEntry (sign-in)', 'the challenge expired, then "Reenviar código"', 'CodeEntry with a new challenge from the kept e-mail and password; then SignedIn',
       async () => {
         await reachCodePanel();
         const code = (await standIn.control.lastCode())!;
         await standIn.control.expireChallenges();
         await pressVerify(code);
+        expectOnlyANewCode(['Reenviar código', 'Voltar']);
         await standIn.control.clearRequests();
         fireEvent.press(resend());
+        await waitFor(() => expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(''));
+        expect(await bodiesOf('/auth/start')).toEqual([{ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }]);
+        expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
+        await codeAndConfirm();
+      },
+    ],
+    [
+      'CodeEntry (sign-in)', 'five wrong codes, then "Voltar"', 'Credentials with e-mail and password kept; no request; "Entrar" leads to SignedIn',
+      async () => {
+        await reachCodePanel();
+        const wrong = await wrongCode();
+        for (let attempt = 0; attempt < 5; attempt++) await pressVerify(wrong);
+        expectOnlyANewCode(['Reenviar código', 'Voltar']);
+        await standIn.control.clearRequests();
+        fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
         expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
         expect(screen.queryByLabelText('Código via WhatsApp')).toBeNull();
         expect(await authRequests()).toEqual([]);
@@ -400,6 +448,73 @@ describe('From / Event / To: dead ends and damaged state', () => {
         await screen.findByLabelText('Código via WhatsApp');
         expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue('');
         await codeAndConfirm();
+      },
+    ],
+    [
+      'CodeEntry (sign-in)', '"Reenviar código" with the challenge still running', 'CodeEntry with a new challenge; the typed code gone; the new code leads to SignedIn',
+      async () => {
+        await reachCodePanel();
+        const firstCode = (await standIn.control.lastCode())!;
+        typeCode('12');
+        fireEvent.press(resend());
+        await waitFor(async () => expect(await bodiesOf('/auth/start')).toHaveLength(2));
+        await waitFor(() => expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(''));
+        expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
+        const [first, second] = await authRequests();
+        expect(second.body).toEqual(first.body);
+        await waitFor(async () => expect(await standIn.control.lastCode()).not.toBe(firstCode));
+        await codeAndConfirm();
+        const verified = (await bodiesOf('/auth/verify-otp')) as { challenge_id: unknown }[];
+        expect(verified).toHaveLength(1);
+      },
+    ],
+    [
+      'CodeEntry (sign-in, challenge dropped)', '"Reenviar código" refused (too many starts)', 'CodeEntry offering a new code and the way back; alert; log',
+      async () => {
+        await reachCodePanel();
+        await standIn.control.expireChallenges();
+        await pressVerify((await standIn.control.lastCode())!);
+        await standIn.control.fault({
+          method: 'POST', path: '/auth/start', status: 429,
+          body: { return: 'error', title: 'Bloqueio', message: 'Muitas tentativas. Aguarde alguns minutos.' },
+        });
+        consoleError.mockClear();
+        fireEvent.press(resend());
+        await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar o login:', expect.anything()));
+        expect(alert).toHaveBeenLastCalledWith('Bloqueio', 'Muitas tentativas. Aguarde alguns minutos.');
+        await waitFor(() => expect(resend()).toBeEnabled());
+        expectOnlyANewCode(['Reenviar código', 'Voltar']);
+      },
+    ],
+    [
+      'CodeEntry (revalidation)', 'the code check gets no answer (no connection); restart', 'CodeEntry; the stored challenge kept; the restart resumes it and leads to SignedIn',
+      async () => {
+        const first = await revalidationCodeEntry();
+        const code = (await standIn.control.lastCode())!;
+        // No connection: the phone's fetch fails before any answer.
+        const g = globalThis as Record<string, unknown>;
+        const fetchKey = g.originalfetch ? 'originalfetch' : 'originalFetch';
+        const connected = g[fetchKey];
+        g[fetchKey] = () => Promise.reject(new TypeError('Network request failed'));
+        try {
+          await pressVerify(code);
+        } finally {
+          g[fetchKey] = connected;
+        }
+        expect(alert).toHaveBeenLastCalledWith('Erro', 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.');
+        expect(await authRequests()).toEqual([expect.objectContaining({ mobilePath: '/auth/revalidate-site-token' })]);
+        expect(verify()).toBeEnabled();
+        expect(await getSiteTokenRevalidation()).toEqual({ challenge_id: first });
+
+        screen.unmount();
+        await standIn.control.clearRequests();
+        render(<LoginScreen />);
+        await screen.findByLabelText('Código via WhatsApp');
+        await codeAndConfirm();
+        expect((await authRequests()).map((r) => [r.mobilePath, (r.body as { challenge_id?: unknown })?.challenge_id])).toEqual([
+          ['/auth/verify-otp', first],
+          ['/auth/complete', first],
+        ]);
       },
     ],
     [

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { palettes } from '@/theme/palette';
 import { LoginPanel } from './LoginPanel';
-import { branchLine, CODE_LENGTH, companyLine } from './loginRules';
+import { branchLine, companyLine } from './loginRules';
 import { useLogin } from './useLogin';
 
 const look = palettes.light;
@@ -58,7 +58,7 @@ export function LoginScreen() {
               accessibilityLabel="Senha"
               secureTextEntry
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               value={login.password}
               onChangeText={login.setPassword}
@@ -85,36 +85,58 @@ export function LoginScreen() {
       </ScrollView>
 
       {login.showCodePanel && (
-        <LoginPanel title="Código via WhatsApp">
-          <Text style={styles.panelText}>Digite o código enviado ao seu celular.</Text>
-          <TextInput
-            style={[styles.input, styles.codeInput]}
-            placeholder="000000"
-            placeholderTextColor={look.placeholder}
-            accessibilityLabel="Código"
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            maxLength={CODE_LENGTH}
-            value={login.code}
-            onChangeText={login.setCode}
-          />
-          <Pressable
-            role="button"
-            disabled={!login.verifyEnabled}
-            onPress={login.handleVerifyCode}
-            style={[styles.button, !login.verifyEnabled && styles.buttonDisabled]}
-          >
-            <Text style={styles.buttonText}>Verificar código</Text>
-          </Pressable>
+        <LoginPanel title="Código via WhatsApp" onBack={login.showBackToForm ? login.handleBackToForm : undefined}>
+          {login.challengeEnded ? (
+            // The server has dropped the challenge: no code can answer it any more.
+            <Text style={styles.panelText}>Este código não vale mais. Peça um novo código.</Text>
+          ) : (
+            <>
+              <Text style={styles.panelText}>Digite o código enviado ao seu celular.</Text>
+              {/* No maxLength: the platform would cut a pasted " 897-933" to " 897-9" before
+                  the field keeps its digits; the field itself refuses a seventh digit. */}
+              <TextInput
+                style={[styles.input, styles.codeInput]}
+                placeholder="000000"
+                placeholderTextColor={look.placeholder}
+                accessibilityLabel="Código"
+                keyboardType="number-pad"
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                value={login.code}
+                onChangeText={login.setCode}
+              />
+              <Pressable
+                role="button"
+                disabled={!login.verifyEnabled}
+                onPress={login.handleVerifyCode}
+                style={[styles.button, !login.verifyEnabled && styles.buttonDisabled]}
+              >
+                <Text style={styles.buttonText}>Verificar código</Text>
+              </Pressable>
+            </>
+          )}
           <Pressable
             role="button"
             disabled={!login.resendEnabled}
             onPress={login.handleResendCode}
-            style={[styles.button, styles.secondaryButton, !login.resendEnabled && styles.buttonDisabled]}
+            style={[
+              styles.button,
+              !login.challengeEnded && styles.secondaryButton,
+              !login.resendEnabled && styles.buttonDisabled,
+            ]}
           >
-            <Text style={styles.secondaryButtonText}>Reenviar código</Text>
+            <Text style={login.challengeEnded ? styles.buttonText : styles.secondaryButtonText}>Reenviar código</Text>
           </Pressable>
+          {login.showBackToForm && (
+            <Pressable
+              role="button"
+              disabled={login.busy}
+              onPress={login.handleBackToForm}
+              style={[styles.button, styles.secondaryButton, login.busy && styles.buttonDisabled]}
+            >
+              <Text style={styles.secondaryButtonText}>Voltar</Text>
+            </Pressable>
+          )}
         </LoginPanel>
       )}
 

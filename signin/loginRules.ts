@@ -1,4 +1,5 @@
 // Pure rules of the sign-in: what may be pressed, what is sent, what the panels read.
+import { MobileApiError } from '@/services/apiFailures';
 import type { SiteTokenRevalidation } from '@/services/sessionStore';
 import { shownText, isAbsent, isIdentifier, isRecord } from '@/services/values';
 
@@ -16,14 +17,36 @@ export function canSignIn(email: string, password: string, busy: boolean): boole
   return !busy && email !== '' && password !== '';
 }
 
-/** "Verificar código": exactly six characters and nothing running. */
+const WHOLE_CODE = new RegExp(`^\\d{${CODE_LENGTH}}$`);
+
+/** "Verificar código": exactly six digits and nothing running. */
 export function canVerifyCode(code: string, busy: boolean): boolean {
-  return !busy && code.length === CODE_LENGTH;
+  return !busy && WHOLE_CODE.test(code);
 }
 
-/** The code field keeps at most six characters: a longer text is refused. */
+/**
+ * The code field keeps digits only: a code pasted from the message with blanks or a dash
+ * (" 897-933") becomes its six digits. A text of more than six digits is refused whole,
+ * so that a seventh digit typed anywhere changes nothing.
+ */
 export function acceptCode(previous: string, typed: string): string {
-  return typed.length <= CODE_LENGTH ? typed : previous;
+  const digits = typed.replace(/\D/g, '');
+  return digits.length <= CODE_LENGTH ? digits : previous;
+}
+
+/** True when the server answered (not a failure without an answer: no connection, time-out). */
+export function answeredByServer(error: unknown): boolean {
+  return error instanceof MobileApiError && error.kind !== 'network' && error.kind !== 'timeout';
+}
+
+/**
+ * True when the server's refusal of a code says that its challenge is over (too many wrong
+ * codes, or its time ran out), so that only a new code can help. The answer carries no code
+ * of its own for this: its message asks the driver to start again ("Entre novamente"),
+ * where a wrong code that may be typed again only says that it is wrong.
+ */
+export function endsChallenge(error: unknown): boolean {
+  return answeredByServer(error) && /entre novamente/i.test((error as MobileApiError).message);
 }
 
 /**

@@ -1,12 +1,7 @@
 // The sign-in and device verification of the login screen: the first-show check, the
 // three steps against the mobile API and the site-token revalidation.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  clearRejectedSession,
-  MobileApiError,
-  notifyMobileApiFailure,
-  type ApiAnswer,
-} from '@/services/apiFailures';
+import { clearRejectedSession, notifyMobileApiFailure, type ApiAnswer } from '@/services/apiFailures';
 import { logError } from '@/services/logger';
 import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
@@ -26,6 +21,7 @@ import {
   canVerifyCode,
   challengeOf,
   completeBody,
+  endsChallenge,
   markerChallenge,
   offerConfirmable,
   offerFrom,
@@ -45,11 +41,6 @@ function challengeFromAnswer(answer: ApiAnswer): unknown {
   return challenge;
 }
 
-/** True when the server answered (not a failure without an answer: no connection, time-out). */
-function answeredByServer(error: unknown): boolean {
-  return error instanceof MobileApiError && error.kind !== 'network' && error.kind !== 'timeout';
-}
-
 /** Keeps the revalidation pending but without its challenge: the next start asks for a new one. */
 async function forgetStoredChallenge(): Promise<void> {
   try {
@@ -64,6 +55,8 @@ export function useLogin() {
   const [password, setPassword] = useState('');
   const [code, setCodeText] = useState('');
   const [challenge, setChallenge] = useState<unknown | null>(null);
+  // The server has dropped the challenge (too many wrong codes, expired): no code can answer it.
+  const [challengeEnded, setChallengeEnded] = useState(false);
   const [offer, setOffer] = useState<Offer | null>(null);
   const [busy, setBusyState] = useState(false);
   const [revalidationMode, setRevalidationMode] = useState(false);
@@ -98,6 +91,20 @@ export function useLogin() {
     [withBusy],
   );
 
+  /** A new challenge opens the code step afresh: empty field, a code that may be checked. */
+  const beginChallenge = useCallback((started: unknown) => {
+    setCodeText('');
+    setChallengeEnded(false);
+    setChallenge(started);
+  }, []);
+
+  /** Back to the sign-in form, with e-mail and password as they were typed. */
+  const leaveChallenge = useCallback(() => {
+    setChallenge(null);
+    setChallengeEnded(false);
+    setCodeText('');
+  }, []);
+
   /**
    * Asks the server for a revalidation challenge with the stored session's token. The
    * challenge is kept in the marker, so that a restart resumes it instead of asking again.
@@ -111,8 +118,7 @@ export function useLogin() {
     } catch (error) {
       // The form shows either way, also when clearing fails; the next sign-in replaces what is stored.
       await clearRejectedSession();
-      setChallenge(null);
-      setCodeText('');
+      leaveChallenge();
       setRevalidationMode(false);
       logError('Erro ao iniciar a validação via WhatsApp:', error);
       return;
@@ -123,9 +129,8 @@ export function useLogin() {
       // The code still works now; only a restart would ask for a new one.
       logError('Erro ao guardar a validação pendente:', error);
     }
-    setCodeText('');
-    setChallenge(started);
-  }, []);
+    beginChallenge(started);
+  }, [beginChallenge, leaveChallenge]);
 
   useEffect(() => {
     if (firstShowCheckDone.current) return;
@@ -159,46 +164,52 @@ export function useLogin() {
     })();
   }, [withBusy, startRevalidation]);
 
-  const handleSignIn = useCallback(
-    () =>
-      submit(async () => {
-        try {
-          const started = challengeFromAnswer(await mobileApi.post('/auth/start', startBody(email, password)));
-          setCodeText('');
-          setChallenge(started);
-        } catch (error) {
-          logError('Erro ao iniciar o login:', error);
-        }
-      }),
-    [email, password, submit],
-  );
+  /** "Entrar", and "Reenviar código" in a sign-in: a new challenge for the e-mail and password typed. */
+  const startSignIn = useCallback(async () => {
+    try {
+      beginChallenge(challengeFromAnswer(await mobileApi.post('/auth/start', startBody(email, password))));
+    } catch (error) {
+      logError('Erro ao iniciar o login:', error);
+    }
+  }, [email, password, beginChallenge]);
+
+  const handleSignIn = useCallback(() => submit(startSignIn), [submit, startSignIn]);
 
   const handleVerifyCode = useCallback(() => {
-    if (challenge === null) return Promise.resolve();
+    // Only a whole code is sent: a wrong one uses up one of the challenge's few attempts.
+    if (challenge === null || challengeEnded || !canVerifyCode(code, false)) return Promise.resolve();
     return submit(async () => {
       try {
         const answer = await mobileApi.post('/auth/verify-otp', verifyBody(challenge, code));
         setOffer(offerFrom(answer.data));
       } catch (error) {
         logError('Erro ao verificar o código:', error);
-        // The server may no longer know this challenge (expired, or dropped after too many
-        // wrong codes): a restart must ask for a new one rather than resume it for ever.
-        if (revalidationMode && answeredByServer(error)) await forgetStoredChallenge();
+        // A wrong code leaves the challenge as it was, and so does a check that got no
+        // answer: a restart resumes it. One the server has dropped is forgotten, so that a
+        // restart asks for a new one instead of resuming it for ever.
+        if (endsChallenge(error)) {
+          setChallengeEnded(true);
+          if (revalidationMode) await forgetStoredChallenge();
+        }
       }
     });
-  }, [challenge, code, revalidationMode, submit]);
+  }, [challenge, challengeEnded, code, revalidationMode, submit]);
 
   /**
-   * "Reenviar código": in a revalidation a new challenge is asked for at once; in a sign-in
-   * the driver goes back to the form, where e-mail and password are kept for "Entrar".
+   * "Reenviar código": a new challenge at once, in a revalidation from the stored session,
+   * in a sign-in from the e-mail and password typed (the same start as "Entrar"). When it
+   * cannot start, the code step stays as it was.
    */
-  const handleResendCode = useCallback(() => {
-    if (revalidationMode) return submit(startRevalidation);
-    if (busyNow.current) return Promise.resolve();
-    setChallenge(null);
-    setCodeText('');
-    return Promise.resolve();
-  }, [revalidationMode, startRevalidation, submit]);
+  const handleResendCode = useCallback(
+    () => submit(revalidationMode ? startRevalidation : startSignIn),
+    [revalidationMode, startRevalidation, startSignIn, submit],
+  );
+
+  /** Back from a dropped challenge to the sign-in form (a revalidation has no form to go back to). */
+  const handleBackToForm = useCallback(() => {
+    if (busyNow.current || revalidationMode) return;
+    leaveChallenge();
+  }, [revalidationMode, leaveChallenge]);
 
   const handleConfirmLink = useCallback(() => {
     if (challenge === null || offer === null || !offerConfirmable(offer)) return Promise.resolve();
@@ -226,6 +237,8 @@ export function useLogin() {
     busy,
     revalidationMode,
     showCodePanel: challenge !== null && offer === null,
+    challengeEnded,
+    showBackToForm: challengeEnded && !revalidationMode,
     showConfirmPanel: offer !== null,
     signInEnabled: canSignIn(email, password, busy),
     verifyEnabled: canVerifyCode(code, busy),
@@ -234,6 +247,7 @@ export function useLogin() {
     handleSignIn,
     handleVerifyCode,
     handleResendCode,
+    handleBackToForm,
     handleConfirmLink,
   };
 }

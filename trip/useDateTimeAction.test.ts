@@ -154,9 +154,10 @@ describe('useDateTimeAction', () => {
       [expect.objectContaining({ text: 'OK' })],
       expect.anything(),
     );
-    expect(result.current.showPicker).toBe(false);
+    // The step stays; the picker is asked for again once the driver has read why.
+    expect(result.current).toMatchObject({ showPicker: true, mode: 'time', reopenings: 0 });
     act(() => lastButtons()[0].onPress!());
-    expect(result.current).toMatchObject({ showPicker: true, mode: 'time' });
+    expect(result.current).toMatchObject({ showPicker: true, mode: 'time', reopenings: 1 });
     act(() => result.current.onChange(set, day(7, 8, 30)));
     expect(alert).toHaveBeenLastCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:30', expect.any(Array), expect.anything());
     act(() => lastButtons()[1].onPress!());

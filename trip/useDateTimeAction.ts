@@ -2,7 +2,8 @@
 // date picker, time picker, then an alert that repeats both and asks for confirmation.
 // The state machine is a pure reducer and the date-time rules live in dateTimeRules; the
 // hook wires them to the alert and the clock. A choice that the rules refuse is answered
-// with an alert, and its picker opens again.
+// with an alert, the step stays where it was, and its picker is asked to open again
+// (Android's dialog has closed with the choice; the browser's dialog has stayed open on it).
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { showAlert } from '@/services/notify';
 import { choiceRefusal, confirmationTexts, type DialogueKind, pickerBounds, type PickerStep, REFUSED_TITLE } from './dateTimeRules';
@@ -13,15 +14,15 @@ export type DateTimeState = PickerStep & {
   chosenTime: Date | null;
   showPicker: boolean;
   confirmationShown: boolean;
+  /** How often the picker of the current step was asked to open again after a refused choice. */
+  reopenings: number;
 };
 
 export type DateTimeAction =
   | { type: 'start'; kind: DialogueKind }
   | { type: 'change'; event: PickerEvent; value?: Date }
   | { type: 'confirmationShown' }
-  /** A choice was refused: the picker closes while the driver reads why. */
-  | { type: 'refuse' }
-  /** The refused picker opens again (same mode, the date chosen so far kept). */
+  /** After a refused choice: the same picker opens again (same mode, the date chosen so far kept). */
   | { type: 'reopen' }
   | { type: 'reset' };
 
@@ -32,6 +33,7 @@ export const IDLE: DateTimeState = Object.freeze({
   mode: 'date',
   showPicker: false,
   confirmationShown: false,
+  reopenings: 0,
 }) as DateTimeState;
 
 export function dateTimeReducer(state: DateTimeState, action: DateTimeAction): DateTimeState {
@@ -44,10 +46,8 @@ export function dateTimeReducer(state: DateTimeState, action: DateTimeAction): D
       return { ...state, chosenTime: action.value ?? null, showPicker: false, mode: 'date' };
     case 'confirmationShown':
       return { ...state, confirmationShown: true };
-    case 'refuse':
-      return { ...state, showPicker: false };
     case 'reopen':
-      return state.kind === null ? state : { ...state, showPicker: true };
+      return state.kind === null ? state : { ...state, showPicker: true, reopenings: state.reopenings + 1 };
     case 'reset':
       return IDLE;
   }
@@ -100,7 +100,6 @@ export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, cole
       if (event.type !== 'dismissed') {
         const refusal = choiceRefusal(state, value, coletaDateTime, new Date());
         if (refusal) {
-          dispatch({ type: 'refuse' });
           showAlert(REFUSED_TITLE, refusal, [{ text: 'OK', onPress: () => dispatch({ type: 'reopen' }) }]);
           return;
         }
@@ -118,6 +117,7 @@ export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, cole
   return {
     showPicker: state.showPicker,
     mode: state.mode,
+    reopenings: state.reopenings,
     onChange,
     getMinimumDate,
     getMaximumDate,

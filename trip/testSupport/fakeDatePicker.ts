@@ -1,6 +1,6 @@
 // Stands in for the community picker in Jest, where its native module does not exist:
 // it shows nothing and lets a test answer the open dialog, as the Android dialog would.
-import { createElement, useLayoutEffect } from 'react';
+import { createElement, useEffect, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 type PickerProps = {
@@ -14,6 +14,7 @@ type PickerProps = {
 };
 
 let open: PickerProps | null = null;
+let openings = 0;
 
 function FakeDateTimePicker(props: PickerProps) {
   useLayoutEffect(() => {
@@ -22,6 +23,13 @@ function FakeDateTimePicker(props: PickerProps) {
       if (open === props) open = null;
     };
   });
+  // The Android component opens its dialog when it mounts and again whenever one of these
+  // changes (it ignores the others while the dialog is up).
+  const { mode, onValueChange, onDismiss } = props;
+  const timestamp = props.value.getTime();
+  useEffect(() => {
+    openings += 1;
+  }, [mode, timestamp, onValueChange, onDismiss]);
   return createElement(View, { testID: props.testID, accessibilityHint: props.mode });
 }
 
@@ -29,6 +37,11 @@ function FakeDateTimePicker(props: PickerProps) {
 export function openPicker(): PickerProps {
   if (!open) throw new Error('no picker is open');
   return open;
+}
+
+/** How often a dialog was opened since the file's tests began, as the Android component opens it. */
+export function dialogOpenings(): number {
+  return openings;
 }
 
 export function choose(date: Date): void {
