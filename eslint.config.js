@@ -12,7 +12,7 @@ const screenFiles = SUBSYSTEMS.map((name) => `./${name}/**/*.tsx`);
 const logicFiles = SUBSYSTEMS.map((name) => `./${name}/**/*.ts`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'e2e/**', 'bench/**', 'scripts/**'];
 // The routing tests draw the real route files; nothing else imports them.
-const ROUTING_TESTS = ['shell/routing.test.tsx', 'shell/areaLayout.test.tsx', 'delivery/deliveryRoad.test.tsx'];
+const ROUTING_TESTS = ['shell/routing.test.tsx', 'shell/areaLayout.test.tsx', 'shell/sessionEnd.test.tsx', 'delivery/deliveryRoad.test.tsx'];
 
 const floorZones = [
   { target: './theme', from: dirs(APP.filter((d) => d !== 'theme')), message: 'theme/ is the lowest floor: it imports no other app folder.' },

@@ -11,6 +11,8 @@ import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { DELIVERY_LIST_ROUTE, FAILURE_REASONS_ROUTE } from '@/services/routes';
 import { detailFace, failureReasonsParams, orderLabel } from './deliveryRules';
+import { detailBlocked } from './stopClosing';
+import { useDeliveryStore } from './useDeliveryStore';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
@@ -29,7 +31,8 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     if (screenNavigation.isFocused()) navigation.dismissTo(DELIVERY_LIST_ROUTE);
   }, [screenNavigation]);
 
-  const face = detailFace(pending, trips, id);
+  const mark = useDeliveryStore((s) => (id ? s.stops[id] : undefined));
+  const face = detailFace(pending, trips, id, detailBlocked(mark));
 
   if (face.kind === 'loading') {
     return (
@@ -61,7 +64,13 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
       </Pressable>
       <Pressable
         role="button"
-        onPress={() => navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop))}
+        onPress={() => {
+          // While this stop's delivery is on its way, it cannot take a failure as well.
+          if (mark?.sending === 'delivery') return;
+          // The trip load behind this face showed the stop open: the failure screens need not ask again.
+          useDeliveryStore.getState().noteOpen(idText(stop.id));
+          navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop));
+        }}
         style={[styles.button, { backgroundColor: colors.failure }]}
       >
         <Text style={styles.buttonText}>Insucesso</Text>

@@ -8,6 +8,7 @@ import type * as notify from '@/services/notify';
 import { withStandIn } from '@/testing/withStandIn';
 import { tempFile } from './__tests__/diskFormFile';
 import type { FailureParams } from './failureRules';
+import { useDeliveryStore } from './useDeliveryStore';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
@@ -25,6 +26,8 @@ let dismissTo: jest.SpyInstance;
 
 beforeEach(() => {
   getDocumentAsync.mockReset();
+  // Reached from the delivery detail, whose trip load showed stop 101 open.
+  useDeliveryStore.setState({ pendingDelivery: null, stops: { '101': { open: true } } });
   dismissTo = jest.spyOn(navigation, 'dismissTo').mockImplementation(() => {});
 });
 

@@ -6,6 +6,8 @@ import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { orderLabel } from './deliveryRules';
 import { type FailureParams, fileLine } from './failureRules';
+import { GateFace } from './GateFace';
+import { useFailureGate } from './useFailureGate';
 import { useFailureRegistration } from './useFailureRegistration';
 
 const REQUIRED_MARK = ' *';
@@ -14,7 +16,10 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
   const form = useFailureRegistration(params);
+  // The text and the file stay with the form while the gate checks the stop.
+  const gate = useFailureGate(params.id, form.busy || form.recorded);
 
+  if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
   return (
     // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
     <KeyboardSafeScrollView

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
 import { isRequiredFlag } from './failureRules';
+import { useDeliveryStore } from './useDeliveryStore';
 
 const standIn = withStandIn({ signedIn: true });
 let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
@@ -17,6 +18,8 @@ let push: jest.SpyInstance;
 
 beforeEach(() => {
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  // Reached from the delivery detail, whose trip load showed these stops open.
+  useDeliveryStore.setState({ pendingDelivery: null, stops: { '101': { open: true }, '103': { open: true }, '105': { open: true } } });
 });
 
 const reasonCalls = async () => (await standIn.control.requests()).filter((r) => r.mobilePath === '/motivos-ocorrencia');

@@ -37,7 +37,8 @@ beforeAll(() => {
 });
 
 beforeEach(() => {
-  useDeliveryStore.getState().clearPendingDelivery();
+  // A new process: no photo, and nothing known of any stop's closing.
+  useDeliveryStore.setState({ pendingDelivery: null, stops: {} });
   jest.requireMock('expo-camera').__platform.photo = tempFile('foto.jpg', 64);
 });
 
@@ -106,18 +107,35 @@ async function confirmDeliveryFromDetail(view: { getPathname(): string }) {
   pressAlertButton('Confirmar Entrega', 'Confirmar');
 }
 
-it('a driver who moves on to "Insucesso" during a slow send stays there when it ends', async () => {
+/** From the list, a delivery of stop 101 whose photo upload takes 600 ms: gives the view while it is sent. */
+async function slowDeliveryFromList() {
   await standIn.control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 600 });
   const view = renderRouterInRealTime(routes as never, { initialUrl: '/entregas' });
   fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
   await confirmDeliveryFromDetail(view);
+  expect(await screen.findByLabelText('Enviando entrega')).toBeOnTheScreen();
+  return view;
+}
 
+it('during a slow send "Insucesso" leads nowhere: the stop takes no failure, and the list follows the delivery', async () => {
+  const view = await slowDeliveryFromList();
   fireEvent.press(screen.getByText('Insucesso'));
-  await waitFor(() => expect(view.getPathname()).toBe('/entrega/insucesso'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(view.getPathname()).toBe('/entrega/101');
+  await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long'), { timeout: 3000 });
+  await waitFor(() => expect(view.getPathname()).toBe('/entregas'));
+  const writes = (await standIn.control.requests()).filter((r) => r.method !== 'GET');
+  expect(writes.map((r) => `${r.method} ${r.mobilePath}`)).toEqual(['POST /entregas/foto', 'PUT /embarque-itens/101', 'POST /ocorrencias']);
+  expect(await standIn.control.requests().then((log) => log.some((r) => r.mobilePath === '/motivos-ocorrencia'))).toBe(false);
+});
+
+it('a driver who goes back to the list during a slow send stays there when it ends', async () => {
+  const view = await slowDeliveryFromList();
+  act(() => require('expo-router').router.back());
+  await waitFor(() => expect(view.getPathname()).toBe('/entregas'));
   await waitFor(() => expect(standIn.notice).toHaveBeenCalledWith('Entrega atualizada com sucesso!', 'long'), { timeout: 3000 });
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(view.getPathname()).toBe('/entrega/insucesso');
-  expect(await screen.findByText('Selecione o motivo do insucesso')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/entregas');
 });
 
 it('a detail opened by its address gives way to the list once the delivery is recorded', async () => {

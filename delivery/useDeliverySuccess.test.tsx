@@ -29,7 +29,8 @@ beforeEach(() => {
     now: NOW,
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
   });
-  useDeliveryStore.getState().clearPendingDelivery();
+  // A new process: no photo, and nothing known of any stop's closing.
+  useDeliveryStore.setState({ pendingDelivery: null, stops: {} });
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
 });

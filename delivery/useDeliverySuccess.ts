@@ -12,6 +12,7 @@ import { pickupMoment } from '@/trip/dateTimeRules';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
 import { createDeliveryRequests } from './deliveryRequests';
 import type { AppendFilePart } from './formFile';
+import { closingOutcomeOf } from './stopClosing';
 import { useDeliveryStore } from './useDeliveryStore';
 
 export const PHOTO_MISSING_NOTICE = 'Tire a foto antes de enviar!';
@@ -85,21 +86,26 @@ export function useDeliverySuccess({
         return;
       }
       if (busyRef.current) return;
+      const store = useDeliveryStore.getState();
+      // A failure of this stop on its way, or the stop closed meanwhile: nothing is sent.
+      if (!store.beginClosing(idText(id), 'delivery')) return;
       setBusyFlag(true);
       try {
         await requests.recordDelivery(current, date, time);
+        store.endClosing(idText(id), 'recorded');
         showNotice(DELIVERY_SUCCESS_NOTICE, 'long');
         holdPhoto(null);
-        useDeliveryStore.getState().clearPendingDelivery();
+        store.clearPendingDelivery();
         onCompletedRef.current();
       } catch (error) {
+        store.endClosing(idText(id), closingOutcomeOf(error));
         // The photo and the store entry stay; "Sucesso" starts over from the camera.
         logError(DELIVERY_ERROR_PREFIX, error);
       } finally {
         setBusyFlag(false);
       }
     },
-    [requests, holdPhoto, setBusyFlag],
+    [id, requests, holdPhoto, setBusyFlag],
   );
 
   const coletaDateTime = useMemo(() => pickupMoment(dataColeta, horaColeta), [dataColeta, horaColeta]);
@@ -111,7 +117,8 @@ export function useDeliverySuccess({
   const { startDelivery } = dialogue;
 
   const start = useCallback(() => {
-    if (busyRef.current) return;
+    const mark = useDeliveryStore.getState().stops[idText(id)];
+    if (busyRef.current || mark?.sending || mark?.closed) return;
     holdPhoto(null);
     lastStartedPhoto.current = null;
     useDeliveryStore.getState().clearPendingDelivery();

@@ -19,6 +19,8 @@ import {
 } from './failureRules';
 import { type AppendFilePart, appendFilePart as platformAppendFilePart } from './formFile';
 import { pickFile as platformPickFile } from './filePicker';
+import { closingOutcomeOf } from './stopClosing';
+import { useDeliveryStore } from './useDeliveryStore';
 
 /** The body in the server's part order; `justificativa` always present, `file` only when chosen. */
 export async function buildFailureForm(
@@ -51,6 +53,8 @@ export function useFailureRegistration(
   const [file, setFile] = useState<ChosenFile | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // This screen recorded the failure: the stop is closed, and "Confirmar" sends nothing more.
+  const [recorded, setRecorded] = useState(false);
 
   const justificationRequired = isRequiredFlag(params.justificativa);
   const attachmentRequired = isRequiredFlag(params.anexo);
@@ -78,20 +82,27 @@ export function useFailureRegistration(
       showAlert(refused.title, refused.message);
       return;
     }
+    const id = params.id ?? '';
+    const stops = useDeliveryStore.getState();
+    // Busy before the stop is marked, so that this screen never sees its own send as another's.
     busyRef.current = true;
     setBusy(true);
+    if (!stops.beginClosing(id, 'failure')) {
+      // Closed, or another closing of it is on its way: the screen already says so.
+      busyRef.current = false;
+      setBusy(false);
+      return;
+    }
     try {
-      const form = await buildFailureForm(
-        { id: params.id ?? '', motivoId: params.motivoId ?? '' },
-        justificativa,
-        file,
-        appendFilePart,
-      );
+      const form = await buildFailureForm({ id, motivoId: params.motivoId ?? '' }, justificativa, file, appendFilePart);
       await api.post('/ocorrencias', form);
+      stops.endClosing(id, 'recorded');
+      setRecorded(true);
       showAlert(FAILURE_SUCCESS_ALERT.title, FAILURE_SUCCESS_ALERT.message, [
         { text: 'OK', onPress: () => navigation.dismissTo(DELIVERY_LIST_ROUTE) },
       ]);
     } catch (error) {
+      stops.endClosing(id, closingOutcomeOf(error));
       logError('Erro ao registrar insucesso:', error);
       showAlert(FAILURE_ERROR_ALERT.title, FAILURE_ERROR_ALERT.message);
     } finally {
@@ -105,6 +116,7 @@ export function useFailureRegistration(
     setJustificativa,
     file,
     busy,
+    recorded,
     justificationRequired,
     attachmentRequired,
     chooseFile,

@@ -126,7 +126,7 @@ it('a delivery before its pickup is refused with the reason, and the picker stay
   expect(errors).toEqual([]);
 });
 
-it('a slow send: the driver who moved on to "Insucesso" stays there when it ends', async () => {
+it('a slow send: the driver who moved back to the list stays there when it ends', async () => {
   await control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 2500 });
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
   await signInDirectly(page);
@@ -138,12 +138,13 @@ it('a slow send: the driver who moved on to "Insucesso" stays there when it ends
   await chooseDateAndTime(page, '2026-12-21', '10:30');
   await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
 
-  await page.getByText('Insucesso', { exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/entrega/insucesso');
+  // "Insucesso" would lead nowhere now (the stop takes no failure while its delivery is on
+  // its way): the driver moves on through the header's back control.
+  await page.getByRole('link', { name: 'Voltar' }).filter({ visible: true }).click();
+  await page.waitForURL((url) => url.pathname === '/entregas');
   await page.getByRole('status').getByText('Entrega atualizada com sucesso!').waitFor();
   await page.waitForTimeout(500);
-  expect(pathOf(page)).toBe('/entrega/insucesso');
-  await page.getByRole('heading', { name: 'Selecione o motivo do insucesso' }).waitFor();
+  expect(pathOf(page)).toBe('/entregas');
   expect(errors).toEqual([]);
 });
 

@@ -43,6 +43,8 @@ beforeEach(() => {
       if (frame) callback(0, frame.y, WINDOW.width, frame.height);
     });
   jest.spyOn(require('@/services/navigation').navigation, 'replace').mockImplementation(() => {});
+  // The failure registration reached from the delivery detail, whose trip load showed stop 101 open.
+  require('@/delivery/useDeliveryStore').useDeliveryStore.setState({ stops: { '101': { open: true } } });
 });
 
 afterEach(() => {

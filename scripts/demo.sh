@@ -11,6 +11,18 @@ EXPO_PUBLIC_WEB_DASHBOARD_URL="http://127.0.0.1:${PORT}/dashboard" \
   npx expo export --platform web --output-dir dist --clear
 echo
 echo "Tarvio Frete demo: open http://127.0.0.1:${PORT}/ in a browser"
-echo "(the six-digit WhatsApp code is printed below by the stand-in server)"
+echo "(the six-digit WhatsApp code of each sign-in is printed below, framed, among the request log)"
+echo "Everything the stand-in holds is in memory: stopping it ends every session and drops every record."
 echo
-exec node_modules/.bin/tsx server/main.ts --port "$PORT" --static dist
+
+# The stand-in prints each sign-in's code among one line per request: frame the code's line
+# (and, on a terminal, draw it in reverse video) so that it stands out of the log.
+ON="" OFF=""
+if [ -t 1 ]; then ON=$'\033[1;7m' OFF=$'\033[0m'; fi
+RULE="------------------------------------------------------------------"
+node_modules/.bin/tsx server/main.ts --port "$PORT" --static dist | while IFS= read -r line; do
+  case "$line" in
+    "Código WhatsApp"*) printf '\n%s\n%s  %s  %s\n%s\n\n' "$RULE" "$ON" "$line" "$OFF" "$RULE" ;;
+    *) printf '%s\n' "$line" ;;
+  esac
+done

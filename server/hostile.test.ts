@@ -121,6 +121,7 @@ const controlRoutes: [string, string, string | undefined][] = [
   ['GET', '/__control/last-code', undefined],
   ['GET', '/__control/state', undefined],
   ['POST', '/__control/session', undefined],
+  ['DELETE', '/__control/sessions', undefined],
 ];
 
 const table = (routes: typeof protectedRoutes) =>

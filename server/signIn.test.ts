@@ -88,3 +88,13 @@ it('a challenge expired by the control route refuses even the right code', async
     data: { message: 'Código expirado. Entre novamente.' },
   });
 });
+
+it('the control route that forgets every session, as a restart does: each token meets a 401 and a reset keeps them forgotten', async () => {
+  const tokens = [(await standIn.control.session()).token, (await standIn.control.session()).token] as string[];
+  expect((await getTrip(tokens[0])).status).toBe(200);
+  expect(await standIn.control.forgetSessions()).toMatchObject({ ok: true });
+  await standIn.control.reset();
+  for (const token of tokens) {
+    expect(await getTrip(token)).toEqual({ status: 401, data: expect.objectContaining({ title: 'Sessão expirada' }) });
+  }
+});

@@ -120,9 +120,24 @@ export function revalidationError(error: unknown): MobileApiError {
 // --- the server's verdicts on the session ---------------------------------------------
 
 /**
- * A rejected session (a 401, or a 403 that is no revalidation demand) is cleared. A secure
- * store that fails here must not take the server's alert away: its failure is logged and
- * the caller goes on to report the answer.
+ * Sends the app to the sign-in at "/", in place of every stack of the menu and working
+ * areas, so that nothing of the ended session stays on screen or beneath it. A sign-in
+ * already on show stays as it is (what the driver typed is kept).
+ */
+export function leaveForSignIn(): void {
+  try {
+    if (navigation.currentPath() !== LOGIN_ROUTE) navigation.replace(LOGIN_ROUTE);
+  } catch {
+    // No screen is mounted (the background task runs without one): the next start shows
+    // the sign-in, as there is no session.
+  }
+}
+
+/**
+ * A rejected session (a 401, or a 403 that is no revalidation demand; a session found
+ * expired goes without its token and meets the 401) is cleared, and the app goes to the
+ * sign-in; the server's alert then shows over it. A secure store that fails here must not
+ * take the alert away: its failure is logged and the caller goes on to report the answer.
  */
 export async function clearRejectedSession(): Promise<void> {
   try {
@@ -130,6 +145,7 @@ export async function clearRejectedSession(): Promise<void> {
   } catch (error) {
     logError('Erro ao limpar a sessão:', error);
   }
+  leaveForSignIn();
 }
 
 async function revalidationPending(): Promise<boolean> {

@@ -7,6 +7,7 @@
 // The router object comes from its own module: the package's index would also evaluate
 // every navigator and view the router offers.
 import type { Href } from 'expo-router';
+import type { store as Store } from 'expo-router/build/global-state/router-store';
 import type { router as Router } from 'expo-router/build/imperative-api';
 
 export type RouteParams = Record<string, string>;
@@ -17,6 +18,15 @@ function router(): typeof Router {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   loaded ??= (require('expo-router/build/imperative-api') as { router: typeof Router }).router;
   return loaded;
+}
+
+let loadedStore: typeof Store | undefined;
+
+/** The router's own record of what is on show, reached the same way. */
+function routeStore(): typeof Store {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadedStore ??= (require('expo-router/build/global-state/router-store') as { store: typeof Store }).store;
+  return loadedStore;
 }
 
 function target(address: string, params?: RouteParams): Href {
@@ -44,5 +54,9 @@ export const navigation = {
   /** Screens are removed until the target is on top; when absent it replaces the top. */
   dismissTo(address: string, params?: RouteParams): void {
     router().dismissTo(target(address, params));
+  },
+  /** The address of the screen on show, as the browser would show it ("/" for the sign-in). */
+  currentPath(): string {
+    return routeStore().getRouteInfo().pathname;
   },
 };

@@ -2,13 +2,35 @@
 // its web sibling notify.web.tsx: Metro tries the extensions one by one, platform first
 // within each, so a notify.ts would be taken on the web before notify.web.tsx is tried.)
 import { Alert, Platform, ToastAndroid } from 'react-native';
-import type { AlertButton, NoticeDuration } from './notify.types';
+import { type AlertButton, alertKey, type NoticeDuration } from './notify.types';
 
 export type { AlertButton, NoticeDuration } from './notify.types';
 
-/** Shows an alert dialog; without buttons the platform's single acknowledge button is shown. */
+// The alerts on screen, by title and message, from their showing until a button is
+// pressed or the dialog is dismissed.
+const open = new Set<string>();
+
+/**
+ * Shows an alert dialog; without buttons the platform's single acknowledge button ("OK")
+ * is shown. An alert identical to one still on screen (same title and message) is one
+ * failure to the driver: it is not shown a second time.
+ */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  const key = alertKey(title, message);
+  if (open.has(key)) return;
+  open.add(key);
+  const close = () => {
+    open.delete(key);
+  };
+  const given: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const tracked = given.map((button) => ({
+    ...button,
+    onPress: () => {
+      close();
+      button.onPress?.();
+    },
+  }));
+  Alert.alert(title, message, tracked, { onDismiss: close });
 }
 
 /** Shows a short or long notice (a toast on Android). */

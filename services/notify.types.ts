@@ -5,3 +5,8 @@ export type AlertButton = {
 };
 
 export type NoticeDuration = 'short' | 'long';
+
+/** Two alerts are the same alert when their title and message are (no message counts as an empty one). */
+export function alertKey(title: string, message: string | undefined): string {
+  return JSON.stringify([title, message ?? '']);
+}

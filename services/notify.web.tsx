@@ -6,7 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AlertButton, NoticeDuration } from './notify.types';
+import { type AlertButton, alertKey, type NoticeDuration } from './notify.types';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
@@ -32,7 +32,10 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/** An alert identical to one still on screen (same title and message) is not shown a second time. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const key = alertKey(title, message);
+  if (state.alerts.some((alert) => alertKey(alert.title, alert.message) === key)) return;
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   setState({ ...state, alerts: [...state.alerts, { key: nextKey++, title, message, buttons: list }] });
 }

@@ -1,6 +1,6 @@
 // The menu area: background location, the session check and the menu screen.
 import Stack from 'expo-router/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { requireSession } from '@/shell/areaLayout';
@@ -9,9 +9,20 @@ const MAIN_LANDMARK = mainLandmarkLayout(['(tabs)']);
 
 export function MenuAreaLayout() {
   useBackgroundLocation();
+  // No screen of the area mounts before the session is known: without one (after a logout,
+  // through the history or an address) the driver goes quietly to the sign-in, and no
+  // screen's load meets the server's "session expired" on the way.
+  const [signedIn, setSignedIn] = useState(false);
   useEffect(() => {
-    void requireSession();
+    let alive = true;
+    void requireSession().then((session) => {
+      if (alive && session) setSignedIn(true);
+    });
+    return () => {
+      alive = false;
+    };
   }, []);
+  if (!signedIn) return null;
   return (
     <Stack screenOptions={{ headerShown: false }} screenLayout={MAIN_LANDMARK}>
       <Stack.Screen name="menu" />

@@ -19,10 +19,21 @@ const ENTRIES: Entry[] = [
   ['expo-location/build/Location.types', 'LocationAccuracy', 'expo-location'],
 ];
 
+// Pieces that the package does not export at all: they must be there with what the app calls.
+const UNEXPORTED: [internal: string, name: string, members: string[]][] = [
+  ['expo-router/build/global-state/router-store', 'store', ['getRouteInfo']],
+];
+
 it.each(ENTRIES)('%s: %s is the export of %s', (internal, name, publicEntry, publicName = name) => {
   const piece = require(internal)[name];
   expect(piece).toBeDefined();
   expect(piece).toBe(require(publicEntry)[publicName]);
+});
+
+it.each(UNEXPORTED)('%s: %s (exported by no entry of the package) has %j', (internal, name, members) => {
+  const piece = require(internal)[name];
+  expect(piece).toBeDefined();
+  for (const member of members) expect(typeof piece[member]).toBe('function');
 });
 
 const ROOT = path.resolve(__dirname, '..');
@@ -60,7 +71,7 @@ it('every inner module the app imports from is listed above', () => {
       innerImports(fs.readFileSync(file, 'utf8')).map(([from, name]) => `${from} ${name}`),
     ),
   );
-  const listed = new Set(ENTRIES.map(([internal, name]) => `${internal} ${name}`));
+  const listed = new Set([...ENTRIES, ...UNEXPORTED].map(([internal, name]) => `${internal} ${name}`));
   expect([...imported].filter((entry) => !listed.has(entry))).toEqual([]);
   // The scan finds what the list names (a scan that finds nothing proves nothing).
   expect([...listed].filter((entry) => !imported.has(entry))).toEqual([]);

@@ -63,6 +63,8 @@ export function controlClient(url: string) {
     state: () => call('GET', '/state'),
     /** Issues a session token for the seeded driver without going through the sign-in. */
     session: async (): Promise<Record<string, any>> => (await call<{ session: Record<string, any> }>('POST', '/session')).session,
+    /** Every session ends, as when the server restarts. */
+    forgetSessions: () => call('DELETE', '/sessions'),
   };
 }
 

@@ -91,7 +91,7 @@ describe('useDateTimeAction', () => {
     expect(result.current.showPicker).toBe(false);
     rerender({});
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:05', expect.any(Array));
+    expect(alert).toHaveBeenCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:05', expect.any(Array), expect.anything());
     expect(lastButtons().map((b) => [b.text, b.style])).toEqual([
       ['Cancelar', 'cancel'],
       ['Confirmar', undefined],
@@ -152,13 +152,14 @@ describe('useDateTimeAction', () => {
       'Data e hora inválidas',
       'A data e a hora não podem ser posteriores ao momento atual.',
       [expect.objectContaining({ text: 'OK' })],
+      expect.anything(),
     );
     // The step stays; the picker is asked for again once the driver has read why.
     expect(result.current).toMatchObject({ showPicker: true, mode: 'time', reopenings: 0 });
     act(() => lastButtons()[0].onPress!());
     expect(result.current).toMatchObject({ showPicker: true, mode: 'time', reopenings: 1 });
     act(() => result.current.onChange(set, day(7, 8, 30)));
-    expect(alert).toHaveBeenLastCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:30', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith('Confirmar Coleta', 'Data: 07/03/2024\nHora: 08:30', expect.any(Array), expect.anything());
     act(() => lastButtons()[1].onPress!());
     expect(onConfirmCollection).toHaveBeenCalledWith(day(7, 9), day(7, 8, 30));
   });
@@ -173,6 +174,7 @@ describe('useDateTimeAction', () => {
       'Data e hora inválidas',
       'A entrega não pode ser anterior à coleta, registrada em 07/03/2024 às 08:00.',
       expect.any(Array),
+      expect.anything(),
     );
     act(() => lastButtons()[0].onPress!());
     expect(result.current).toMatchObject({ showPicker: true, mode: 'date' });
@@ -195,7 +197,7 @@ describe('useDateTimeAction', () => {
     expect(result.current.getMinimumDate()).toEqual(new Date(2024, 2, 6, 14, 30, 45));
     act(() => result.current.onChange(set, new Date(2024, 2, 7, 14, 30, 12)));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenLastCalledWith('Confirmar Entrega', 'Data: 06/03/2024\nHora: 14:30', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith('Confirmar Entrega', 'Data: 06/03/2024\nHora: 14:30', expect.any(Array), expect.anything());
     act(() => lastButtons()[1].onPress!());
     expect(onConfirmDelivery).toHaveBeenCalledWith(new Date(2024, 2, 6, 9, 0, 12), new Date(2024, 2, 7, 14, 30, 12));
   });
@@ -212,7 +214,7 @@ describe('useDateTimeAction', () => {
 
     // After now and before the pickup at once.
     act(() => result.current.onChange(set, day(7, 9, 10)));
-    expect(alert).toHaveBeenLastCalledWith('Data e hora inválidas', 'A data e a hora não podem ser posteriores ao momento atual.', expect.any(Array));
+    expect(alert).toHaveBeenLastCalledWith('Data e hora inválidas', 'A data e a hora não podem ser posteriores ao momento atual.', expect.any(Array), expect.anything());
     act(() => lastButtons()[0].onPress!());
     expect(result.current).toMatchObject({ showPicker: true, mode: 'time' });
     act(() => result.current.onChange(set, day(7, 9, 0)));
@@ -220,6 +222,7 @@ describe('useDateTimeAction', () => {
       'Data e hora inválidas',
       'A entrega não pode ser anterior à coleta, registrada em 07/03/2024 às 09:20.',
       expect.any(Array),
+      expect.anything(),
     );
     expect(onConfirmDelivery).not.toHaveBeenCalled();
   });

@@ -82,6 +82,13 @@ export function controlRoutes(app: FastifyInstance, state: StandInState, peerAdd
       }));
 
       control.post('/session', async () => ({ session: state.issueSession() }));
+
+      // Every session ends now, as when the server restarts: the app's next request meets a 401.
+      control.delete('/sessions', async () => {
+        const dropped = state.sessions.size;
+        state.sessions.clear();
+        return { ok: true, dropped };
+      });
     },
     { prefix: CONTROL_PREFIX },
   );

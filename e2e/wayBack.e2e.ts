@@ -1,0 +1,82 @@
+// A way back on every screen, in the web build: a working screen opened by its address or
+// after a reload has the header's back control, which leads to the main menu; its arrow is
+// drawn in the page, never fetched; password recovery leads back to the sign-in. And two
+// identical failure alerts never stack.
+import type { Locator, Page } from 'playwright-core';
+import { alertDialog, control, goto, openPage, signInDirectly, withBrowser } from './harness';
+
+const suite = withBrowser();
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const headerBack = (page: Page) => visible(page.getByRole('link', { name: 'Voltar' }));
+
+it.each([
+  ['/ocorrencias', 'Ocorrências', 'ocoren-card'],
+  ['/docs', 'Documentações', 'VIA-2025-001'],
+  ['/reversa', 'Reversa', 'Reversa Screen'],
+  ['/entrega/101', 'Entrega', 'Pedido: PED-2026-0101'],
+])('%s opened by its address, and after a reload, goes back to the main menu', async (address, title, shown) => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  const images: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') images.push(request.url());
+  });
+  const content = () => (shown.includes(' ') || shown.includes(':') || shown.includes('VIA') ? page.getByText(shown, { exact: true }) : page.getByTestId(shown));
+
+  for (const open of [() => goto(page, address), () => page.reload()]) {
+    await open();
+    await visible(content()).waitFor();
+    await visible(page.getByRole('heading', { name: title, exact: true })).waitFor();
+    // The arrow is part of the page from its first frame, whatever the server's pace.
+    const arrow = headerBack(page).locator('svg');
+    expect(await arrow.count()).toBe(1);
+    expect((await arrow.boundingBox())!.width).toBeGreaterThan(0);
+  }
+  await headerBack(page).click();
+  await page.waitForURL((url) => url.pathname === '/menu');
+  await visible(page.getByText('Situação: Em Viagem')).waitFor();
+  expect(images).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+it('"Reversa" keeps its single text: the way back is the header\'s', async () => {
+  const { page } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/reversa');
+  await visible(page.getByText('Reversa Screen', { exact: true })).waitFor();
+  const texts = await page.getByText(/./).filter({ visible: true }).allInnerTexts();
+  expect(texts.filter((t) => !['Reversa', 'Reversa Screen'].includes(t.trim()))).toEqual([]);
+});
+
+it('password recovery opened by its address leads back to the sign-in', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await goto(page, '/auth/forgot-password');
+  await page.getByRole('link', { name: 'Voltar para o login' }).click();
+  await visible(page.getByPlaceholder('E-mail')).waitFor();
+  expect(pathOf(page)).toBe('/');
+  expect(errors).toEqual([]);
+});
+
+it('two failing loads of the occurrences give one alert, and one log line each', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  // The occurrences screen fails and sends the driver to "/", which gives way to the menu,
+  // whose own load of the occurrences fails the same way.
+  await control.fault({ method: 'GET', path: '/ocorrencias', status: 500, times: 2 });
+  await goto(page, '/ocorrencias');
+  await page.waitForURL((url) => url.pathname === '/menu');
+  await visible(page.getByText('Situação: Em Viagem')).waitFor();
+  await page.waitForLoadState('networkidle');
+  expect((await control.requests()).filter((r) => r.mobilePath === '/ocorrencias').map((r) => r.status)).toEqual([500, 500]);
+
+  const alerts = alertDialog(page, 'Erro');
+  expect(await alerts.count()).toBe(1);
+  await alerts.getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByRole('alertdialog').count()).toBe(0);
+  expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([
+    expect.stringMatching(/^console\.error: useOcorens error:/),
+    expect.stringMatching(/^console\.error: Erro ao carregar ocorrências do embarque:/),
+  ]);
+});
