@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { requireSession } from '@/shell/areaLayout';
+import { DeferredBusyView } from '@/shell/deferred';
 
 const MAIN_LANDMARK = mainLandmarkLayout(['(tabs)']);
 
@@ -22,7 +23,8 @@ export function MenuAreaLayout() {
       alive = false;
     };
   }, []);
-  if (!signedIn) return null;
+  // Until then the area keeps the busy view it showed while its script loaded: no blank frame.
+  if (!signedIn) return <DeferredBusyView />;
   return (
     <Stack screenOptions={{ headerShown: false }} screenLayout={MAIN_LANDMARK}>
       <Stack.Screen name="menu" />

@@ -56,6 +56,28 @@ describe('working area', () => {
     expect(screen.getByText('Câmera')).toBeOnTheScreen();
   });
 
+  it('keeps the busy view, never a blank frame, while the session is read', async () => {
+    await saveSession({ token: 't', motorista: { nome: 'João Carlos da Silva' } });
+    const SecureStore = jest.requireMock('expo-secure-store');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store: Map<string, string> = SecureStore.__store;
+    SecureStore.getItemAsync.mockImplementation(async (key: string) => {
+      await held;
+      return store.get(key) ?? null;
+    });
+    try {
+      renderRouter(routes, { initialUrl: '/entregas' });
+      expect(await screen.findByTestId('deferred-busy')).toBeOnTheScreen();
+      expect(screen.queryByText('Lista de entregas')).toBeNull();
+      await act(async () => release());
+      expect(await screen.findByText('Lista de entregas')).toBeOnTheScreen();
+      expect(screen.queryByTestId('deferred-busy')).toBeNull();
+    } finally {
+      SecureStore.getItemAsync.mockImplementation(async (key: string) => store.get(key) ?? null);
+    }
+  });
+
   it('gives a declared screen its own title', async () => {
     await saveSession({ token: 't', motorista: { nome: 'João Carlos da Silva' } });
     renderRouter(routes, { initialUrl: '/entregas' });

@@ -43,7 +43,7 @@ function loaderOf<M>(load: () => Promise<M>): Loader<M> {
  * background (the theme is read once the area has loaded), filling the area as the area
  * will, so that nothing moves when it replaces the indicator.
  */
-function DeferredBusyView() {
+export function DeferredBusyView() {
   const palette = paletteFor('light');
   return (
     <View testID="deferred-busy" style={[styles.fill, { backgroundColor: palette.background }]}>
