@@ -9,9 +9,9 @@ const phone = {
   roots: ['<rootDir>'],
   setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts'],
   // jest-expo's own list (expo-router needs the ES-module package standard-navigation
-  // compiled too), plus zustand and ky (ES modules).
+  // compiled too), plus zustand (ES modules).
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|zustand|ky))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|zustand))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

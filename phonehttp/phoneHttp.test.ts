@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The API client on the phone's own HTTP path: ky over services/platformFetch, which is
+// The API client on the phone's own HTTP path: services/http over services/platformFetch, which is
 // React Native's fetch polyfill (whatwg-fetch, as React Native loads it) over its
 // XMLHttpRequest, FormData, Blob and FileReader, down to the native networking module. Only
 // that native module is replaced (./nativeNetworking): it sends each request for real to the
@@ -86,12 +86,12 @@ describe('one whatwg-fetch', () => {
       }
     };
     walk(path.join(root, 'node_modules'));
-    // With a second copy, the Request that ky builds (the global one) is not the Request of
-    // the fetch that sends it, which then reads it as an address: "[object Request]", GET.
+    // With a second copy, a Request built from the global one is not the Request of the
+    // fetch that sends it, which then reads it as an address: "[object Request]", GET.
     expect(copies.map((c) => path.relative(root, c))).toEqual(['node_modules/whatwg-fetch']);
   });
 
-  it('the global Request, which ky builds, is the one of the fetch the app sends with', () => {
+  it('the global Request is the one of the fetch the app sends with', () => {
     const fromApp = require.resolve('whatwg-fetch', { paths: [path.join(root, 'services')] });
     const fromReactNative = require.resolve('whatwg-fetch', { paths: [path.join(root, 'node_modules/react-native/Libraries/Network')] });
     expect(fromApp).toBe(fromReactNative);

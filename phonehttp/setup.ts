@@ -25,7 +25,6 @@ require('react-native/Libraries/Core/setUpXHR');
 if (typeof globalThis.Headers !== 'function' || typeof globalThis.Request !== 'function') {
   throw new Error('React Native did not install the fetch globals');
 }
-// Expo's runtime then patches both on the phone; ky aborts a request that timed out only
-// where AbortSignal.any exists, which React Native's AbortSignal lacks without the patch.
+// Expo's runtime then patches both on the phone, as here.
 jest.requireActual('expo/src/winter/FormData').installFormDataPatch(globalThis.FormData);
 jest.requireActual('expo/src/winter/AbortSignal').installAbortSignalPatch(globalThis.AbortSignal);

@@ -1,8 +1,8 @@
-// The HTTP layer under the API clients (ky on the platform's fetch): one request with its
-// time-out and no retries. Every answer is read as JSON where it parses (the text
-// otherwise); every failure becomes an HttpTransportError, which carries the answer's
-// status and body when an answer came, and never the request (its headers hold the token).
-import type { KyInstance } from 'ky';
+// The HTTP layer under the API clients, straight on the platform's fetch: one request with
+// its time-out and no retries. Every answer is read as JSON where it parses (the text
+// otherwise); every failure becomes an HttpTransportError, which carries the answer's status
+// and body when an answer came, and never the request (its headers hold the token). It is a
+// few lines over fetch, so it loads with the first screen by a plain import.
 import { platformFetch } from './platformFetch';
 import { REQUEST_TIMEOUT_MS } from './settings';
 
@@ -96,23 +96,6 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-type Ky = typeof import('ky');
-
-let loaded: { http: KyInstance; HTTPError: Ky['HTTPError'] } | undefined;
-
-/**
- * The ky client, made at the first request. ky is evaluated only then: the first screen
- * (the login form) draws before any request is made and does not wait for it.
- */
-function client(): NonNullable<typeof loaded> {
-  if (!loaded) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const ky: Ky = require('ky');
-    loaded = { http: ky.default.create({ retry: 0, fetch: platformFetch, throwHttpErrors: true }), HTTPError: ky.HTTPError };
-  }
-  return loaded;
-}
-
 export type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
@@ -123,45 +106,74 @@ export type HttpRequest = {
   timeoutMs: number;
 };
 
-function searchParams(query: Record<string, unknown> | undefined): Record<string, string> | undefined {
-  if (!query) return undefined;
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(query)) {
-    if (value !== undefined && value !== null) out[key] = String(value);
+/** `url` with `query` added to the query it may already have (undefined and null left out). */
+export function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value !== undefined && value !== null) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   }
-  return out;
+  if (pairs.length === 0) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&';
+  return `${base}${joiner}${pairs.join('&')}${hash}`;
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
 }
 
 export async function sendHttp<T = any>(request: HttpRequest): Promise<ApiAnswer<T>> {
-  const { body } = request;
-  const { http, HTTPError: AnswerError } = client();
-  let response: Response;
+  const { method, body } = request;
+  const url = withQuery(request.url, request.query);
+  const headers = { ...request.headers };
+  let payload: BodyInit | undefined;
+  if (isFormData(body)) {
+    // No content-type of ours: the platform writes the multipart one with its boundary.
+    payload = body;
+  } else if (body !== undefined) {
+    payload = JSON.stringify(body);
+    if (!hasHeader(headers, 'content-type')) headers['content-type'] = 'application/json';
+  }
+  // The time-out covers the whole exchange, the body's reading included. Aborting the signal
+  // reaches the platform's request (on the phone the fetch polyfill aborts its XMLHttpRequest).
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, request.timeoutMs);
+  // The messages name the method and the address only: never the headers (they hold the token).
+  const failure = (error: unknown) =>
+    timedOut
+      ? new HttpTransportError(`Request timed out: ${method} ${url}`, undefined, true)
+      : new HttpTransportError(error instanceof Error ? error.message : String(error));
   try {
-    response = await http(request.url, {
-      method: request.method,
-      headers: request.headers,
-      searchParams: searchParams(request.query),
-      timeout: request.timeoutMs,
-      ...(body === undefined ? {} : isFormData(body) ? { body } : { json: body }),
-    });
-  } catch (error) {
-    if (error instanceof AnswerError) {
+    let response: Response;
+    try {
+      response = await platformFetch(url, { method, headers, body: payload, signal: controller.signal });
+    } catch (error) {
+      throw failure(error);
+    }
+    if (response.status < 200 || response.status > 299) {
       let data: unknown = '';
       try {
-        data = await readBody(error.response);
+        data = await readBody(response);
       } catch {
         // The status came; a body cut off on the way is read as empty.
       }
-      throw new HttpTransportError(error.message, { status: error.response.status, data });
+      const status = `${response.status} ${response.statusText ?? ''}`.trim();
+      throw new HttpTransportError(`Request failed with status code ${status}: ${method} ${url}`, { status: response.status, data });
     }
-    const timedOut = error instanceof Error && error.name === 'TimeoutError';
-    throw new HttpTransportError(error instanceof Error ? error.message : String(error), undefined, timedOut);
+    let data: unknown;
+    try {
+      data = await readBody(response);
+    } catch (error) {
+      throw failure(error);
+    }
+    return { status: response.status, data: data as T };
+  } finally {
+    clearTimeout(timer);
   }
-  let data: unknown;
-  try {
-    data = await readBody(response);
-  } catch (error) {
-    throw new HttpTransportError(error instanceof Error ? error.message : String(error));
-  }
-  return { status: response.status, data: data as T };
 }

@@ -149,7 +149,7 @@ describe('what the driver sees, case by case', () => {
 describe('time-outs', () => {
   const MB = 1024 * 1024;
 
-  /** The time-outs armed while the call runs (ky arms one timer per request). */
+  /** The time-outs armed while the call runs (one timer per request). */
   async function armedTimeouts(call: () => Promise<unknown>): Promise<number[]> {
     const timer = jest.spyOn(global, 'setTimeout');
     await outcome(call());
