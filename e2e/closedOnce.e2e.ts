@@ -2,25 +2,25 @@
 // try it: "Insucesso" pressed while a slow delivery is sent, the delivery detail while a
 // slow failure is sent, back and forward through the history after a failure, the failure
 // screens opened by their addresses (also after a reload), and a double press.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   alertDialog,
   chooseDateAndTime,
   control,
   goto,
+  headerBack,
   openPage,
+  pathOf,
   signInDirectly,
   takePhoto,
+  visible,
   withBrowser,
 } from './harness';
 
 const suite = withBrowser();
 
 const UNAVAILABLE = 'Pedido indisponível para entrega.';
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 /** Screens below the top one stay in the page: only what is on screen counts. */
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const headerBack = (page: Page) => visible(page.getByRole('link', { name: 'Voltar' }));
 
 /** The closing occurrences (deliveries and failures) that the server holds for an item. */
 async function closingsOf(item: string): Promise<string[]> {

@@ -12,6 +12,7 @@ import {
   expectRefusedPick,
   goto,
   openPage,
+  pathOf,
   signInDirectly,
   takePhoto,
   withBrowser,
@@ -19,7 +20,15 @@ import {
 
 const suite = withBrowser();
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** Signed in, from the deliveries list: stop 101's "Sucesso", a photo, and "send" (the date dialogue opens). */
+async function photoOfStop101(page: Page) {
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await page.getByText('Pedido: PED-2026-0101').click();
+  await page.getByText('Sucesso', { exact: true }).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+}
 
 it('from the menu to a delivered stop: photo, date and time, three requests in order', async () => {
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
@@ -83,12 +92,7 @@ it('from the menu to a delivered stop: photo, date and time, three requests in o
 
 it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the camera', async () => {
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
-  await signInDirectly(page);
-  await goto(page, '/entregas');
-  await page.getByText('Pedido: PED-2026-0101').click();
-  await page.getByText('Sucesso', { exact: true }).click();
-  await takePhoto(page);
-  await page.getByTestId('send').click();
+  await photoOfStop101(page);
   await page.getByRole('dialog', { name: 'Selecionar data' }).getByRole('button', { name: 'Cancelar' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   expect((await control.requests()).filter((r) => r.method !== 'GET')).toEqual([]);
@@ -101,12 +105,7 @@ it('cancelling the date leaves the photo unsent; "Sucesso" starts over from the 
 
 it('a delivery before its pickup is refused with the reason, and the picker stays open on it', async () => {
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
-  await signInDirectly(page);
-  await goto(page, '/entregas');
-  await page.getByText('Pedido: PED-2026-0101').click();
-  await page.getByText('Sucesso', { exact: true }).click();
-  await takePhoto(page);
-  await page.getByTestId('send').click();
+  await photoOfStop101(page);
 
   // Its pickup was recorded on 21/12/2026 at 09:05.
   const beforePickup = 'A entrega não pode ser anterior à coleta, registrada em 21/12/2026 às 09:05.';
@@ -129,12 +128,7 @@ it('a delivery before its pickup is refused with the reason, and the picker stay
 it('a slow send: the driver who moved back to the list stays there when it ends', async () => {
   await control.fault({ method: 'POST', path: '/entregas/foto', delayMs: 2500 });
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
-  await signInDirectly(page);
-  await goto(page, '/entregas');
-  await page.getByText('Pedido: PED-2026-0101').click();
-  await page.getByText('Sucesso', { exact: true }).click();
-  await takePhoto(page);
-  await page.getByTestId('send').click();
+  await photoOfStop101(page);
   await chooseDateAndTime(page, '2026-12-21', '10:30');
   await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
 

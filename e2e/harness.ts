@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { controlClient } from '../testing/standIn';
 
 // Browser tests drive a real app: generous per-test time.
@@ -171,3 +171,12 @@ export function withBrowser(): { readonly browser: Browser } {
   });
   return suite;
 }
+
+/** The app's path of the page (the route address, without query). */
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** The first of the locator's elements that shows (stacks keep hidden screens mounted). */
+export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+
+/** The showing header's back control. */
+export const headerBack = (page: Page) => visible(page.getByRole('link', { name: 'Voltar' }));

@@ -1,13 +1,11 @@
 // Sign-in and device verification in the web build, against the stand-in server.
 import type { Page } from 'playwright-core';
-import { alertDialog, baseUrl, control, goto, openPage, signInDirectly, withBrowser } from './harness';
+import { alertDialog, baseUrl, control, goto, openPage, pathOf, signInDirectly, withBrowser } from './harness';
 
 const EMAIL = 'motorista@tarvio.test';
 const PASSWORD = 'frete123';
 
 const suite = withBrowser();
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Uncaught errors and error lines of the app (a refused request's own console line aside). */
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));

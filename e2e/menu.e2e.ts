@@ -2,11 +2,10 @@
 import type { Page } from 'playwright-core';
 import { palettes } from '../theme/palette';
 import { computedColour } from './computedColour';
-import { alertDialog, control, goto, LANDSCAPE, openPage, signInDirectly, withBrowser } from './harness';
+import { alertDialog, control, goto, LANDSCAPE, openPage, pathOf, signInDirectly, withBrowser } from './harness';
 
 const suite = withBrowser();
 
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'));
 
 async function openMenu(page: Page) {

@@ -9,13 +9,12 @@ import {
   expectRefusedPick,
   goto,
   openPage,
+  pathOf,
   signInDirectly,
   withBrowser,
 } from './harness';
 
 const suite = withBrowser();
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** The "check" buttons on screen (a stack keeps screens below the top one in the page). */
 const checks = (page: Page) => page.getByTestId('check').filter({ visible: true });

@@ -2,13 +2,10 @@
 // (it forgets every session, as a restart does) leads to the sign-in with nothing of the
 // old session left; after a logout, the history and the addresses of the working area lead
 // quietly to the sign-in.
-import type { Locator, Page } from 'playwright-core';
-import { alertDialog, control, goto, openInApp, openPage, withBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { alertDialog, control, goto, openInApp, openPage, pathOf, visible, withBrowser } from './harness';
 
 const suite = withBrowser();
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 
 /**
  * Stores a session of the seeded driver in the page's web store once (not on every load,

@@ -2,14 +2,19 @@
 // after a reload has the header's back control, which leads to the main menu; its arrow is
 // drawn in the page, never fetched; password recovery leads back to the sign-in. And two
 // identical failure alerts never stack.
-import type { Locator, Page } from 'playwright-core';
-import { alertDialog, control, goto, openPage, signInDirectly, withBrowser } from './harness';
+import {
+  alertDialog,
+  control,
+  goto,
+  headerBack,
+  openPage,
+  pathOf,
+  signInDirectly,
+  visible,
+  withBrowser,
+} from './harness';
 
 const suite = withBrowser();
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const headerBack = (page: Page) => visible(page.getByRole('link', { name: 'Voltar' }));
 
 it.each([
   ['/ocorrencias', 'Ocorrências', 'ocoren-card'],

@@ -7,7 +7,7 @@ import * as Battery from 'expo-battery';
 import { Linking } from 'react-native';
 
 /** The system's list of apps and their battery optimisation. */
-export const BATTERY_OPTIMIZATION_SETTINGS = 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
+const BATTERY_OPTIMIZATION_SETTINGS = 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
 
 export async function isBatteryOptimized(): Promise<boolean> {
   return (await Battery.isBatteryOptimizationEnabledAsync()) === true;

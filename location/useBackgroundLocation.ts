@@ -96,7 +96,7 @@ async function offerBatterySettingOnce(): Promise<void> {
 const switchOn = async () => (await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) === 'true';
 
 /** Tracking may run: the switch is on and a session is stored (an expired one counts as none). */
-export async function trackingWanted(): Promise<boolean> {
+async function trackingWanted(): Promise<boolean> {
   return (await switchOn()) && (await getSession()) !== null;
 }
 
@@ -167,9 +167,9 @@ export async function startBackgroundLocation(): Promise<boolean> {
   }
 }
 
-// The working area's layout and the map screen can show at the same moment: their start
-// steps then share one attempt, so that both cannot pass the already-running check before
-// either has started, and a second run is never started.
+// The layouts and the map screen can show at the same moment: their start steps then share
+// one attempt, so that the permission dialogs are asked, and the updates started, once
+// rather than once per screen.
 let attempt: Promise<boolean> | null = null;
 
 /** The start steps, or the attempt already under way. */

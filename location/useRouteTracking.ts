@@ -20,8 +20,8 @@ export const WATCH_OPTIONS: Location.LocationOptions = {
   distanceInterval: 5,
 };
 export const PERMISSION_TITLE = 'Permissão necessária';
-export const PERMISSION_MESSAGE = 'Ative a localização para continuar';
-export const DENIED_FOR_GOOD_MESSAGE =
+const PERMISSION_MESSAGE = 'Ative a localização para continuar';
+const DENIED_FOR_GOOD_MESSAGE =
   'A localização foi negada para o Tarvio Frete. Abra as configurações do aparelho e permita a localização para continuar.';
 export const FOLLOW_SPAN = 0.0005;
 export const FOLLOW_DURATION_MS = 800;

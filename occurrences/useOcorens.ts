@@ -69,20 +69,20 @@ export function useOcorens() {
     }
   }, []);
 
-  const fetchOccurrences = useCallback((): Promise<void> => {
+  const fetchOcorens = useCallback((): Promise<void> => {
     running.current += 1;
     return loadOcorens().then(settle);
   }, [settle]);
 
   useEffect(() => {
-    fetchOccurrences();
-  }, [fetchOccurrences]);
+    fetchOcorens();
+  }, [fetchOcorens]);
 
   const refresh = useCallback(async (): Promise<void> => {
     setRefreshing(true);
     setLoading(true);
-    await fetchOccurrences();
-  }, [fetchOccurrences]);
+    await fetchOcorens();
+  }, [fetchOcorens]);
 
   return { ocorens: outcome.ocorens, header: outcome.header, loading, refreshing, refresh };
 }

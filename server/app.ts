@@ -35,7 +35,7 @@ import { canonicalTarget, pathOf } from './target';
 export type ServerTimeouts = { requestMs: number; headersMs: number; keepAliveMs: number; checkIntervalMs: number };
 
 /** The longest the app itself waits for an upload (10 MB) is 120 s. */
-export const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 120_000, headersMs: 15_000, keepAliveMs: 10_000, checkIntervalMs: 1_000 };
+const SERVER_TIMEOUTS: ServerTimeouts = { requestMs: 120_000, headersMs: 15_000, keepAliveMs: 10_000, checkIntervalMs: 1_000 };
 
 export type BuildOptions = {
   /** Directory of the web export to serve (read per request). */

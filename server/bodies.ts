@@ -13,7 +13,7 @@ import { pathOf } from './target';
 export const BODY_LIMIT = 2 * 1024 * 1024;
 
 /** Body that arrived as JSON text but could not be parsed. */
-export class UnreadableBody {
+class UnreadableBody {
   constructor(readonly reason: string) {}
 }
 

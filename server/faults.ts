@@ -5,7 +5,7 @@ import { isRecord } from './contract';
 
 export type Fault = {
   method: string;
-  /** Full path ("/api/mobile/v1/embarques", "/api") or, when `mobile` is not false, relative to the mobile base. */
+  /** Full path ("/api/mobile/v1/embarques", "/api"); the test client makes any other path relative to the mobile base. */
   path: string;
   times?: number;
   status?: number;
@@ -16,12 +16,12 @@ export type Fault = {
 };
 
 /** Statuses a fault may answer with: a final answer (1xx would leave the client waiting). */
-export const FAULT_STATUS_RANGE = [200, 599] as const;
+const FAULT_STATUS_RANGE = [200, 599] as const;
 /** Longest delay of a fault (a client gives up long before). */
-export const MAX_FAULT_DELAY_MS = 60_000;
-export const MAX_PENDING_FAULTS = 100;
+const MAX_FAULT_DELAY_MS = 60_000;
+const MAX_PENDING_FAULTS = 100;
 /** Budget of the pending faults' bodies, counted as the text they are sent as. */
-export const MAX_FAULT_BYTES = 8 * 1024 * 1024;
+const MAX_FAULT_BYTES = 8 * 1024 * 1024;
 
 /** A fault as the server keeps it: the answer ready to send. */
 export type PendingFault = {

@@ -17,7 +17,7 @@ export const MAX_LOG_BYTES = 8 * 1024 * 1024;
  * The newest entries that always stay, however large: every entry is kept within its share
  * of the budget (MAX_LOG_BYTES / this), so that this many always fit.
  */
-export const MIN_KEPT_ENTRIES = 64;
+const MIN_KEPT_ENTRIES = 64;
 
 export type BodySummary = { bytes: number; sha256: string };
 
@@ -55,7 +55,7 @@ export type LoggedRequest = {
 };
 
 /** What is known of a request when it arrives. */
-export type LoggedHead = Pick<LoggedRequest, 'method' | 'path' | 'mobilePath' | 'query' | 'contentType' | 'hasAuthorization' | 'headers'>;
+type LoggedHead = Pick<LoggedRequest, 'method' | 'path' | 'mobilePath' | 'query' | 'contentType' | 'hasAuthorization' | 'headers'>;
 
 export function summarise(data: string | Buffer): BodySummary {
   return { bytes: Buffer.byteLength(data), sha256: createHash('sha256').update(data).digest('hex') };

@@ -4,9 +4,9 @@
 // update naming it is still accepted), and past a count the oldest are forgotten.
 import { createHash } from 'node:crypto';
 
-export const MAX_UPLOADS = 200;
+const MAX_UPLOADS = 200;
 /** Budget of the bytes kept; a single file is at most 10 MB. */
-export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
 
 export type Upload = {
   name: string;

@@ -106,7 +106,7 @@ export function isRevalidationDemand(error: unknown): boolean {
 }
 
 /** True for the failure of a call that met a revalidation demand. */
-export function isSiteTokenRevalidationError(error: unknown): boolean {
+export function isSiteTokenRevalidationError(error: unknown): error is MobileApiError {
   return error instanceof MobileApiError && error.kind === 'revalidation';
 }
 

@@ -3,7 +3,7 @@
 // occurrences show the pickup) and the trip screen (delivery order, no actions). While a
 // pickup is being recorded the list gives way to a busy view, so no second pickup can
 // start; the card's sequence runs on.
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
@@ -24,22 +24,15 @@ export function TripStopsScreen({ pickups }: { pickups: boolean }) {
   const [processing, setProcessing] = useState(false);
 
   const onCollectionCompleted = useCallback(() => navigation.open(MENU_ROUTE), []);
+  const pickupAction = useMemo(
+    () => (pickups ? { coletable: true, onCollectionProcessingChange: setProcessing, onCollectionCompleted } : {}),
+    [pickups, onCollectionCompleted],
+  );
   const renderItem = useCallback(
-    (stop: TripStop, _index: number, listTheme: string) =>
-      pickups ? (
-        <TripCard
-          {...stop}
-          dataLiberacao={header.dataLiberacao}
-          horaLiberacao={header.horaLiberacao}
-          coletable
-          onCollectionProcessingChange={setProcessing}
-          onCollectionCompleted={onCollectionCompleted}
-          theme={listTheme}
-        />
-      ) : (
-        <TripCard {...stop} dataLiberacao={header.dataLiberacao} horaLiberacao={header.horaLiberacao} theme={listTheme} />
-      ),
-    [pickups, header.dataLiberacao, header.horaLiberacao, onCollectionCompleted],
+    (stop: TripStop, _index: number, listTheme: string) => (
+      <TripCard {...stop} {...pickupAction} dataLiberacao={header.dataLiberacao} horaLiberacao={header.horaLiberacao} theme={listTheme} />
+    ),
+    [pickupAction, header.dataLiberacao, header.horaLiberacao],
   );
 
   if (processing) {

@@ -19,7 +19,7 @@ export type PickerStep = {
 
 export type PickerBounds = { minimum?: Date; maximum?: Date };
 
-export function sameLocalDay(a: Date, b: Date): boolean {
+function sameLocalDay(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
 
@@ -49,7 +49,7 @@ export function pickerBounds(step: PickerStep, coletaDateTime: Date | undefined,
 export const REFUSED_TITLE = 'Data e hora inválidas';
 export const AFTER_NOW_MESSAGE = 'A data e a hora não podem ser posteriores ao momento atual.';
 
-export function beforePickupMessage(coletaDateTime: Date): string {
+function beforePickupMessage(coletaDateTime: Date): string {
   return `A entrega não pode ser anterior à coleta, registrada em ${formatShownDate(coletaDateTime)} às ${formatClock(coletaDateTime)}.`;
 }
 
@@ -90,7 +90,7 @@ export function momentRefusal(
 }
 
 /** The date picker's check: no day after today, and for a delivery none before the pickup's day. */
-export function dayRefusal(kind: DialogueKind, coletaDateTime: Date | undefined, day: Date, now: Date): string | null {
+function dayRefusal(kind: DialogueKind, coletaDateTime: Date | undefined, day: Date, now: Date): string | null {
   if (dayStart(day) > dayStart(now)) return AFTER_NOW_MESSAGE;
   if (kind === 'delivery' && coletaDateTime && dayStart(day) < dayStart(coletaDateTime)) {
     return beforePickupMessage(coletaDateTime);

@@ -1,6 +1,6 @@
 // The trip header shown above the stops and above the occurrences.
 import { type Embarque } from './records';
-import { shownText, idText, isIdentifier, isAbsent, isRecord } from '@/services/values';
+import { shownText, isAbsent, isRecord } from '@/services/values';
 
 export type TripHeaderInfo = {
   noViagem: string;
@@ -24,7 +24,7 @@ export const NAO_ALOCADO = 'Não Alocado';
 
 /** The trip number: the id's text form padded with "0" to nine characters (longer kept whole). */
 export function tripNumber(id: unknown): string {
-  const text = isIdentifier(id) ? idText(id) : shownText(id, '');
+  const text = shownText(id, '');
   return text.padStart(9, '0');
 }
 

@@ -5,7 +5,7 @@
 import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, type MobileApiError, isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
+import { type MobileApi, isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
 import { showAlert, showNotice } from '@/services/notify';
 import {
   type DerivedTrip,
@@ -38,7 +38,7 @@ export async function fetchOccurrenceSets(api: MobileApi, embarqueId: unknown): 
   } catch (error) {
     // Only a revalidation demand is told with the server's answer (its status and code);
     // any other failure carries none.
-    const demand = isSiteTokenRevalidationError(error) ? (error as MobileApiError) : undefined;
+    const demand = isSiteTokenRevalidationError(error) ? error : undefined;
     logError('[ocorrencias] erro ao buscar ocorrências', {
       mensagem: error instanceof Error ? error.message : String(error),
       httpStatus: demand?.status,

@@ -1,6 +1,7 @@
 // Pre-handler that plays the fault set for this call, if any (see ../faults.ts). It runs
 // after the body was read and before the session check: a fault wins over a revalidation
-// demand and over a missing session.
+// demand and over a missing session (except on a multipart call, whose body is refused
+// without a session before it is read).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isApiRequest } from '../paths';
 import type { StandInState } from '../state';
