@@ -1,5 +1,6 @@
 // The one place where failures of the carrier's server become words for the driver.
 import { HttpTransportError } from './http';
+import { isFilledText, isRecord } from './values';
 import { logError } from './logger';
 import { navigation } from './navigation';
 import { LOGIN_ROUTE } from './routes';
@@ -45,10 +46,6 @@ export class MobileApiError extends Error {
 // failed answer (and the request it carries) alive.
 const reported = new WeakSet<object>();
 
-function hasText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
 export function titleForStatus(status: number | undefined): string {
   if (status !== undefined && status >= 400 && status <= 499) return 'Bloqueio';
   return 'Erro';
@@ -62,16 +59,17 @@ export type FailureReport = MobileApiErrorDetails & { title?: unknown; message?:
  */
 export function notifyMobileApiFailure(source: object, report: FailureReport): MobileApiError {
   const noAnswer = report.kind === 'network' || report.kind === 'timeout';
-  const text = hasText(report.message) ? report.message : noAnswer ? NETWORK_MESSAGE : GENERAL_MESSAGE;
+  const text = isFilledText(report.message) ? report.message : noAnswer ? NETWORK_MESSAGE : GENERAL_MESSAGE;
   if (!reported.has(source)) {
     reported.add(source);
-    showAlert(hasText(report.title) ? report.title : titleForStatus(report.status), text);
+    showAlert(isFilledText(report.title) ? report.title : titleForStatus(report.status), text);
   }
   return new MobileApiError(text, { kind: report.kind, status: report.status, code: report.code });
 }
 
+/** The answer's body as a record, or null when it is none (a text, a list, nothing). */
 function bodyRecord(data: unknown): Record<string, unknown> | null {
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+  return isRecord(data) ? data : null;
 }
 
 function codeOf(body: Record<string, unknown> | null): string | undefined {
@@ -113,7 +111,7 @@ export function isSiteTokenRevalidationError(error: unknown): error is MobileApi
 /** The error of a call that met a revalidation demand whose marker is stored: no alert. */
 export function revalidationError(error: unknown): MobileApiError {
   const body = bodyRecord(failedAnswer(error)?.data);
-  const message = hasText(body?.message) ? body.message : GENERAL_MESSAGE;
+  const message = isFilledText(body?.message) ? body.message : GENERAL_MESSAGE;
   return new MobileApiError(message, { kind: 'revalidation', status: 403, code: REVALIDATION_CODE });
 }
 

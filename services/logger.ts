@@ -4,7 +4,8 @@
 //
 // What each kind of value becomes:
 // - text: itself, with the secrets that SECRETS finds in a text blanked; other plain values as they are;
-// - an error of an HTTP client (axios, ky, our own HTTP layer): name, message, and with an answer its status
+// - an error of an HTTP client (our own HTTP layer, and the shapes of axios's and ky's errors, should
+//   one reach a log line): name, message, and with an answer its status
 //   and the envelope fields of the answer's body (its message in place of the client's); never its configuration, options, request
 //   or toJSON() form;
 // - any other error: name, message, a numeric status, and its cause reduced the same way;
@@ -98,7 +99,8 @@ function isError(value: object): boolean {
 }
 
 /**
- * axios's AxiosError (config + request), ky's HTTPError and TimeoutError (request + options),
+ * The shapes of other clients' errors, kept so that none would ever print its request: axios's
+ * AxiosError (config + request), ky's HTTPError and TimeoutError (request + options),
  * and the transport error of our own HTTP layer (services/http.ts: the answer, no request).
  */
 function isHttpClientError(value: object): boolean {

@@ -15,7 +15,7 @@ import { type HttpRequest, HttpTransportError, REQUEST_TIMEOUTS, type TimeoutPol
 import { getSession } from './sessionStore';
 import { MOBILE_BASE_URL, joinUrl } from './settings';
 
-export { MobileApiError, type MobileApiErrorKind, isSiteTokenRevalidationError } from './apiFailures';
+export { MobileApiError, isSiteTokenRevalidationError } from './apiFailures';
 
 /** Reading the stored session failed: the request is not sent, and fails as one without an answer. */
 class SessionReadError extends HttpTransportError {

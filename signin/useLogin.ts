@@ -99,11 +99,7 @@ export function useLogin() {
   }, []);
 
   /** Back to the sign-in form, with e-mail and password as they were typed. */
-  const leaveChallenge = useCallback(() => {
-    setChallenge(null);
-    setChallengeEnded(false);
-    setCodeText('');
-  }, []);
+  const leaveChallenge = useCallback(() => beginChallenge(null), [beginChallenge]);
 
   /**
    * Asks the server for a revalidation challenge with the stored session's token. The
