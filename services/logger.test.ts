@@ -1,77 +1,11 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import { MobileApiError } from './apiFailures';
+import { MobileApiError } from './mobileApi';
 import { HttpTransportError } from './http';
 import { logError, sanitizeForLog } from './logger';
 
-const TOKEN = 'tok_8f3a9c2d1e';
-
-function axiosFailure(status: number, data: unknown) {
-  const config = { headers: new AxiosHeaders({ Authorization: `Bearer ${TOKEN}` }), url: '/embarques', data: '{"password":"frete123"}' };
-  return new AxiosError('Request failed with status code ' + status, 'ERR_BAD_REQUEST', config as any, { path: '/embarques' }, {
-    status,
-    statusText: 'x',
-    headers: {},
-    config: config as any,
-    data,
-  });
-}
-
-describe('sanitizeForLog', () => {
-  it('keeps only the message, the status and the envelope fields of an axios error', () => {
-    const error = axiosFailure(422, { return: 'error', title: 'Bloqueio', code: 'invalid', token: TOKEN, itens: [1] });
-    expect(sanitizeForLog(error)).toEqual({
-      name: 'AxiosError',
-      message: 'Request failed with status code 422',
-      status: 422,
-      return: 'error',
-      title: 'Bloqueio',
-      code: 'invalid',
-    });
-  });
-
-  it('an axios error without an answer keeps only its message', () => {
-    const error = new AxiosError('timeout of 20000ms exceeded', 'ECONNABORTED', {
-      headers: new AxiosHeaders({ Authorization: `Bearer ${TOKEN}` }),
-    } as any);
-    expect(sanitizeForLog(error)).toEqual({ name: 'AxiosError', message: 'timeout of 20000ms exceeded' });
-  });
-
-  it.each([
-    [new MobileApiError('Falhou', { kind: 'http', status: 500 }), { name: 'MobileApiError', message: 'Falhou', status: 500 }],
-    [new MobileApiError('Sem conexão', { kind: 'network' }), { name: 'MobileApiError', message: 'Sem conexão' }],
-    [new TypeError('x is undefined'), { name: 'TypeError', message: 'x is undefined' }],
-    [{ token: TOKEN, Authorization: 'Bearer x', password: 'p', senha: 's', code: '123456', nome: 'Ana' }, {
-      token: '[oculto]',
-      Authorization: '[oculto]',
-      password: '[oculto]',
-      senha: '[oculto]',
-      code: '[oculto]',
-      nome: 'Ana',
-    }],
-    [['a', { site_token: TOKEN }], ['a', { site_token: '[oculto]' }]],
-    ['texto', 'texto'],
-    [undefined, undefined],
-  ])('%p → %p', (value, expected) => {
-    expect(sanitizeForLog(value)).toEqual(expected);
-  });
-});
-
-// The shape of ky's errors: the answer, the request and the normalised options on the error.
-class KyShapedError extends Error {
-  constructor(
-    name: 'HTTPError' | 'TimeoutError',
-    message: string,
-    readonly request: object,
-    readonly options: object,
-    readonly response?: object,
-  ) {
-    super(message);
-    this.name = name;
-  }
-}
-
-const kyRequest = { method: 'POST', url: 'https://frete.example.com/api/mobile/v1/auth/verify-otp', headers: { authorization: `Bearer ${TOKEN}` } };
-const kyOptions = { headers: { Authorization: `Bearer ${TOKEN}` }, json: { code: '654321', password: 'frete123' } };
+// Shaped as the server's: 32 random bytes in hex.
+const TOKEN = '5f0c9a1e7b3d44c2a8e6f10b9d2c7e4a6b1f3d5c7e9a0b2c4d6e8f1a3b5c7d9e';
+const CODE = '654321';
+const PASSWORD = 'frete123';
 
 function throwingGetter() {
   const value: Record<string, unknown> = { nome: 'Ana' };
@@ -87,10 +21,18 @@ function cyclic() {
   return value;
 }
 
-function axiosFailureWithToJSON() {
-  const error = axiosFailure(401, { return: 'error', message: 'Sessão expirada' });
-  (error as any).toJSON = () => ({ config: { headers: { Authorization: `Bearer ${TOKEN}` } } });
-  return { error };
+/** An error that carries what no log line may print, beside the fields that it may. */
+function loadedError() {
+  return Object.assign(new Error('Falhou'), {
+    status: 500,
+    code: 'E_X',
+    kind: 'http',
+    path: '/embarques',
+    config: { headers: { Authorization: `Bearer ${TOKEN}` } },
+    body: { senha: PASSWORD },
+    sessao: TOKEN,
+    toJSON: () => ({ token: TOKEN }),
+  });
 }
 
 describe('sanitizeForLog, shape by shape', () => {
@@ -98,44 +40,60 @@ describe('sanitizeForLog, shape by shape', () => {
     ['secret keys, in any spelling', { otp: '1', code: '2', codigo: '3', pin: '4', codigo_otp: '5', pinCode: '6', verification_code: '7', Senha: '8', accessToken: '9', nome: 'Ana', pino: 'x' },
       { otp: '[oculto]', code: '[oculto]', codigo: '[oculto]', pin: '[oculto]', codigo_otp: '[oculto]', pinCode: '[oculto]', verification_code: '[oculto]', Senha: '[oculto]', accessToken: '[oculto]', nome: 'Ana', pino: 'x' }],
     ['secret keys without a value', { codigo: undefined, pin: null, token: '' }, { codigo: undefined, pin: null, token: '[oculto]' }],
-    ['secret keys, accented, in capitals, spelled short', { código: '654321', CÓDIGO: '654321', Código_Verificação: '654321', pass: 'frete123', pwd: 'frete123', passcode: 'frete123', credentials: { password: 'frete123' }, apiKey: TOKEN, 'x-api-key': TOKEN, secret: TOKEN, SECRET: TOKEN, bearer: TOKEN, passageiro: 'Ana', nome: 'Ana' },
-      { código: '[oculto]', CÓDIGO: '[oculto]', Código_Verificação: '[oculto]', pass: '[oculto]', pwd: '[oculto]', passcode: '[oculto]', credentials: '[oculto]', apiKey: '[oculto]', 'x-api-key': '[oculto]', secret: '[oculto]', SECRET: '[oculto]', bearer: '[oculto]', passageiro: 'Ana', nome: 'Ana' }],
+    ['secret keys, accented, in capitals, spelled short', { código: CODE, CÓDIGO: CODE, Código_Verificação: CODE, pass: PASSWORD, pwd: PASSWORD, passcode: PASSWORD, credentials: { password: PASSWORD }, apiKey: TOKEN, 'x-api-key': TOKEN, secret: TOKEN, bearer: TOKEN, passageiro: 'Ana', nome: 'Ana' },
+      { código: '[oculto]', CÓDIGO: '[oculto]', Código_Verificação: '[oculto]', pass: '[oculto]', pwd: '[oculto]', passcode: '[oculto]', credentials: '[oculto]', apiKey: '[oculto]', 'x-api-key': '[oculto]', secret: '[oculto]', bearer: '[oculto]', passageiro: 'Ana', nome: 'Ana' }],
+    ['keys that name a session or an authorization', { 'x-auth': 'a1', sessao: 'b2', sessão: 'c3', sessionId: 'd4', sid: 'e5', t: 'f6', jwt: 'g7', autor: 'Ana' },
+      { 'x-auth': '[oculto]', sessao: '[oculto]', sessão: '[oculto]', sessionId: '[oculto]', sid: '[oculto]', t: '[oculto]', jwt: '[oculto]', autor: 'Ana' }],
     ['secrets in a URL’s query, plain or encoded, the other values kept',
-      `GET https://h/api?token=${TOKEN}&code=654321&codigo=654321&c%C3%B3digo=654321&C%C3%93DIGO=654321&senha=frete123&password=frete123&embarque=7#topo`,
-      'GET https://h/api?token=[oculto]&code=[oculto]&codigo=[oculto]&c%C3%B3digo=[oculto]&C%C3%93DIGO=[oculto]&senha=[oculto]&password=[oculto]&embarque=7#topo'],
-    ['a named secret in a form body or a message', `senha=frete123 token=${TOKEN}; status=500`, 'senha=[oculto] token=[oculto]; status=500'],
-    ['basic credentials', 'Authorization: Basic bW90b3Jpc3RhOmZyZXRlMTIz', 'Authorization: Basic [oculto]'],
+      `GET https://h/api?token=${TOKEN}&code=${CODE}&c%C3%B3digo=${CODE}&senha=${PASSWORD}&t=abc&embarque=7#topo`,
+      'GET https://h/api?token=[oculto]&code=[oculto]&c%C3%B3digo=[oculto]&senha=[oculto]&t=[oculto]&embarque=7#topo'],
+    ['a token in a URL’s path', `PUT http://127.0.0.1:4000/api/mobile/v1/arquivos/${TOKEN}/foto.jpg`, 'PUT http://127.0.0.1:4000/api/mobile/v1/arquivos/[oculto]/foto.jpg'],
+    ['a bare token in a message', `sessão ${TOKEN} recusada`, 'sessão [oculto] recusada'],
+    ['a challenge id in a message', 'desafio chg_0a1b2c3d4e5f60718293a4b5 expirou', 'desafio [oculto] expirou'],
+    ['JSON inside a text', `corpo {"email":"motorista@tarvio.test","senha":"${PASSWORD}","code":"${CODE}"}`,
+      'corpo {"email":"motorista@tarvio.test","senha":"[oculto]","code":"[oculto]"}'],
+    ['a header line in a text', `x-auth: abc; Cookie: sid=${TOKEN}`, 'x-auth: [oculto]; Cookie: [oculto]'],
+    ['a six-digit code after a key', `Código WhatsApp: ${CODE}; c: '${CODE}'; verificationCode=${CODE}`, "Código WhatsApp: [oculto]; c: '[oculto]'; verificationCode=[oculto]"],
+    ['a named secret in a form body or a message', `senha=${PASSWORD} token=${TOKEN}; status=500`, 'senha=[oculto] token=[oculto]; status=500'],
+    ['basic credentials', 'Authorization: Basic bW90b3Jpc3RhOmZyZXRlMTIz', 'Authorization: [oculto] [oculto]'],
     ['a bearer token in any case, or URL-encoded', `bearer ${TOKEN} BEARER ${TOKEN} Bearer%20${TOKEN} authorization=Bearer+${TOKEN}`,
       'bearer [oculto] BEARER [oculto] Bearer [oculto] authorization=[oculto] [oculto]'],
+    ['a bearer token inside a text', 'falhou com Bearer abc.def-123, de novo', 'falhou com Bearer [oculto], de novo'],
+    ['words, numbers, addresses and codes of a message stay', 'Request failed with status code 503: GET http://127.0.0.1:4000/api/mobile/v1/embarques (site_token_revalidation_required, 2026-12-21)',
+      'Request failed with status code 503: GET http://127.0.0.1:4000/api/mobile/v1/embarques (site_token_revalidation_required, 2026-12-21)'],
     ['React Native’s FormData: secret values blanked, file parts reduced',
-      { _parts: [['embarque_item', '57'], ['senha', 'frete123'], ['codigo', '654321'], ['anexo', { uri: `file:///cache/${TOKEN}.jpg`, name: 'nota.jpg', type: 'image/jpeg' }], ['justificativa', `token=${TOKEN}`]] },
+      { _parts: [['embarque_item', '57'], ['senha', PASSWORD], ['codigo', CODE], ['anexo', { uri: `file:///cache/${TOKEN}.jpg`, name: 'nota.jpg', type: 'image/jpeg' }], ['justificativa', `token=${TOKEN}`]] },
       { _parts: [['embarque_item', '57'], ['senha', '[oculto]'], ['codigo', '[oculto]'], ['anexo', '[arquivo]'], ['justificativa', 'token=[oculto]']] }],
     ['nested records and lists', { a: { b: [{ code: '123456', ok: 1 }] } }, { a: { b: [{ code: '[oculto]', ok: 1 }] } }],
     ['request-shaped fields', { config: { url: '/x' }, options: { json: {} }, request: {}, headers: { a: 1 }, nome: 'Ana' },
       { config: '[omitido]', options: '[omitido]', request: '[omitido]', headers: '[omitido]', nome: 'Ana' }],
-    ['a bearer token inside a text', 'falhou com Bearer abc.def-123, de novo', 'falhou com Bearer [oculto], de novo'],
-    ['a cause, reduced as well', new Error('Falha ao ler a sessão.', { cause: axiosFailure(500, { message: 'x' }) }),
-      { name: 'Error', message: 'Falha ao ler a sessão.', cause: { name: 'AxiosError', message: 'x', status: 500 } }],
-    ['ky HTTPError: status and envelope, never request or options',
-      Object.assign(new KyShapedError('HTTPError', 'Request failed with status code 422: POST https://frete.example.com/x', kyRequest, kyOptions, { status: 422, url: 'https://frete.example.com/x', headers: {} }), { data: { return: 'error', title: 'Bloqueio', message: 'Código inválido.', token: TOKEN } }),
-      { name: 'HTTPError', message: 'Código inválido.', status: 422, return: 'error', title: 'Bloqueio' }],
-    ['ky TimeoutError', new KyShapedError('TimeoutError', 'Request timed out: POST https://frete.example.com/x', kyRequest, kyOptions),
-      { name: 'TimeoutError', message: 'Request timed out: POST https://frete.example.com/x' }],
+    ['an error: only its allowed fields', loadedError(), { name: 'Error', message: 'Falhou', status: 500, code: 'E_X', kind: 'http', path: '/embarques' }],
+    ['our error type', new MobileApiError('Falhou', { kind: 'http', status: 500, code: 'x' }), { name: 'MobileApiError', message: 'Falhou', kind: 'http', status: 500, code: 'x' }],
+    ['a plain error, its message scrubbed', new TypeError(`token ${TOKEN} is undefined`), { name: 'TypeError', message: 'token [oculto] is undefined' }],
+    ['a cause, reduced as well', new Error('Falha ao ler a sessão.', { cause: Object.assign(new Error('x'), { status: 500, segredo: TOKEN }) }),
+      { name: 'Error', message: 'Falha ao ler a sessão.', cause: { name: 'Error', message: 'x', status: 500 } }],
     ['our HTTP layer’s transport error (a revalidation demand): status and envelope',
       new HttpTransportError('Request failed with status code 403: POST https://frete.example.com/x', { status: 403, data: { return: 'error', code: 'site_token_revalidation_required', message: 'Validação necessária.', token: TOKEN } }),
-      { name: 'HttpTransportError', message: 'Validação necessária.', status: 403, return: 'error', code: 'site_token_revalidation_required' }],
-    ['an axios error inside a record, with a toJSON of its own', axiosFailureWithToJSON(),
-      { error: { name: 'AxiosError', message: 'Sessão expirada', status: 401, return: 'error' } }],
-    ['a fetch-like request or answer on its own', { requisicao: kyRequest, resposta: { status: 200, url: 'https://x', headers: {} } }, { requisicao: '[omitido]', resposta: '[omitido]' }],
+      { name: 'HttpTransportError', message: 'Validação necessária.', status: 403, code: 'site_token_revalidation_required' }],
+    ['an answer: status and envelope, nothing else of its body', { status: 200, data: { return: 'success', token: TOKEN, code: 'ok', message: `pronto ${CODE}`, empresa: 'X' } },
+      { status: 200, code: 'ok', message: `pronto ${CODE}` }],
+    ['an error inside a record', { erro: loadedError() }, { erro: { name: 'Error', message: 'Falhou', status: 500, code: 'E_X', kind: 'http', path: '/embarques' } }],
+    ['a fetch-like request or answer on its own', { requisicao: { method: 'POST', url: 'https://x', headers: {} }, resposta: { status: 200, url: 'https://x', headers: {} } }, { requisicao: '[omitido]', resposta: '[omitido]' }],
     ['throwing getters', throwingGetter(), { nome: 'Ana', token: '[oculto]', detalhe: '[ilegível]' }],
     ['cycles', cyclic(), { nome: 'Ana', self: '[circular]', lista: ['[circular]'] }],
     ['a record with toJSON', { nome: 'Ana', toJSON: () => ({ token: TOKEN }) }, { nome: 'Ana' }],
     ['too deep', { a: { b: { c: { d: { e: 1 } } } } }, { a: { b: { c: { d: '[…]' } } } }],
+    ['plain values', ['texto', 1, true, undefined], ['texto', 1, true, undefined]],
   ])('%s', (_shape, value, expected) => {
     const out = sanitizeForLog(value);
     expect(out).toEqual(expected);
     const printed = JSON.stringify(out);
-    for (const secret of [TOKEN, '654321', 'frete123']) expect(printed).not.toContain(secret);
+    for (const secret of [TOKEN, PASSWORD, 'bW90b3Jpc3RhOmZyZXRlMTIz']) expect(printed).not.toContain(secret);
+  });
+
+  // The six digits of a code are only a secret after a key: a message may mention any number.
+  it('leaves a number that follows no key', () => {
+    expect(sanitizeForLog('entrega 654321 de 123456')).toBe('entrega 654321 de 123456');
   });
 
   it('an error whose every field throws still gives a line', () => {
@@ -161,9 +119,9 @@ describe('logError', () => {
   afterEach(() => consoleError.mockRestore());
 
   it('writes one error line: the prefix, then the reduced error', () => {
-    logError('Erro ao trocar tema:', axiosFailure(500, { message: 'Falha interna' }));
+    logError('Erro ao trocar tema:', new HttpTransportError(`falhou ${TOKEN}`, { status: 500, data: { message: 'Falha interna' } }));
     expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError).toHaveBeenCalledWith('Erro ao trocar tema:', { name: 'AxiosError', message: 'Falha interna', status: 500 });
+    expect(consoleError).toHaveBeenCalledWith('Erro ao trocar tema:', { name: 'HttpTransportError', message: 'Falha interna', status: 500 });
     expect(JSON.stringify(consoleError.mock.calls)).not.toContain(TOKEN);
   });
 

@@ -1,16 +1,19 @@
-// The app's one logger. Every line is an error line: the fixed prefix, then the error
-// reduced to what is safe to print. Request configurations and options, request objects,
-// headers, bodies, tokens, passwords and codes never reach the console.
+// The app's one logger. Every line is an error line: the fixed prefix, then the value reduced
+// to what is safe to print. Request configurations and options, request objects, headers,
+// bodies, tokens, passwords and codes never reach the console.
 //
 // What each kind of value becomes:
-// - text: itself, with the secrets that SECRETS finds in a text blanked; other plain values as they are;
-// - an error of an HTTP client (our own HTTP layer, and the shapes of axios's and ky's errors, should
-//   one reach a log line): name, message, and with an answer its status
-//   and the envelope fields of the answer's body (its message in place of the client's); never its configuration, options, request
-//   or toJSON() form;
-// - any other error: name, message, a numeric status, and its cause reduced the same way;
-// - a list: each element reduced; a record: each field reduced, secret fields blanked,
-//   request-shaped fields left out (a secret field that is absent or null stays so);
+// - an error (any `Error`, our HTTP layer's transport error included): only the fields of
+//   ERROR_FIELDS, each text scrubbed (below); a transport error's answer gives its status
+//   and its envelope's `code` and `message` (the server's words in place of the client's);
+//   a `cause` that is an error is reduced the same way. Nothing else of an error is read;
+// - an answer (`{ status, data }`): its status and its envelope's `code` and `message`;
+// - text: scrubbed, wherever the secret stands in it: the credential after an
+//   authorization scheme, the value after a secret name (`name=value`, `name: value`,
+//   `"name":"value"`: a query, a form body, JSON inside a text), a six-digit code after a
+//   key, and any word that looks like a token (long, letters and digits);
+// - a list: each element reduced; a record: each field reduced, fields with secret names
+//   blanked, request-shaped fields left out (a secret field that is absent or null stays so);
 // - React Native's FormData (its `_parts`, pairs of name and value): secret names' values
 //   blanked, file parts reduced to a marker;
 // - beyond MAX_DEPTH, a value already on the way down (a cycle), or a field whose getter
@@ -24,20 +27,32 @@ const UNREADABLE = '[ilegível]';
 const TOO_DEEP = '[…]';
 const FILE = '[arquivo]';
 
+/** The only fields of an error that reach a log line. */
+const ERROR_FIELDS = ['name', 'message', 'status', 'code', 'kind', 'path'] as const;
+
 /**
  * Every shape of secret the logger knows, in one table. Names (of fields, of a query's or
  * a form's values) are compared folded: accents removed and in lower case, so "CÓDIGO" is
  * "codigo" and "apiKey" is "apikey".
  */
 const SECRETS = {
-  /** A name that contains one of these names a secret ("accessToken", "x-api-key", "credentials"). */
-  nameParts: ['token', 'password', 'passwd', 'passcode', 'pwd', 'senha', 'secret', 'credential', 'apikey', 'api_key', 'api-key', 'authorization', 'bearer', 'cookie', 'otp'],
-  /** A name with one of these as a word names a secret ("code", "codigo_otp", "pinCode", "pass"). */
-  nameWords: new Set(['code', 'codigo', 'pin', 'pass']),
+  /** A name that contains one of these names a secret ("accessToken", "x-api-key", "x-auth", "sessionId"). */
+  nameParts: [
+    'token', 'password', 'passwd', 'passcode', 'pwd', 'senha', 'secret', 'credential', 'apikey', 'api_key', 'api-key',
+    'auth', 'bearer', 'cookie', 'otp', 'session', 'sessao', 'jwt',
+  ],
+  /** A name with one of these as a word names a secret ("code", "codigo_otp", "pinCode", "pass", "t", "sid"). */
+  nameWords: new Set(['code', 'codigo', 'pin', 'pass', 't', 'sid', 'sig', 'key']),
   /** In a text: the credential after an authorization scheme, in any case, also URL-encoded ("Bearer%20…"). */
   credential: /\b(Bearer|Basic)(?:\s+|%20|\+)[^\s"',;&]+/gi,
   /** In a text: `name=value` (a URL's query, a form body), blanked when the name names a secret. */
-  namedValue: /([^\s?&=#"',;]+)=([^\s&#"',;]+)/g,
+  namedValue: /([^\s?&=#"',;:{}[\]]+)=([^\s&#"',;]+)/g,
+  /** In a text: `name: value` or `"name": "value"` (JSON inside a text, a header line). */
+  pairedValue: /(["']?)([A-Za-z0-9_À-ÿ-]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;}\]&]+)/g,
+  /** In a text: six digits alone after a key and its colon or equals sign ("Código: 123456", `"otp":"123456"`). */
+  keyedCode: /([A-Za-zÀ-ÿ_-]["']?\s*[:=]\s*["']?)(\d{6})(?!\d)/g,
+  /** In a text: a word that looks like a token, key or challenge (16 or more letters, digits and `_-+=~`). */
+  tokenLike: /[A-Za-z0-9_\-+=~]{16,}/g,
 } as const;
 
 /** Fields that hold a request, its configuration or headers: left out altogether. */
@@ -67,10 +82,22 @@ function decodedName(name: string): string {
   }
 }
 
+/** A word of letters and digits both: a generated value, not a word of a message. */
+function looksGenerated(word: string): boolean {
+  return /[0-9]/.test(word) && /[A-Za-z]/.test(word);
+}
+
 function scrubText(text: string): string {
   return text
     .replace(SECRETS.credential, (_match, scheme: string) => `${scheme} ${HIDDEN}`)
-    .replace(SECRETS.namedValue, (match, name: string) => (isSecretKey(decodedName(name)) ? `${name}=${HIDDEN}` : match));
+    .replace(SECRETS.pairedValue, (match, quote: string, name: string, colon: string, value: string) => {
+      if (!isSecretKey(name)) return match;
+      const quoted = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
+      return `${quote}${name}${quote}${colon}${quoted}${HIDDEN}${quoted}`;
+    })
+    .replace(SECRETS.namedValue, (match, name: string) => (isSecretKey(decodedName(name)) ? `${name}=${HIDDEN}` : match))
+    .replace(SECRETS.keyedCode, (_match, before: string) => `${before}${HIDDEN}`)
+    .replace(SECRETS.tokenLike, (word) => (looksGenerated(word) ? HIDDEN : word));
 }
 
 /** Reads a field; a getter or proxy that throws gives UNREADABLE instead. */
@@ -98,32 +125,28 @@ function isError(value: object): boolean {
   }
 }
 
-/**
- * The shapes of other clients' errors, kept so that none would ever print its request: axios's
- * AxiosError (config + request), ky's HTTPError and TimeoutError (request + options),
- * and the transport error of our own HTTP layer (services/http.ts: the answer, no request).
- */
-function isHttpClientError(value: object): boolean {
-  if (read(value, 'isAxiosError') === true) return true;
-  if (!isError(value)) return false;
-  const name = read(value, 'name');
-  if (name === 'HTTPError' || name === 'TimeoutError' || name === 'HttpTransportError') return true;
-  return has(value, 'request') && (has(value, 'config') || has(value, 'options') || has(value, 'response'));
-}
-
 /** A fetch Request or Response, or anything shaped like one: never printed. */
 function isRequestLike(value: object): boolean {
   return typeof read(value, 'url') === 'string' && has(value, 'headers') && (has(value, 'method') || has(value, 'status'));
 }
 
-function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? scrubText(value) : undefined;
+/** An answer of our HTTP layer (`{ status, data }`). */
+function isAnswer(value: object): boolean {
+  return typeof read(value, 'status') === 'number' && has(value, 'data') && !isRequestLike(value);
 }
 
-function envelopeOf(data: unknown): Record<string, unknown> {
+function isRecordValue(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The answer's status and the envelope's code and message, nothing else of its body. */
+function answerFields(answer: object): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  if (data && typeof data === 'object' && !Array.isArray(data)) {
-    for (const key of ['return', 'title', 'message', 'code'] as const) {
+  const status = read(answer, 'status');
+  if (typeof status === 'number') out.status = status;
+  const data = read(answer, 'data');
+  if (isRecordValue(data)) {
+    for (const key of ['code', 'message'] as const) {
       const field = read(data, key);
       if (typeof field === 'string') out[key] = scrubText(field);
     }
@@ -131,23 +154,18 @@ function envelopeOf(data: unknown): Record<string, unknown> {
   return out;
 }
 
-function errorHead(err: object): Record<string, unknown> {
+function reduceError(err: object, depth: number, path: object[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const name = textOf(read(err, 'name'));
-  const message = textOf(read(err, 'message'));
-  if (name !== undefined) out.name = name;
-  if (message !== undefined) out.message = message;
-  return out;
-}
-
-function httpClientError(err: object): Record<string, unknown> {
-  const out = errorHead(err);
+  for (const key of ERROR_FIELDS) {
+    const field = read(err, key);
+    if (typeof field === 'string') out[key] = scrubText(field);
+    else if (typeof field === 'number' && Number.isFinite(field)) out[key] = field;
+  }
   const response = read(err, 'response');
-  if (response && typeof response === 'object') {
-    const status = read(response, 'status');
-    if (typeof status === 'number') out.status = status;
-    // axios keeps the parsed body on the answer; ky (where the client parsed it) on the error.
-    Object.assign(out, envelopeOf(read(response, 'data')), envelopeOf(read(err, 'data')));
+  if (isRecordValue(response)) Object.assign(out, answerFields(response));
+  const cause = has(err, 'cause') ? read(err, 'cause') : undefined;
+  if (cause && typeof cause === 'object' && isError(cause) && !path.includes(cause) && depth < MAX_DEPTH) {
+    out.cause = reduceError(cause, depth + 1, [...path, err]);
   }
   return out;
 }
@@ -158,17 +176,11 @@ function reduce(value: unknown, depth: number, path: object[]): unknown {
   if (typeof value === 'function') return '[função]';
   if (value === null || typeof value !== 'object') return value;
   if (path.includes(value)) return CYCLE;
-  if (isHttpClientError(value)) return httpClientError(value);
+  if (isError(value)) return reduceError(value, depth, path);
+  if (isRequestLike(value)) return LEFT_OUT;
+  if (isAnswer(value)) return answerFields(value);
   if (depth >= MAX_DEPTH) return TOO_DEEP;
   const inner = [...path, value];
-  if (isError(value)) {
-    const out = errorHead(value);
-    const status = read(value, 'status');
-    if (typeof status === 'number') out.status = status;
-    if (has(value, 'cause') && read(value, 'cause') !== undefined) out.cause = reduce(read(value, 'cause'), depth + 1, inner);
-    return out;
-  }
-  if (isRequestLike(value)) return LEFT_OUT;
   if (value instanceof Date) {
     const time = value.getTime();
     return Number.isNaN(time) ? 'Invalid Date' : value.toISOString();
