@@ -14,7 +14,11 @@ import type { GeoPoint } from './geoPoint';
 import { createTrackRecorder } from './trackRecorder';
 
 const p = (n: number) => ({ latitude: -23 - n / 1000, longitude: -46 - n / 1000 });
-const stored = async () => JSON.parse((await AsyncStorage.getItem(ROUTE_STORAGE_KEY)) ?? 'null');
+/** The newest positions as stored: a plain list, or the list of a numbered value. */
+const stored = async () => {
+  const value = JSON.parse((await AsyncStorage.getItem(ROUTE_STORAGE_KEY)) ?? 'null');
+  return value && !Array.isArray(value) ? value.points : value;
+};
 
 /** A store whose every step yields to the event loop, so that interleavings really happen. */
 const pause = () => new Promise((r) => setTimeout(r, Math.random() * 3));
@@ -481,5 +485,154 @@ describe('the tracker', () => {
     recorder.record(p(2));
     await track.read();
     expect(await stored()).toEqual([p(1), p(2)]);
+  });
+});
+
+describe('damage is never made worse', () => {
+  const points = (from: number, count: number) => [...Array(count)].map((_, i) => p(from + i));
+
+  it('an unreadable index and a missing chunk: every chunk left is kept, and the next seal goes on after the newest', async () => {
+    const track = createRouteTrack(keyValueStore);
+    await track.append(points(0, 30 * TRACK_CHUNK_SIZE + 20)); // chunks 0–29 and 20 newest
+    await AsyncStorage.setItem(TRACK_INDEX_KEY, 'estragado');
+    await AsyncStorage.removeItem(trackChunkKey(10));
+    const intact = [...points(0, 10 * TRACK_CHUNK_SIZE), ...points(11 * TRACK_CHUNK_SIZE, 19 * TRACK_CHUNK_SIZE + 20)];
+    const log = jest.fn();
+    const damaged = createRouteTrack(keyValueStore, { log });
+    expect(await damaged.read()).toEqual(intact);
+    await damaged.append(points(30 * TRACK_CHUNK_SIZE + 20, TRACK_CHUNK_SIZE)); // seals one more chunk
+    expect(await damaged.read()).toEqual([...intact, ...points(30 * TRACK_CHUNK_SIZE + 20, TRACK_CHUNK_SIZE)]);
+    expect(JSON.parse((await AsyncStorage.getItem(TRACK_INDEX_KEY))!)).toEqual({ first: 0, next: 31 });
+  });
+
+  it.each([
+    ['in a sealed chunk', trackChunkKey(0)],
+    ['among the newest positions', ROUTE_STORAGE_KEY],
+  ])('junk items %s are left out of the read and of what is written next', async (_name, key) => {
+    const track = createRouteTrack(keyValueStore, { chunkSize: 4, maxPositions: Infinity, log: () => undefined });
+    await track.append(points(0, 6)); // chunk 0 and 2 newest
+    const list = key === ROUTE_STORAGE_KEY ? points(4, 2) : points(0, 4);
+    await AsyncStorage.setItem(key, JSON.stringify([null, list[0], 1, 'x', { latitude: 'a', longitude: 1 }, { latitude: 91, longitude: 0 }, ...list.slice(1)]));
+    expect(await track.read()).toEqual(points(0, 6));
+    await track.append(points(6, 5));
+    expect(await track.read()).toEqual(points(0, 11));
+  });
+
+  it('newest positions that cannot be read, and a store that refuses to set them aside: the new positions are stored', async () => {
+    const track = createRouteTrack(keyValueStore, { log: () => undefined });
+    await track.append(points(0, 3));
+    await AsyncStorage.setItem(ROUTE_STORAGE_KEY, 'estragado');
+    const refusing = {
+      ...keyValueStore,
+      setItem: async (key: string, value: string) => {
+        if (key === TRACK_ASIDE_KEY) throw new Error('QuotaExceededError');
+        return keyValueStore.setItem(key, value);
+      },
+    };
+    await createRouteTrack(refusing, { log: () => undefined }).append(points(10, 2));
+    expect(await track.read()).toEqual(points(10, 2));
+  });
+
+  it('a track of exactly the cap in whole chunks keeps all 20,000 positions', async () => {
+    const track = createRouteTrack(keyValueStore);
+    for (let n = 0; n < TRACK_MAX_POSITIONS; n += TRACK_CHUNK_SIZE) await track.append(points(n, TRACK_CHUNK_SIZE));
+    const kept = await track.read();
+    expect(kept).toHaveLength(TRACK_MAX_POSITIONS);
+    expect(kept).toEqual(points(0, TRACK_MAX_POSITIONS));
+  });
+});
+
+describe('the tracker under faults', () => {
+  const ids = (list: readonly GeoPoint[]) => list.map((q) => Math.round((-23 - q.latitude) * 1000));
+
+  it.each([
+    ['an hour back', -3600_000],
+    ['a few seconds back, before the last write', -5000],
+  ])('a clock set %s counts as time to write, and the writes go on from the new time', async (_name, shift) => {
+    let clock = 10_000_000;
+    const track = createRouteTrack(keyValueStore);
+    const recorder = createTrackRecorder(track, () => clock);
+    const wrote: boolean[] = [];
+    wrote.push(recorder.record(p(1)).wrote);
+    clock += 3000;
+    wrote.push(recorder.record(p(2)).wrote);
+    clock += shift;
+    wrote.push(recorder.record(p(3)).wrote);
+    clock += 3000;
+    wrote.push(recorder.record(p(4)).wrote);
+    clock += 11000;
+    wrote.push(recorder.record(p(5)).wrote);
+    expect(wrote).toEqual([true, false, true, false, true]);
+    recorder.flush();
+    expect(ids(await track.read())).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('a store that stores a write and then reports its failure: no position is recorded twice', async () => {
+    let clock = 100000;
+    let reportFailure = false;
+    const store = {
+      ...keyValueStore,
+      setItem: async (key: string, value: string) => {
+        await keyValueStore.setItem(key, value);
+        if (reportFailure) throw new Error('falha de E/S');
+      },
+    };
+    const track = createRouteTrack(store);
+    const recorder = createTrackRecorder(track, () => clock);
+    for (let run = 0; run < 6; run++) {
+      reportFailure = run % 2 === 0;
+      for (let i = 0; i < 4; i++) {
+        clock += 11000;
+        recorder.record(p(run * 4 + i));
+      }
+      await track.read();
+      await new Promise((r) => setImmediate(r));
+    }
+    reportFailure = false;
+    recorder.flush();
+    expect(ids(await track.read())).toEqual([...Array(24)].map((_, i) => i));
+  });
+
+  it('a write that failed before the next was queued: both are stored in order, once, with the next write', async () => {
+    let clock = 100000;
+    let failing = true;
+    const store = {
+      ...keyValueStore,
+      setItem: async (key: string, value: string) => {
+        if (failing) throw new Error('disco cheio');
+        return keyValueStore.setItem(key, value);
+      },
+    };
+    const track = createRouteTrack(store);
+    const recorder = createTrackRecorder(track, () => clock);
+    recorder.record(p(1)); // fails
+    clock += 11000;
+    recorder.record(p(2)); // queued behind it, fails too
+    await track.read().catch(() => undefined);
+    await new Promise((r) => setImmediate(r));
+    failing = false;
+    clock += 11000;
+    recorder.record(p(3));
+    expect(ids(await track.read())).toEqual([1, 2, 3]);
+  });
+
+  it('another writer between the failure and the next write: its positions stay, and nothing is doubled', async () => {
+    let clock = 100000;
+    let calls = 0;
+    const store = {
+      ...keyValueStore,
+      setItem: async (key: string, value: string) => {
+        await keyValueStore.setItem(key, value);
+        // The tracker's first write is stored, then reported as failed.
+        if (calls++ === 0) throw new Error('falha de E/S');
+      },
+    };
+    const track = createRouteTrack(store);
+    const recorder = createTrackRecorder(track, () => clock);
+    recorder.record(p(1));
+    await track.append([p(50)]).catch(() => undefined); // the background task
+    clock += 11000;
+    recorder.record(p(2));
+    expect(ids(await track.read())).toEqual([1, 50, 2]);
   });
 });

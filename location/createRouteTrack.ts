@@ -12,7 +12,10 @@
 //   chunk. A short track is exactly a track written as one list, and a track written as
 //   one list (of any length, before there were chunks) is read as it is;
 // - `{"seq","points"}`: the list with the sequence number of its first position (chunk n
-//   starts at n * TRACK_CHUNK_SIZE). Only a seal writes it, see below.
+//   starts at n * TRACK_CHUNK_SIZE). A seal writes it (see below), and so does every write
+//   once a writer has numbered its appends: then `"marks"` holds, per writer, the number of
+//   its last append that is stored, in the same value as the positions, so that an append
+//   tried again after a store that stored it but reported a failure is not stored twice.
 // An append therefore reads and writes only the index and the newest positions, whatever
 // the length of the track, and no value comes anywhere near the ~2 MB that Android's
 // AsyncStorage can read back from one row. The track keeps at most TRACK_MAX_POSITIONS
@@ -32,11 +35,13 @@
 // A later append finds what a failed step left and seals again from there; a chunk written
 // twice holds the same positions.
 //
-// Damage is bounded, never fatal. An index that cannot be read, or that spans more chunks
-// than the cap keeps, is rebuilt from the chunk keys that exist (their longest run of
-// consecutive numbers). A read asks only for chunk keys that exist and writes at most one
-// log line. Newest positions that cannot be read are set aside under "@current_route:aside"
-// by the next append, which starts a fresh list; the sealed chunks stay.
+// Damage is bounded, never fatal, and never made worse by a later write. An index that
+// cannot be read, or that spans more chunks than the cap keeps, is rebuilt from the chunk
+// keys that exist: from the oldest to the newest within the cap, a missing chunk being a
+// gap, so that the next seal goes on after the newest chunk and never writes over one. A
+// read asks only for chunk keys that exist, gives only well-formed positions and writes at
+// most one log line. Newest positions that cannot be read are set aside under
+// "@current_route:aside" by the next append, which starts a fresh list; the sealed chunks stay.
 import { logError } from '@/services/logger';
 import { ROUTE_STORAGE_KEY } from './constants';
 import type { GeoPoint } from './geoPoint';
@@ -69,6 +74,26 @@ export class UnreadableTrackError extends Error {
   }
 }
 
+/** A position as the track stores it: two finite numbers within the globe's ranges. */
+function isGeoPoint(value: unknown): value is GeoPoint {
+  if (value === null || typeof value !== 'object') return false;
+  const { latitude, longitude } = value as Partial<GeoPoint>;
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/** A numbered append whose predecessor is not stored yet: nothing was written. */
+export class OutOfOrderAppendError extends Error {
+  constructor(batch: number, last: number) {
+    super(`gravação ${batch} antes da ${last + 1}`);
+    this.name = 'OutOfOrderAppendError';
+  }
+}
+
 /** An absent key or an empty text is an empty list; otherwise the text must hold a JSON list. */
 function parseList(text: string | null): GeoPoint[] {
   if (text === null || text === '') return [];
@@ -82,23 +107,54 @@ function parseList(text: string | null): GeoPoint[] {
   return value as GeoPoint[];
 }
 
-/** The newest positions; `seq` is null for a plain list (it follows the index's last chunk). */
-type Newest = { seq: number | null; points: GeoPoint[] };
+/** Per writer, the number of its last append that is stored. */
+type Marks = Record<string, number>;
+
+/**
+ * A numbered append: `batch` counts up from 1 per `writer`, and an append that failed is sent
+ * again under its own number, before the ones after it. A writer whose mark is gone (the
+ * track was removed, or its newest positions set aside) starts afresh at any number.
+ */
+export type AppendMark = { writer: string; batch: number };
+
+/** Writers whose marks a track keeps; an older writer's mark goes first (a writer is one showing of the map). */
+const MAX_MARKS = 8;
+
+/**
+ * The newest positions; `seq` is null for a plain list (it follows the index's last chunk).
+ * `points` may hold junk that a damaged store left: only well-formed positions are read or kept.
+ */
+type Newest = { seq: number | null; points: unknown[]; marks: Marks };
+
+function parseMarks(value: unknown): Marks {
+  const marks: Marks = {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [writer, batch] of Object.entries(value)) if (Number.isSafeInteger(batch)) marks[writer] = batch as number;
+  }
+  return marks;
+}
 
 function parseNewest(text: string | null): Newest {
   if (text !== null && text.startsWith('{')) {
-    let value: { seq?: unknown; points?: unknown } | null = null;
+    let value: { seq?: unknown; points?: unknown; marks?: unknown } | null = null;
     try {
       value = JSON.parse(text);
     } catch {
       // handled below, like any other unreadable value
     }
     if (value && Number.isSafeInteger(value.seq) && (value.seq as number) >= 0 && Array.isArray(value.points)) {
-      return { seq: value.seq as number, points: value.points as GeoPoint[] };
+      return { seq: value.seq as number, points: value.points, marks: parseMarks(value.marks) };
     }
     throw new UnreadableTrackError('não é uma lista');
   }
-  return { seq: null, points: parseList(text) };
+  return { seq: null, points: parseList(text), marks: {} };
+}
+
+/** `marks` with the writer's `batch`, keeping the newest MAX_MARKS writers. */
+function withMark(marks: Marks, mark: AppendMark): Marks {
+  const { [mark.writer]: _old, ...others } = marks;
+  const kept = Object.entries(others).slice(-(MAX_MARKS - 1));
+  return { ...Object.fromEntries(kept), [mark.writer]: mark.batch };
 }
 
 /** Each position as an object with latitude then longitude, whatever else it carried. */
@@ -162,15 +218,24 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
     return null;
   }
 
-  /** The longest run of consecutive chunk numbers (the newer of equal runs), cut to the cap. */
+  /**
+   * The chunks that exist, from the oldest to the newest, as many as the cap's span holds: a
+   * missing chunk is a gap in the track, not its end. Of the spans that fit the cap, the one
+   * that holds the most chunks (the newer of equals), so that a stray key far from the others
+   * does not move the track.
+   */
   function rebuiltRange(numbers: readonly number[]): Range {
+    if (maxSealed === 0) return NO_CHUNKS;
     let best = NO_CHUNKS;
-    let start = 0;
-    for (let i = 0; i < numbers.length; i++) {
-      if (i > 0 && numbers[i] !== numbers[i - 1] + 1) start = i;
-      if (i - start + 1 >= best.next - best.first) best = { first: numbers[start], next: numbers[i] + 1 };
+    let bestCount = 0;
+    for (let i = 0, j = 0; j < numbers.length; j++) {
+      while (numbers[j] - numbers[i] >= maxSealed) i++;
+      if (j - i + 1 >= bestCount) {
+        bestCount = j - i + 1;
+        best = { first: numbers[i], next: numbers[j] + 1 };
+      }
     }
-    return { first: Math.max(best.first, best.next - maxSealed), next: best.next };
+    return best;
   }
 
   /**
@@ -185,22 +250,32 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
     return rebuiltRange(chunkNumbers(keys ?? (await store.getAllKeys())));
   }
 
-  /** The positions of `newest` that no chunk of `range` holds yet. */
+  /** What `newest` holds that no chunk of `range` holds yet, junk included. */
+  function unsealedItems(newest: Newest, range: Range): unknown[] {
+    return newest.seq === null ? newest.points : newest.points.slice(Math.max(0, range.next * chunkSize - newest.seq));
+  }
+
+  /** The well-formed positions of `newest` that no chunk of `range` holds yet. */
   function unsealed(newest: Newest, range: Range): GeoPoint[] {
-    if (newest.seq === null) return newest.points;
-    return newest.points.slice(Math.max(0, range.next * chunkSize - newest.seq));
+    return unsealedItems(newest, range).filter(isGeoPoint);
+  }
+
+  /** The newest positions as stored: a plain list, or numbered when it must carry marks or a seal. */
+  function newestText(list: readonly GeoPoint[], seq: number, marks: Marks, numbered: boolean): string {
+    if (!numbered && Object.keys(marks).length === 0) return JSON.stringify(list);
+    return JSON.stringify(Object.keys(marks).length === 0 ? { seq, points: list } : { seq, points: list, marks });
   }
 
   /**
    * Stores `list` as the newest positions, after the chunks of `range`. Whatever does not
    * fit in one chunk is sealed, in the order of writes explained at the top of this file.
    */
-  async function writeNewest(list: readonly GeoPoint[], range: Range): Promise<void> {
+  async function writeNewest(list: readonly GeoPoint[], range: Range, marks: Marks = {}): Promise<void> {
     if (list.length <= chunkSize) {
-      await store.setItem(ROUTE_STORAGE_KEY, JSON.stringify(list));
+      await store.setItem(ROUTE_STORAGE_KEY, newestText(list, range.next * chunkSize, marks, false));
       return;
     }
-    await store.setItem(ROUTE_STORAGE_KEY, JSON.stringify({ seq: range.next * chunkSize, points: list }));
+    await store.setItem(ROUTE_STORAGE_KEY, newestText(list, range.next * chunkSize, marks, true));
     const sealedCount = Math.floor((list.length - 1) / chunkSize);
     const next = range.next + sealedCount;
     const first = Math.max(range.first, next - maxSealed);
@@ -210,7 +285,7 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
         await store.setItem(trackChunkKey(n), JSON.stringify(list.slice(start, start + chunkSize)));
       }
       await store.setItem(TRACK_INDEX_KEY, JSON.stringify({ first, next }));
-      await store.setItem(ROUTE_STORAGE_KEY, JSON.stringify(list.slice(sealedCount * chunkSize)));
+      await store.setItem(ROUTE_STORAGE_KEY, newestText(list.slice(sealedCount * chunkSize), next * chunkSize, marks, false));
       const dropped: string[] = [];
       for (let n = range.first; n < Math.min(first, range.next); n++) dropped.push(trackChunkKey(n));
       // Outside the index now, so never read; a chunk left over is removed with the track.
@@ -227,17 +302,25 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
   }
 
   /** The append of every writer: `points` after what is stored now. */
-  async function appendPoints(points: readonly GeoPoint[]): Promise<void> {
-    const { newestText, indexText } = await readHead();
+  async function appendPoints(points: readonly GeoPoint[], mark: AppendMark | undefined): Promise<void> {
+    const { newestText: stored, indexText } = await readHead();
     const problems: string[] = [];
     let newest: Newest;
     let aside: string | null = null;
     try {
-      newest = parseNewest(newestText);
+      newest = parseNewest(stored);
     } catch (error) {
-      aside = newestText;
-      newest = { seq: null, points: [] };
+      aside = stored;
+      newest = { seq: null, points: [], marks: {} };
       problems.push(`posições mais recentes guardadas à parte (${(error as Error).message}); a gravação recomeçou`);
+    }
+    if (mark) {
+      const last = newest.marks[mark.writer];
+      // This writer's append of that number is stored already (a store that stored it and
+      // then reported a failure): storing it again would record its positions twice.
+      if (last !== undefined && last >= mark.batch) return;
+      // An earlier append of this writer's is not stored: the writer sends that one first.
+      if (last !== undefined && last < mark.batch - 1) throw new OutOfOrderAppendError(mark.batch, last);
     }
     const sealing = newest.points.length + points.length > chunkSize;
     // Only a seal, or newest positions that carry their own number, need the chunk range.
@@ -248,7 +331,7 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
       // Kept for whoever looks into it; a store that refuses it must not stop the track.
       await store.setItem(TRACK_ASIDE_KEY, aside).catch(() => problems.push('não foi possível guardá-las'));
     }
-    await writeNewest(list, range);
+    await writeNewest(list, range, mark ? withMark(newest.marks, mark) : newest.marks);
     if (problems.length > 0) log('Erro ao salvar rota:', new UnreadableTrackError(`Rota gravada: ${problems.join('; ')}.`));
   }
 
@@ -269,18 +352,26 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
         }
         const values = present.length > 0 ? byKey(await store.multiGet(present.map(trackChunkKey))) : new Map<string, string | null>();
         const out: GeoPoint[] = [];
+        let junk = 0;
         for (const n of present) {
           try {
-            for (const point of parseList(values.get(trackChunkKey(n)) ?? null)) out.push(point);
+            for (const point of parseList(values.get(trackChunkKey(n)) ?? null)) {
+              if (isGeoPoint(point)) out.push(point);
+              else junk++;
+            }
           } catch (error) {
             problems.push(`trecho ${n} ignorado (${(error as Error).message})`);
           }
         }
         try {
-          for (const point of unsealed(parseNewest(newestText), range)) out.push(point);
+          const items = unsealedItems(parseNewest(newestText), range);
+          const kept = items.filter(isGeoPoint);
+          junk += items.length - kept.length;
+          for (const point of kept) out.push(point);
         } catch (error) {
           problems.push(`posições mais recentes ignoradas (${(error as Error).message})`);
         }
+        if (junk > 0) problems.push(`${junk} posição(ões) malformada(s) ignorada(s)`);
         if (problems.length > 0) log('Erro ao carregar rota:', new UnreadableTrackError(`Rota gravada: ${problems.join('; ')}.`));
         return out;
       });
@@ -290,8 +381,8 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
      * Appends positions to the stored track. Fails only when the store fails before the
      * positions are stored; then the stored track stays as it was.
      */
-    append(points: readonly GeoPoint[]): Promise<void> {
-      return serial(() => appendPoints(points));
+    append(points: readonly GeoPoint[], mark?: AppendMark): Promise<void> {
+      return serial(() => appendPoints(points, mark));
     },
 
     /** Replaces the stored track with the given list. */

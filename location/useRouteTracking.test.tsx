@@ -20,9 +20,13 @@ const loc = Location as jest.Mocked<typeof Location>;
 let report: (latitude: number, longitude: number) => void;
 let remove: jest.Mock;
 
+/** The stored newest positions as JSON text (a plain list, or the list of a numbered value), or null. */
 const stored = async () => {
   await routeTrack.read().catch(() => undefined); // behind every queued write
-  return AsyncStorage.getItem(ROUTE_STORAGE_KEY);
+  const text = await AsyncStorage.getItem(ROUTE_STORAGE_KEY);
+  if (text === null) return null;
+  const value = JSON.parse(text);
+  return JSON.stringify(Array.isArray(value) ? value : value.points);
 };
 
 beforeEach(async () => {
