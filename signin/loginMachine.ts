@@ -98,6 +98,10 @@ function credentials(state: LoginState): LoginState {
   return { ...state, phase: 'Credentials', challenge: null, code: '', challengeEnded: false, offer: null, confirmRefused: false, pending: null };
 }
 
+function typed(state: LoginState, field: 'email' | 'password' | 'code', text: string): LoginState {
+  return state[field] === text ? state : { ...state, [field]: text };
+}
+
 /** The first-show check's outcome. */
 function checked(state: LoginState, marker: SiteTokenRevalidation | null, session: boolean): LoginState {
   if (marker) {
@@ -116,12 +120,12 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
       return state.phase === 'Checking' ? checked(state, event.marker, event.session) : state;
 
     case 'emailTyped':
-      return formShows(state) && !isBusy(state) ? { ...state, email: event.text } : state;
+      return formShows(state) && !isBusy(state) ? typed(state, 'email', event.text) : state;
     case 'passwordTyped':
-      return formShows(state) && !isBusy(state) ? { ...state, password: event.text } : state;
+      return formShows(state) && !isBusy(state) ? typed(state, 'password', event.text) : state;
     case 'codeTyped':
       // The code field stays editable while a request runs.
-      return state.phase === 'CodeEntry' ? { ...state, code: acceptCode(state.code, event.text) } : state;
+      return state.phase === 'CodeEntry' ? typed(state, 'code', acceptCode(state.code, event.text)) : state;
 
     case 'signInPressed':
       return formShows(state) && canSignIn(state.email, state.password, isBusy(state)) ? send(state, 'start', 'Credentials') : state;
