@@ -303,3 +303,56 @@ it('a damaged stored session is cleared, and the sign-in then works', async () =
   expect(appErrors(errors)).toEqual([expect.stringContaining('Sessão armazenada ilegível, removida:')]);
   expect(errors.join('\n')).not.toContain('tok_danificado');
 });
+
+/** Code accepted, then "Confirmar empresa e filial" refused by the server; the alert acknowledged. */
+async function refusedConfirmation(page: Page, refuse: () => Promise<unknown>) {
+  await page.getByPlaceholder('000000').fill((await control.lastCode())!);
+  await page.getByRole('button', { name: 'Verificar código' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirme seu acesso' });
+  await confirm.waitFor();
+  await refuse();
+  await confirm.getByRole('button', { name: 'Confirmar empresa e filial' }).click();
+  const alert = alertDialog(page, 'Bloqueio');
+  await alert.getByText('Validação expirada. Entre novamente.').waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return confirm;
+}
+
+it('sign-in: a confirmation refused for a dropped challenge offers "Voltar": the form with the e-mail kept, then the menu', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInToCodeStep(page);
+  const confirm = await refusedConfirmation(page, () => control.expireChallenges());
+  expect(await confirm.getByRole('button').allInnerTexts()).toEqual(['Confirmar empresa e filial', 'Voltar']);
+
+  await confirm.getByRole('button', { name: 'Voltar' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  expect(await page.getByPlaceholder('E-mail').inputValue()).toBe(EMAIL);
+  expect(await page.getByPlaceholder('Senha').inputValue()).toBe(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  expect((await startsOf('/auth/complete')).map((r) => r.status)).toEqual([422, 200]);
+  expect(appErrors(errors)).toEqual([expect.stringContaining('Erro ao confirmar o vínculo:')]);
+});
+
+it('revalidation: a refused confirmation offers "Reenviar código": a new challenge, then the menu', async () => {
+  const { page, errors } = await openRevalidation();
+  await page.getByRole('dialog', { name: 'Código via WhatsApp' }).waitFor();
+  const confirm = await refusedConfirmation(page, () =>
+    control.fault({
+      method: 'POST', path: '/auth/complete', status: 422,
+      body: { return: 'error', title: 'Bloqueio', message: 'Validação expirada. Entre novamente.' },
+    }),
+  );
+  expect(await confirm.getByRole('button').allInnerTexts()).toEqual(['Confirmar empresa e filial', 'Reenviar código']);
+
+  await confirm.getByRole('button', { name: 'Reenviar código' }).click();
+  await answerCodeAndConfirm(page);
+  await expectMenu(page);
+
+  expect((await startsOf('/auth/revalidate-site-token')).map((r) => r.status)).toEqual([200, 200]);
+  expect((await startsOf('/auth/complete')).map((r) => r.status)).toEqual([422, 200]);
+  expect(appErrors(errors)).toEqual([expect.stringContaining('Erro ao confirmar o vínculo:')]);
+});

@@ -51,6 +51,12 @@ export const navigation = {
     const r = router();
     if (r.canGoBack()) r.back();
   },
+  /** Back, or, with nothing below the top screen, the target in its place: always somewhere. */
+  backOr(address: string): void {
+    const r = router();
+    if (r.canGoBack()) r.back();
+    else r.replace(target(address));
+  },
   /** Screens are removed until the target is on top; when absent it replaces the top. */
   dismissTo(address: string, params?: RouteParams): void {
     router().dismissTo(target(address, params));

@@ -1,10 +1,15 @@
 import Stack from 'expo-router/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
+import { LOGIN_ROUTE } from '@/services/routes';
 import { colors, palettes } from '@/theme/palette';
 
 // The unmatched-route screen always has the light look.
 const look = palettes.light;
+
+// "Voltar" goes back to the screen it was opened from. Opened directly on its address there
+// is none: then "/" takes its place, the sign-in (or, with a session, the menu it leads to).
+const leave = () => navigation.backOr(LOGIN_ROUTE);
 
 export function NotFoundScreen() {
   return (
@@ -14,7 +19,7 @@ export function NotFoundScreen() {
         <Text role="heading" style={styles.title}>
           Essa Tela Não Existe.
         </Text>
-        <Pressable role="link" accessibilityLabel="Voltar" onPress={() => navigation.back()} style={styles.link}>
+        <Pressable role="link" accessibilityLabel="Voltar" onPress={leave} style={styles.link}>
           <Text style={styles.linkText}>Voltar</Text>
         </Pressable>
       </View>

@@ -94,15 +94,19 @@ describe('unmatched address', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('"Voltar" does nothing when the app was opened on that address', async () => {
+  it('"Voltar" leads to "/" when the app was opened on that address, and back does not return', async () => {
     renderRouter(routes, { initialUrl: '/x/y' });
     await screen.findByText('Essa Tela Não Existe.');
 
     fireEvent.press(screen.getByRole('link', { name: 'Voltar' }));
-    // renderRouter runs on fake timers: let any pending navigation settle.
-    act(() => jest.advanceTimersByTime(1000));
 
-    expect(screen.getByText('Essa Tela Não Existe.')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/x/y');
+    expect(await screen.findByText('Tela de login')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
+    expect(screen.queryByText('Essa Tela Não Existe.')).toBeNull();
+    // Replaced: nothing is left below the sign-in.
+    act(() => navigation.back());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('Tela de login')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/');
   });
 });

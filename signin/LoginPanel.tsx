@@ -8,16 +8,15 @@ import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
-export function LoginPanel({ title, onBack, children }: { title: string; onBack?: () => void; children: ReactNode }) {
-  // The hardware back key does what the panel's own way back does, and nothing without one
-  // (it never leaves the screen under the panel).
+/**
+ * `onBackKey` answers the phone's back key while the panel shows: true when it used the key,
+ * false to hand it on to the system (never swallowed with nothing done).
+ */
+export function LoginPanel({ title, onBackKey, children }: { title: string; onBackKey: () => boolean; children: ReactNode }) {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack?.();
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', onBackKey);
     return () => subscription.remove();
-  }, [onBack]);
+  }, [onBackKey]);
   const insets = useSafeAreaInsets();
   // The panel is centred in what the keyboard leaves free, so the code field and the
   // buttons under it stay in sight while the driver types.

@@ -85,7 +85,7 @@ export function LoginScreen() {
       </ScrollView>
 
       {login.showCodePanel && (
-        <LoginPanel title="Código via WhatsApp" onBack={login.showBackToForm ? login.handleBackToForm : undefined}>
+        <LoginPanel title="Código via WhatsApp" onBackKey={login.handleBackKey}>
           {login.challengeEnded ? (
             // The server has dropped the challenge: no code can answer it any more.
             <Text style={styles.panelText}>Este código não vale mais. Peça um novo código.</Text>
@@ -140,8 +140,8 @@ export function LoginScreen() {
         </LoginPanel>
       )}
 
-      {login.offer && (
-        <LoginPanel title="Confirme seu acesso">
+      {login.showConfirmPanel && login.offer && (
+        <LoginPanel title="Confirme seu acesso" onBackKey={login.handleBackKey}>
           <Text style={styles.panelText}>{companyLine(login.offer)}</Text>
           <Text style={styles.panelText}>{branchLine(login.offer)}</Text>
           <Pressable
@@ -152,6 +152,19 @@ export function LoginScreen() {
           >
             <Text style={styles.buttonText}>Confirmar empresa e filial</Text>
           </Pressable>
+          {/* After the server refused the confirmation: the way on, besides trying again. */}
+          {login.confirmWayOn && (
+            <Pressable
+              role="button"
+              disabled={login.busy}
+              onPress={login.confirmWayOn === 'newChallenge' ? login.handleResendCode : login.handleBackToForm}
+              style={[styles.button, styles.secondaryButton, login.busy && styles.buttonDisabled]}
+            >
+              <Text style={styles.secondaryButtonText}>
+                {login.confirmWayOn === 'newChallenge' ? 'Reenviar código' : 'Voltar'}
+              </Text>
+            </Pressable>
+          )}
         </LoginPanel>
       )}
     </KeyboardSafeView>

@@ -1,5 +1,5 @@
-// The sign-in and device verification of the login screen: the first-show check, the
-// three steps against the mobile API and the site-token revalidation.
+// The login screen's hook: holds the sign-in machine (loginMachine.ts) and runs what its
+// transitions ask for — the requests to the mobile API, the session store, the navigation.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { clearRejectedSession, notifyMobileApiFailure, type ApiAnswer } from '@/services/apiFailures';
 import { logError } from '@/services/logger';
@@ -14,21 +14,14 @@ import {
   type MobileSession,
   type SiteTokenRevalidation,
 } from '@/services/sessionStore';
-import {
-  acceptCode,
-  canConfirm,
-  canSignIn,
-  canVerifyCode,
-  challengeOf,
-  completeBody,
-  endsChallenge,
-  markerChallenge,
-  offerConfirmable,
-  offerFrom,
-  startBody,
-  verifyBody,
-  type Offer,
-} from './loginRules';
+import { isRecord } from '@/services/values';
+import { initialLoginState, loginReducer, loginView, type LoginEvent, type LoginRequest, type LoginState } from './loginMachine';
+import { answeredByServer, challengeOf, completeBody, endsChallenge, offerFrom, startBody, verifyBody } from './loginRules';
+
+/** The answer of a request that a failure of its own would not explain: reported like any failed answer. */
+function unusable(answer: ApiAnswer): never {
+  throw notifyMobileApiFailure(answer, { kind: 'envelope', status: answer.status });
+}
 
 /**
  * The challenge of an answer to "/auth/start" or "/auth/revalidate-site-token". An answer
@@ -36,9 +29,13 @@ import {
  * caller handles it as a failed request.
  */
 function challengeFromAnswer(answer: ApiAnswer): unknown {
-  const challenge = challengeOf(answer.data?.challenge_id);
-  if (challenge === null) throw notifyMobileApiFailure(answer, { kind: 'envelope', status: answer.status });
-  return challenge;
+  const challenge = challengeOf(isRecord(answer.data) ? answer.data.challenge_id : undefined);
+  return challenge === null ? unusable(answer) : challenge;
+}
+
+/** The session of an answer to "/auth/complete": its whole body, which must be a record. */
+function sessionFromAnswer(answer: ApiAnswer): MobileSession {
+  return isRecord(answer.data) ? answer.data : unusable(answer);
 }
 
 /** Keeps the revalidation pending but without its challenge: the next start asks for a new one. */
@@ -50,200 +47,172 @@ async function forgetStoredChallenge(): Promise<void> {
   }
 }
 
-export function useLogin() {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCodeText] = useState('');
-  const [challenge, setChallenge] = useState<unknown | null>(null);
-  // The server has dropped the challenge (too many wrong codes, expired): no code can answer it.
-  const [challengeEnded, setChallengeEnded] = useState(false);
-  const [offer, setOffer] = useState<Offer | null>(null);
-  const [busy, setBusyState] = useState(false);
-  const [revalidationMode, setRevalidationMode] = useState(false);
-  const firstShowCheckDone = useRef(false);
+/** The first-show check's reads. Stored values that cannot be read are cleared: left in place,
+ * they would make every request fail before it is sent, the next sign-in too. */
+async function readStoredSignIn(): Promise<{ marker: SiteTokenRevalidation | null; session: boolean }> {
+  let marker: SiteTokenRevalidation | null = null;
+  try {
+    marker = await readSiteTokenRevalidationOrClear();
+  } catch (error) {
+    logError('Erro ao limpar a validação ilegível:', error);
+  }
+  if (marker) return { marker, session: false };
+  let session: MobileSession | null = null;
+  try {
+    session = await readSessionOrClear();
+  } catch (error) {
+    logError('Erro ao limpar a sessão ilegível:', error);
+  }
+  return { marker: null, session: session !== null };
+}
 
-  // Busy is the one guard against a second submission. The ref answers at once, so a
-  // second press that arrives before the disabled button has been drawn sends nothing.
-  const busyNow = useRef(false);
-  const setBusy = useCallback((value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  }, []);
+type Machine = {
+  send: (event: LoginEvent) => LoginState;
+  /** True while the machine still waits for this request's answer. */
+  awaited: (request: LoginRequest) => boolean;
+};
 
-  const withBusy = useCallback(
-    async (task: () => Promise<void>) => {
-      setBusy(true);
+/** Sends a request the machine asked for, with the state it was asked in, and feeds its outcome back. */
+async function perform(request: LoginRequest, state: LoginState, { send, awaited }: Machine): Promise<void> {
+  const { id } = request;
+  switch (request.kind) {
+    case 'start':
       try {
-        await task();
-      } finally {
-        setBusy(false);
+        const challenge = challengeFromAnswer(await mobileApi.post('/auth/start', startBody(state.email, state.password)));
+        send({ type: 'challengeStarted', id, challenge });
+      } catch (error) {
+        logError('Erro ao iniciar o login:', error);
+        send({ type: 'startFailed', id });
       }
-    },
-    [setBusy],
-  );
+      return;
 
-  /** A button's request: a press while another request runs sends nothing. */
-  const submit = useCallback(
-    async (task: () => Promise<void>) => {
-      if (busyNow.current) return;
-      await withBusy(task);
-    },
-    [withBusy],
-  );
-
-  /** A new challenge opens the code step afresh: empty field, a code that may be checked. */
-  const beginChallenge = useCallback((started: unknown) => {
-    setCodeText('');
-    setChallengeEnded(false);
-    setChallenge(started);
-  }, []);
-
-  /** Back to the sign-in form, with e-mail and password as they were typed. */
-  const leaveChallenge = useCallback(() => beginChallenge(null), [beginChallenge]);
-
-  /**
-   * Asks the server for a revalidation challenge with the stored session's token. The
-   * challenge is kept in the marker, so that a restart resumes it instead of asking again.
-   * When it cannot start, the old session cannot be verified again: it is cleared and the
-   * driver signs in from the start.
-   */
-  const startRevalidation = useCallback(async () => {
-    let started: unknown;
-    try {
-      started = challengeFromAnswer(await mobileApi.post('/auth/revalidate-site-token'));
-    } catch (error) {
-      // The form shows either way, also when clearing fails; the next sign-in replaces what is stored.
-      await clearRejectedSession();
-      leaveChallenge();
-      setRevalidationMode(false);
-      logError('Erro ao iniciar a validação via WhatsApp:', error);
+    case 'revalidate': {
+      // Asked for with the stored session's token. The challenge is kept in the marker, so
+      // that a restart resumes it instead of asking again.
+      let challenge: unknown;
+      try {
+        challenge = challengeFromAnswer(await mobileApi.post('/auth/revalidate-site-token'));
+      } catch (error) {
+        // The old session cannot be verified again: it is cleared and the driver signs in
+        // from the start. The form shows either way, also when clearing fails; the next
+        // sign-in replaces what is stored.
+        await clearRejectedSession();
+        logError('Erro ao iniciar a validação via WhatsApp:', error);
+        send({ type: 'revalidationFailed', id });
+        return;
+      }
+      try {
+        await saveSiteTokenRevalidation({ challenge_id: challenge });
+      } catch (error) {
+        // The code still works now; only a restart would ask for a new one.
+        logError('Erro ao guardar a validação pendente:', error);
+      }
+      send({ type: 'challengeStarted', id, challenge });
       return;
     }
-    try {
-      await saveSiteTokenRevalidation({ challenge_id: started });
-    } catch (error) {
-      // The code still works now; only a restart would ask for a new one.
-      logError('Erro ao guardar a validação pendente:', error);
-    }
-    beginChallenge(started);
-  }, [beginChallenge, leaveChallenge]);
 
-  useEffect(() => {
-    if (firstShowCheckDone.current) return;
-    firstShowCheckDone.current = true;
-    void (async () => {
-      // Stored values that cannot be read are cleared here: left in place, they would make
-      // every request fail before it is sent, the next sign-in too.
-      let marker: SiteTokenRevalidation | null = null;
+    case 'verify':
       try {
-        marker = await readSiteTokenRevalidationOrClear();
-      } catch (error) {
-        logError('Erro ao limpar a validação ilegível:', error);
-      }
-      if (!marker) {
-        let session: MobileSession | null = null;
-        try {
-          session = await readSessionOrClear();
-        } catch (error) {
-          logError('Erro ao limpar a sessão ilegível:', error);
-        }
-        if (session) navigation.replace(MENU_ROUTE);
-        return;
-      }
-      setRevalidationMode(true);
-      const resumed = markerChallenge(marker);
-      if (resumed !== null) {
-        setChallenge(resumed);
-        return;
-      }
-      await withBusy(startRevalidation);
-    })();
-  }, [withBusy, startRevalidation]);
-
-  /** "Entrar", and "Reenviar código" in a sign-in: a new challenge for the e-mail and password typed. */
-  const startSignIn = useCallback(async () => {
-    try {
-      beginChallenge(challengeFromAnswer(await mobileApi.post('/auth/start', startBody(email, password))));
-    } catch (error) {
-      logError('Erro ao iniciar o login:', error);
-    }
-  }, [email, password, beginChallenge]);
-
-  const handleSignIn = useCallback(() => submit(startSignIn), [submit, startSignIn]);
-
-  const handleVerifyCode = useCallback(() => {
-    // Only a whole code is sent: a wrong one uses up one of the challenge's few attempts.
-    if (challenge === null || challengeEnded || !canVerifyCode(code, false)) return Promise.resolve();
-    return submit(async () => {
-      try {
-        const answer = await mobileApi.post('/auth/verify-otp', verifyBody(challenge, code));
-        setOffer(offerFrom(answer.data));
+        const answer = await mobileApi.post('/auth/verify-otp', verifyBody(state.challenge, state.code));
+        send({ type: 'codeAccepted', id, offer: offerFrom(answer.data) });
       } catch (error) {
         logError('Erro ao verificar o código:', error);
         // A wrong code leaves the challenge as it was, and so does a check that got no
         // answer: a restart resumes it. One the server has dropped is forgotten, so that a
         // restart asks for a new one instead of resuming it for ever.
-        if (endsChallenge(error)) {
-          setChallengeEnded(true);
-          if (revalidationMode) await forgetStoredChallenge();
-        }
+        const ended = endsChallenge(error);
+        if (ended && state.revalidation && awaited(request)) await forgetStoredChallenge();
+        send({ type: 'codeRefused', id, endsChallenge: ended });
       }
-    });
-  }, [challenge, challengeEnded, code, revalidationMode, submit]);
+      return;
 
-  /**
-   * "Reenviar código": a new challenge at once, in a revalidation from the stored session,
-   * in a sign-in from the e-mail and password typed (the same start as "Entrar"). When it
-   * cannot start, the code step stays as it was.
-   */
-  const handleResendCode = useCallback(
-    () => submit(revalidationMode ? startRevalidation : startSignIn),
-    [revalidationMode, startRevalidation, startSignIn, submit],
-  );
-
-  /** Back from a dropped challenge to the sign-in form (a revalidation has no form to go back to). */
-  const handleBackToForm = useCallback(() => {
-    if (busyNow.current || revalidationMode) return;
-    leaveChallenge();
-  }, [revalidationMode, leaveChallenge]);
-
-  const handleConfirmLink = useCallback(() => {
-    if (challenge === null || offer === null || !offerConfirmable(offer)) return Promise.resolve();
-    return submit(async () => {
+    case 'complete':
       try {
-        const answer = await mobileApi.post('/auth/complete', completeBody(challenge, offer));
-        await saveSession(answer.data as MobileSession);
+        const answer = await mobileApi.post('/auth/complete', completeBody(state.challenge, state.offer!));
+        // The driver went back to the form meanwhile: that sign-in is left as it is.
+        if (!awaited(request)) return;
+        await saveSession(sessionFromAnswer(answer));
         navigation.replace(MENU_ROUTE);
+        send({ type: 'confirmed', id });
       } catch (error) {
         logError('Erro ao confirmar o vínculo:', error);
+        send({ type: 'confirmFailed', id, answered: answeredByServer(error) });
       }
-    });
-  }, [challenge, offer, submit]);
+      return;
+  }
+}
 
-  const setCode = useCallback((typed: string) => setCodeText((previous) => acceptCode(previous, typed)), []);
+export function useLogin() {
+  const [state, setState] = useState(initialLoginState);
+  // The machine's state as of now: a second press that arrives before the new state has been
+  // drawn meets the request already running, and sends nothing.
+  const current = useRef(state);
 
+  const machine = useRef<Machine>({
+    send(event) {
+      const next = loginReducer(current.current, event);
+      if (next !== current.current) {
+        current.current = next;
+        setState(next);
+      }
+      return next;
+    },
+    awaited: (request) => current.current.pending?.id === request.id,
+  }).current;
+
+  /** Feeds an event in, and sends the request its transition asks for. */
+  const dispatch = useCallback(
+    (event: LoginEvent): Promise<void> => {
+      const before = current.current;
+      const after = machine.send(event);
+      return after.pending && after.pending !== before.pending ? perform(after.pending, after, machine) : Promise.resolve();
+    },
+    [machine],
+  );
+
+  const firstShowCheckDone = useRef(false);
+  useEffect(() => {
+    if (firstShowCheckDone.current) return;
+    firstShowCheckDone.current = true;
+    void (async () => {
+      const stored = await readStoredSignIn();
+      const task = dispatch({ type: 'checked', ...stored });
+      if (current.current.phase === 'SignedIn') navigation.replace(MENU_ROUTE);
+      await task;
+    })();
+  }, [dispatch]);
+
+  const view = loginView(state);
   return {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    code,
-    setCode,
-    offer,
-    busy,
-    revalidationMode,
-    showCodePanel: challenge !== null && offer === null,
-    challengeEnded,
-    showBackToForm: challengeEnded && !revalidationMode,
-    showConfirmPanel: offer !== null,
-    signInEnabled: canSignIn(email, password, busy),
-    verifyEnabled: canVerifyCode(code, busy),
-    resendEnabled: !busy,
-    confirmEnabled: canConfirm(offer, busy),
-    handleSignIn,
-    handleVerifyCode,
-    handleResendCode,
-    handleBackToForm,
-    handleConfirmLink,
+    ...view,
+    email: state.email,
+    password: state.password,
+    code: state.code,
+    offer: state.offer,
+    setEmail: useCallback((text: string) => void dispatch({ type: 'emailTyped', text }), [dispatch]),
+    setPassword: useCallback((text: string) => void dispatch({ type: 'passwordTyped', text }), [dispatch]),
+    setCode: useCallback((text: string) => void dispatch({ type: 'codeTyped', text }), [dispatch]),
+    /** "Entrar". */
+    handleSignIn: useCallback(() => dispatch({ type: 'signInPressed' }), [dispatch]),
+    handleVerifyCode: useCallback(() => dispatch({ type: 'verifyPressed' }), [dispatch]),
+    /**
+     * "Reenviar código": a new challenge at once, in a revalidation from the stored session,
+     * in a sign-in from the e-mail and password typed (the same start as "Entrar"). When it
+     * cannot start, the code step stays as it was.
+     */
+    handleResendCode: useCallback(() => dispatch({ type: 'resendPressed' }), [dispatch]),
+    /** "Voltar" in a panel of a sign-in: the form, with the e-mail and password as typed. */
+    handleBackToForm: useCallback(() => void dispatch({ type: 'backPressed' }), [dispatch]),
+    handleConfirmLink: useCallback(() => dispatch({ type: 'confirmPressed' }), [dispatch]),
+    /**
+     * The phone's back key over a panel: true when it was used here (back to the form). In a
+     * revalidation there is nowhere to go back to on this screen: false hands the key on to
+     * the system, which leaves the app as at any first screen; the marker resumes the step.
+     */
+    handleBackKey: useCallback((): boolean => {
+      if (!loginView(current.current).backKeyLeads) return false;
+      void dispatch({ type: 'backPressed' });
+      return true;
+    }, [dispatch]),
   };
 }
