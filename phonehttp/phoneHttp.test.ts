@@ -106,7 +106,7 @@ describe('one whatwg-fetch', () => {
 describe('the mobile API over React Native\'s fetch', () => {
   it('a JSON GET with a query', async () => {
     const answer = await mobileApi.mobileApi.get('/ocorrencias', { embarque: 12345 });
-    expect(Array.isArray(answer.data.ocorens)).toBe(true);
+    expect(answer.data).toMatchObject({ ocorens: expect.any(Array) });
 
     const request = theRequest();
     expect([request.method, request.url]).toEqual(['GET', `${standIn.mobileBase}/ocorrencias?embarque=12345`]);
@@ -188,7 +188,7 @@ describe('the mobile API over React Native\'s fetch', () => {
     const file = { uri: tempFile('canhoto.pdf', bytes), name: 'canhoto.pdf', mimeType: 'application/pdf', size: bytes.length };
     const form = await buildFailureForm({ id: '101', motivoId: '3' }, '  Destinatário recusou  ', file);
     const answer = await mobileApi.mobileApi.post('/ocorrencias', form);
-    expect(answer.data.ocorrencia.anexo).toEqual({ nome: 'canhoto.pdf', tipo: 'application/pdf', tamanho: bytes.length });
+    expect(answer.data).toMatchObject({ ocorrencia: { anexo: { nome: 'canhoto.pdf', tipo: 'application/pdf', tamanho: bytes.length } } });
 
     const request = theRequest();
     expect(request.body.formData!.map((p) => [p.fieldName, p.string ?? p.uri])).toEqual([

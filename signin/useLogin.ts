@@ -1,11 +1,13 @@
 // The sign-in and device verification of the login screen: the first-show check, the
 // three steps against the mobile API and the site-token revalidation.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clearRejectedSession, notifyMobileApiFailure, type ApiAnswer } from '@/services/apiFailures';
+import { notifyMobileApiFailure } from '@/services/failureAlert';
+import { clearRejectedSession } from '@/services/sessionVerdicts';
 import { logError } from '@/services/logger';
-import { mobileApi } from '@/services/mobileApi';
+import { type ApiAnswer, mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { MENU_ROUTE } from '@/services/routes';
+import { fieldOf } from '@/services/values';
 import {
   readSessionOrClear,
   readSiteTokenRevalidationOrClear,
@@ -36,7 +38,7 @@ import {
  * caller handles it as a failed request.
  */
 function challengeFromAnswer(answer: ApiAnswer): unknown {
-  const challenge = challengeOf(answer.data?.challenge_id);
+  const challenge = challengeOf(fieldOf(answer.data, 'challenge_id'));
   if (challenge === null) throw notifyMobileApiFailure(answer, { kind: 'envelope', status: answer.status });
   return challenge;
 }
