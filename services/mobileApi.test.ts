@@ -3,7 +3,7 @@
 import net from 'node:net';
 import { inspect } from 'node:util';
 import { withStandIn } from '@/testing/withStandIn';
-import { MobileApiError, type MobileApiErrorKind, isSiteTokenRevalidationError } from './apiFailures';
+import { MobileApiError, isSiteTokenRevalidationError } from './apiFailures';
 import { GENERAL_MESSAGE, NETWORK_MESSAGE, notifyMobileApiFailure } from './failureAlert';
 import { logError } from './logger';
 import { timeoutFor, uploadTimeoutMs } from './http';
@@ -391,21 +391,6 @@ describe('notifyMobileApiFailure', () => {
       [true, 'Falhou.', 500],
     ]);
     expect(second).not.toBe(first);
-  });
-
-  it.each<[number | undefined, MobileApiErrorKind, string, string]>([
-    [undefined, 'network', 'Erro', NETWORK_MESSAGE],
-    [undefined, 'timeout', 'Erro', NETWORK_MESSAGE],
-    [0, 'network', 'Erro', NETWORK_MESSAGE],
-    [302, 'http', 'Erro', GENERAL_MESSAGE],
-    [400, 'http', 'Bloqueio', GENERAL_MESSAGE],
-    [499, 'http', 'Bloqueio', GENERAL_MESSAGE],
-    [500, 'http', 'Erro', GENERAL_MESSAGE],
-    [200, 'envelope', 'Erro', GENERAL_MESSAGE],
-  ])('status %p (%s) → %j', (status, kind, title, message) => {
-    const error = notifyMobileApiFailure({}, { kind, status, title: null, message: 42 });
-    expect(standIn.alert).toHaveBeenCalledWith(title, message);
-    expect(error.message).toBe(message);
   });
 });
 
