@@ -132,6 +132,14 @@ describe('answers are bounded', () => {
     await expectRefused(await failureOf(api.get('/embarques')), 'http', 500, GENERAL_MESSAGE);
   });
 
+  it('an answer outside 2xx cut off on the way keeps its status, without its body', async () => {
+    hostile.answerWith((_req, res) => {
+      res.writeHead(500, { 'content-type': 'application/json', 'content-length': '400' });
+      res.write('{"title": "Do servidor",', () => res.destroy());
+    });
+    await expectRefused(await failureOf(api.get('/embarques')), 'http', 500, GENERAL_MESSAGE);
+  });
+
   it('an endless body fails once it passes the bound, and the connection is dropped', async () => {
     const endless: EndlessBody = endlessBody();
     hostile.answerWith(endless.handler);

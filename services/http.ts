@@ -133,7 +133,6 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name);
 }
 
-
 const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
 
 function decoded(text: string): string {
@@ -172,7 +171,7 @@ export function sameAddress(asked: string, answered: string): boolean {
 class TooLarge extends Error {}
 
 function declaredLength(response: Response): number | undefined {
-  const value = response.headers?.get?.('content-length');
+  const value = response.headers.get('content-length');
   if (value === null || value === undefined || !/^\s*\d+\s*$/.test(value)) return undefined;
   return Number(value);
 }
@@ -270,10 +269,13 @@ export async function sendHttp(request: HttpRequest): Promise<ApiAnswer> {
     try {
       text = await readText(response, MAX_ANSWER_BYTES);
     } catch (error) {
-      if (timedOut || !(error instanceof TooLarge)) throw failure(error);
-      // Too large: the status stands, the body is dropped (a 2xx then is no answer).
+      if (timedOut) throw failure(error);
+      if (ok) {
+        if (error instanceof TooLarge) throw new HttpTransportError(`Answer too large: ${method} ${url}`, { status: response.status, data: undefined });
+        throw failure(error);
+      }
+      // Outside 2xx the status came: a body cut off on the way, or too large, is read as empty.
       text = '';
-      if (ok) throw new HttpTransportError(`Answer too large: ${method} ${url}`, { status: response.status, data: undefined });
     }
     if (!ok) {
       const json = text === '' ? '' : parsed(text);
