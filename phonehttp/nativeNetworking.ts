@@ -4,11 +4,14 @@
 // the body built the way OkHttp builds it from the parts React Native hands over (a
 // multipart body from the FormData parts, each file read from disk by its `uri`); the
 // answer and the failures come back as the same device events, with the same arguments,
-// in the same order; a local file asked for as a blob is read into one, as BlobModule's
-// handler does. Every request handed over is kept in `handed` for the tests to read.
+// in the same order. As OkHttp under NetworkingModule does, redirects are followed (the answer
+// names the last address), gzip is decoded, and the upload's progress is sent; a local file
+// asked for as a blob is read into one, as BlobModule's handler does, and answers as a status
+// 200. Every request handed over is kept in `handed` for the tests to read.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
+import zlib from 'node:zlib';
 // Node's own URL: the global one is React Native's here, which Node's modules do not take.
 import { URL, fileURLToPath } from 'node:url';
 
@@ -34,7 +37,9 @@ export type HandedRequest = {
 
 export const handed: HandedRequest[] = [];
 
-const live = new Map<number, { request: http.ClientRequest; settled: boolean }>();
+type Live = { request: http.ClientRequest | undefined; settled: boolean };
+
+const live = new Map<number, Live>();
 const blobs = new Map<string, Buffer>();
 /** Blobs the JavaScript released, in order. */
 export const released: string[] = [];
@@ -131,16 +136,18 @@ function answerHeaders(message: http.IncomingMessage): Record<string, string> {
   return out;
 }
 
-function deliver(request: HandedRequest, message: http.IncomingMessage, bytes: Buffer): void {
+/** The answer as NetworkingModule reports it: the last hop's status and address, its headers as OkHttp leaves them. */
+type Answer = { status: number; headers: Record<string, string>; url: string; declaredLength: number };
+
+function deliver(request: HandedRequest, answer: Answer, bytes: Buffer): void {
   const { requestId, responseType } = request;
-  emit('didReceiveNetworkResponse', [requestId, message.statusCode ?? 0, answerHeaders(message), request.url]);
+  emit('didReceiveNetworkResponse', [requestId, answer.status, answer.headers, answer.url]);
   if (responseType === 'blob' && blobResponses) {
     // BlobModule's response handler keeps the bytes and hands over their blob.
     const blobId = randomUUID();
     blobs.set(blobId, bytes);
     if (request.incrementalUpdates) {
-      const length = Number(message.headers['content-length'] ?? -1);
-      emit('didReceiveNetworkDataProgress', [requestId, bytes.length, Number.isFinite(length) ? length : -1]);
+      emit('didReceiveNetworkDataProgress', [requestId, bytes.length, answer.declaredLength]);
     }
     emit('didReceiveNetworkData', [requestId, { blobId, offset: 0, size: bytes.length }]);
   } else if (responseType === 'text' && request.incrementalUpdates) {
@@ -151,6 +158,133 @@ function deliver(request: HandedRequest, message: http.IncomingMessage, bytes: B
     emit('didReceiveNetworkData', [requestId, data]);
   }
   emit('didCompleteNetworkResponse', [requestId, null]);
+}
+
+function dropHeader(headers: Record<string, string>, name: string): void {
+  for (const key of Object.keys(headers)) if (key.toLowerCase() === name) delete headers[key];
+}
+
+const hasHeaderNamed = (headers: Record<string, string>, name: string) => Object.keys(headers).some((key) => key.toLowerCase() === name);
+
+/** One request on the wire, as OkHttp sends it at each hop of a call. */
+type Outgoing = { url: string; method: string; headers: Record<string, string>; body?: Buffer };
+
+/** OkHttp's limit of follow-ups in one call (RetryAndFollowUpInterceptor). */
+const MAX_FOLLOW_UPS = 20;
+const REDIRECTS = new Set([300, 301, 302, 303, 307, 308]);
+
+/**
+ * OkHttp's RetryAndFollowUpInterceptor (4.9, which React Native's networking uses, following
+ * redirects by default): the request that follows a redirect, or null when the answer is the
+ * call's. A 307 or 308 keeps the method and the body; another redirect turns a request with a
+ * body into a GET without one. The Authorization header goes only where the connection could
+ * be reused (same scheme, host and port).
+ */
+function followUp(current: Outgoing, status: number, location: string | undefined): Outgoing | null {
+  if (!REDIRECTS.has(status) || !location) return null;
+  let next: URL;
+  try {
+    next = new URL(location, current.url);
+  } catch {
+    return null;
+  }
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') return null;
+  const headers = { ...current.headers };
+  let { method, body } = current;
+  if (method !== 'GET' && method !== 'HEAD') {
+    const keepBody = status === 307 || status === 308;
+    if (!keepBody) {
+      method = 'GET';
+      body = undefined;
+      for (const name of ['transfer-encoding', 'content-length', 'content-type']) dropHeader(headers, name);
+    }
+  }
+  const from = new URL(current.url);
+  if (from.protocol !== next.protocol || from.hostname !== next.hostname || from.port !== next.port) dropHeader(headers, 'authorization');
+  return { url: next.href, method, headers, body };
+}
+
+/** ProgressRequestBody: the bytes written so far, at most every 100 ms, and always the last. */
+function writeWithProgress(requestId: number, request: http.ClientRequest, body: Buffer): void {
+  const SLICE = 8 * 1024;
+  let last = 0;
+  for (let written = 0; written < body.length; ) {
+    const slice = body.subarray(written, written + SLICE);
+    request.write(slice);
+    written += slice.length;
+    const now = performance.now();
+    if (written === body.length || now - last > 100) {
+      emit('didSendNetworkData', [requestId, written, body.length]);
+      last = now;
+    }
+  }
+  request.end();
+}
+
+/**
+ * One hop of a call: the request on the wire (with BridgeInterceptor's Accept-Encoding when
+ * the caller set none), then a redirect followed, or the answer delivered, gzip decoded
+ * (transparently, without its Content-Encoding and Content-Length, when OkHttp asked for it;
+ * by NetworkingModule itself, headers untouched, when the caller did).
+ */
+function hop(entry: HandedRequest, state: Live, outgoing: Outgoing, followUps: number): void {
+  const { requestId } = entry;
+  const wire = { ...outgoing.headers };
+  const transparentGzip = !hasHeaderNamed(wire, 'accept-encoding') && !hasHeaderNamed(wire, 'range');
+  if (transparentGzip) wire['Accept-Encoding'] = 'gzip';
+  let request: http.ClientRequest;
+  try {
+    request = http.request(outgoing.url, { method: outgoing.method, headers: wire });
+  } catch (error) {
+    fail(requestId, (error as Error).message);
+    return;
+  }
+  state.request = request;
+  request.on('response', (message) => {
+    const chunks: Buffer[] = [];
+    message.on('data', (chunk: Buffer) => chunks.push(chunk));
+    message.on('end', () => {
+      if (state.settled) return;
+      const status = message.statusCode ?? 0;
+      const next = followUp(outgoing, status, message.headers.location);
+      if (next) {
+        if (followUps + 1 > MAX_FOLLOW_UPS) {
+          fail(requestId, `Too many follow-up requests: ${followUps + 1}`);
+          return;
+        }
+        hop(entry, state, next, followUps + 1);
+        return;
+      }
+      const headers = answerHeaders(message);
+      let bytes = Buffer.concat(chunks);
+      const declared = Number(message.headers['content-length'] ?? -1);
+      let declaredLength = Number.isFinite(declared) ? declared : -1;
+      if (/^gzip$/i.test(String(message.headers['content-encoding'] ?? '')) && outgoing.method !== 'HEAD' && status !== 204 && status !== 304) {
+        try {
+          bytes = zlib.gunzipSync(bytes);
+        } catch (error) {
+          fail(requestId, (error as Error).message);
+          return;
+        }
+        if (transparentGzip) {
+          for (const name of Object.keys(headers)) if (/^content-(encoding|length)$/i.test(name)) delete headers[name];
+          declaredLength = -1;
+        }
+      }
+      state.settled = true;
+      live.delete(requestId);
+      deliver(entry, { status, headers, url: outgoing.url, declaredLength }, bytes);
+    });
+    message.on('error', (error) => fail(requestId, error.message));
+  });
+  request.on('error', (error: NodeJS.ErrnoException) => {
+    if (entry.aborted) return;
+    const target = new URL(outgoing.url);
+    // OkHttp's words for a refused connection.
+    fail(requestId, error.code === 'ECONNREFUSED' ? `Failed to connect to /${target.hostname}:${target.port}` : error.message);
+  });
+  if (outgoing.body && outgoing.body.length > 0) writeWithProgress(requestId, request, outgoing.body);
+  else request.end();
 }
 
 /** NativeNetworkingAndroid. */
@@ -179,6 +313,8 @@ export const networking = {
         }
         const blobId = randomUUID();
         blobs.set(blobId, bytes);
+        // A handled address answers as a status 200 without headers, from the address asked.
+        emit('didReceiveNetworkResponse', [requestId, 200, {}, url]);
         emit('didReceiveNetworkData', [requestId, { blobId, offset: 0, size: bytes.length, type: '' }]);
         emit('didCompleteNetworkResponse', [requestId, null]);
       });
@@ -198,45 +334,22 @@ export const networking = {
       const outgoing: Record<string, string> = {};
       for (const [name, value] of headers) outgoing[name.trim()] = value;
       if (built.contentType) {
-        for (const name of Object.keys(outgoing)) if (name.toLowerCase() === 'content-type') delete outgoing[name];
+        dropHeader(outgoing, 'content-type');
         outgoing['Content-Type'] = built.contentType;
       }
       if (built.body) outgoing['Content-Length'] = String(built.body.length);
-      let request: http.ClientRequest;
-      try {
-        request = http.request(url, { method, headers: outgoing });
-      } catch (error) {
-        fail(requestId, (error as Error).message);
-        return;
-      }
-      const state = { request, settled: false };
+      const state: Live = { request: undefined, settled: false };
       live.set(requestId, state);
-      request.on('response', (message) => {
-        const chunks: Buffer[] = [];
-        message.on('data', (chunk: Buffer) => chunks.push(chunk));
-        message.on('end', () => {
-          if (state.settled) return;
-          state.settled = true;
-          live.delete(requestId);
-          deliver(entry, message, Buffer.concat(chunks));
-        });
-        message.on('error', (error) => fail(requestId, error.message));
-      });
-      request.on('error', (error: NodeJS.ErrnoException) => {
-        if (entry.aborted) return;
-        const target = new URL(url);
-        // OkHttp's words for a refused connection.
-        fail(requestId, error.code === 'ECONNREFUSED' ? `Failed to connect to /${target.hostname}:${target.port}` : error.message);
-      });
-      // OkHttp's call time-out (0: none) fails with an InterruptedIOException, not a socket time-out.
+      // OkHttp's call time-out (0: none) covers every hop and fails with an
+      // InterruptedIOException, not a socket time-out.
       if (timeout > 0) {
         setTimeout(() => {
           if (state.settled) return;
           fail(requestId, 'timeout');
-          request.destroy();
+          state.request?.destroy();
         }, timeout).unref();
       }
-      request.end(built.body);
+      hop(entry, state, { url, method, headers: outgoing, body: built.body }, 0);
     });
   },
 
@@ -246,7 +359,7 @@ export const networking = {
     if (entry) entry.aborted = true;
     const state = live.get(requestId);
     if (!state) return;
-    state.request.destroy();
+    state.request?.destroy();
     setImmediate(() => fail(requestId, 'Canceled'));
   },
 

@@ -8,10 +8,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 // Node's own URL: the global one is React Native's in this suite.
 import { URL } from 'node:url';
 import { tempFile } from '@/delivery/__tests__/diskFormFile';
 import { getSession } from '@/services/sessionStore';
+import { type HostileServer, gzipBomb, startHostileServer } from '@/testing/hostileServer';
 import { withStandIn } from '@/testing/withStandIn';
 import { handed, pendingRequests, released, type HandedRequest } from './nativeNetworking';
 
@@ -106,7 +108,7 @@ describe('one whatwg-fetch', () => {
 describe('the mobile API over React Native\'s fetch', () => {
   it('a JSON GET with a query', async () => {
     const answer = await mobileApi.mobileApi.get('/ocorrencias', { embarque: 12345 });
-    expect(Array.isArray(answer.data.ocorens)).toBe(true);
+    expect(answer.data).toMatchObject({ ocorens: expect.any(Array) });
 
     const request = theRequest();
     expect([request.method, request.url]).toEqual(['GET', `${standIn.mobileBase}/ocorrencias?embarque=12345`]);
@@ -188,7 +190,7 @@ describe('the mobile API over React Native\'s fetch', () => {
     const file = { uri: tempFile('canhoto.pdf', bytes), name: 'canhoto.pdf', mimeType: 'application/pdf', size: bytes.length };
     const form = await buildFailureForm({ id: '101', motivoId: '3' }, '  Destinatário recusou  ', file);
     const answer = await mobileApi.mobileApi.post('/ocorrencias', form);
-    expect(answer.data.ocorrencia.anexo).toEqual({ nome: 'canhoto.pdf', tipo: 'application/pdf', tamanho: bytes.length });
+    expect(answer.data).toMatchObject({ ocorrencia: { anexo: { nome: 'canhoto.pdf', tipo: 'application/pdf', tamanho: bytes.length } } });
 
     const request = theRequest();
     expect(request.body.formData!.map((p) => [p.fieldName, p.string ?? p.uri])).toEqual([
@@ -230,5 +232,102 @@ describe('the mobile API over React Native\'s fetch', () => {
     expect(theRequest().aborted).toBe(false);
     // The session stays: no answer came that could have refused it.
     expect(await getSession()).not.toBeNull();
+  });
+});
+
+describe('what OkHttp does under React Native, and the client’s refusals on top of it', () => {
+  let hostile: HostileServer;
+  let elsewhere: HostileServer;
+  let api: ReturnType<typeof import('@/services/mobileApi').createMobileApi>;
+
+  beforeAll(async () => {
+    [hostile, elsewhere] = await Promise.all([startHostileServer(), startHostileServer()]);
+    api = mobileApi.createMobileApi(`${hostile.origin}/api/mobile/v1`);
+  });
+
+  afterAll(async () => {
+    await Promise.all([hostile?.stop(), elsewhere?.stop()]);
+  });
+
+  beforeEach(() => {
+    hostile.received.length = 0;
+    elsewhere.received.length = 0;
+  });
+
+  /** One MobileApiError of that kind after one alert; the session kept. */
+  async function expectRefused(call: Promise<unknown>, kind: 'network' | 'envelope') {
+    const failure = await failureOf(call);
+    expect(failure).toMatchObject({ name: 'MobileApiError', kind });
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(await getSession()).not.toBeNull();
+  }
+
+  it.each<[number, 'GET' | 'POST', string]>([
+    [301, 'GET', 'GET'],
+    [302, 'POST', 'GET'],
+    [307, 'POST', 'POST'],
+    [308, 'POST', 'POST'],
+  ])('a %p of a %s is followed natively (as %s, without the token): the answer from there is refused', async (status, method, followedAs) => {
+    hostile.answerWith((req, res) => res.writeHead(status, { location: `${elsewhere.origin}${req.url}` }).end());
+    elsewhere.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"embarque": null}'));
+    const credentials = { email: 'motorista@tarvio.test', senha: 'frete123' };
+    await expectRefused(method === 'GET' ? api.get('/embarques') : api.post('/auth/start', credentials), 'network');
+
+    expect(elsewhere.received).toHaveLength(1);
+    const [followed] = elsewhere.received;
+    expect(followed.method).toBe(followedAs);
+    expect(followed.headers.authorization).toBeUndefined();
+    // A 307 or 308 re-sends the body: the phone cannot refuse that, only what comes back.
+    expect(followed.body).toBe(followedAs === 'POST' ? JSON.stringify(credentials) : '');
+  });
+
+  it('gzip is asked for and decoded', async () => {
+    hostile.answerWith((_req, res) =>
+      res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' }).end(zlib.gzipSync('{"embarque": {"id": 12345}}')),
+    );
+    expect(await api.get('/embarques')).toEqual({ status: 200, data: { embarque: { id: 12345 } } });
+    expect(hostile.received[0].headers['accept-encoding']).toBe('gzip');
+  });
+
+  it('a gzip bomb, decoded whole on the native side, is refused by its length', async () => {
+    const bomb = gzipBomb(standIn.load(() => require('@/services/http') as typeof import('@/services/http')).MAX_ANSWER_BYTES + 1024);
+    hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' }).end(bomb));
+    await expectRefused(api.get('/embarques'), 'envelope');
+  });
+
+  it('a 2xx page that is not JSON is refused', async () => {
+    hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Portal</html>'));
+    await expectRefused(api.get('/embarques'), 'envelope');
+  });
+
+  it('a local file read as a blob answers with status 200 from its own address', async () => {
+    const uri = tempFile('foto.jpg', 2048);
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', uri);
+    xhr.responseType = 'blob';
+    await new Promise((resolve) => {
+      xhr.onload = resolve;
+      xhr.send();
+    });
+    expect([xhr.status, xhr.responseURL, (xhr.response as Blob).size]).toEqual([200, uri, 2048]);
+    (xhr.response as Blob & { close(): void }).close();
+  });
+
+  it('an upload reports its progress, up to every byte sent', async () => {
+    hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+    const form = new FormData();
+    form.append('justificativa', 'x'.repeat(200_000));
+    const progress: [number, number][] = [];
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', `${hostile.origin}/api/mobile/v1/ocorrencias`);
+    xhr.upload.onprogress = (event) => progress.push([event.loaded, event.total]);
+    await new Promise((resolve) => {
+      xhr.onload = resolve;
+      xhr.send(form);
+    });
+    const sent = Number(hostile.received[0].headers['content-length']);
+    expect(sent).toBeGreaterThan(200_000);
+    expect(progress.at(-1)).toEqual([sent, sent]);
+    expect(progress.every(([loaded], i) => i === 0 || loaded >= progress[i - 1][0])).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { withQuery } from './http';
+import { sameAddress, withQuery } from './http';
 
 describe('the query of a request', () => {
   it.each<[string, string, Record<string, unknown> | undefined, string]>([
@@ -12,5 +12,23 @@ describe('the query of a request', () => {
     ['names and values encoded', 'https://h.example/api', { 'nome do campo': 'a&b=c/d ç' }, 'https://h.example/api?nome%20do%20campo=a%26b%3Dc%2Fd%20%C3%A7'],
   ])('%s', (_case, url, query, expected) => {
     expect(withQuery(url, query)).toBe(expected);
+  });
+});
+
+describe('an answer from the address asked', () => {
+  const asked = 'https://api.example.com/api/mobile/v1/ocorrencias?embarque=12%2034';
+  it.each<[string, string, boolean]>([
+    ['the same address', asked, true],
+    ['the platform did not say', '', true],
+    ['host and scheme in capitals, the default port written', 'HTTPS://API.Example.com:443/api/mobile/v1/ocorrencias?embarque=12%2034', true],
+    ['an escape written otherwise', 'https://api.example.com/api/mobile/v1/ocorrencias?embarque=12 34', true],
+    ['another host', 'https://portal.example.net/api/mobile/v1/ocorrencias?embarque=12%2034', false],
+    ['another port', 'https://api.example.com:8443/api/mobile/v1/ocorrencias?embarque=12%2034', false],
+    ['plain http', 'http://api.example.com/api/mobile/v1/ocorrencias?embarque=12%2034', false],
+    ['another path', 'https://api.example.com/login?embarque=12%2034', false],
+    ['another query', 'https://api.example.com/api/mobile/v1/ocorrencias?embarque=1', false],
+    ['no http(s) address', 'file:///data/portal.html', false],
+  ])('%s: %p', (_case, answered, same) => {
+    expect(sameAddress(asked, answered)).toBe(same);
   });
 });

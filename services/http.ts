@@ -1,21 +1,40 @@
 // The HTTP layer under the API clients, straight on the platform's fetch: one request with
-// its time-out and no retries. Every answer is read as JSON where it parses (the text
-// otherwise); every failure becomes an HttpTransportError, which carries the answer's status
-// and body when an answer came, and never the request (its headers hold the token). It is a
-// few lines over fetch, so it loads with the first screen by a plain import.
+// its time-out and no retries. An answer is taken only as JSON, from the address asked, within
+// MAX_ANSWER_BYTES; every failure becomes an HttpTransportError, which carries the answer's
+// status and body when an answer came, and never the request (its headers hold the token). It
+// is a few lines over fetch, so it loads with the first screen by a plain import.
 import { platformFetch } from './platformFetch';
 import { REQUEST_TIMEOUT_MS } from './settings';
 
-/** An answer of the server: its status and its body (JSON where it parses, the text otherwise). */
-export type ApiAnswer<T = any> = { status: number; data: T };
+/**
+ * An answer of the server: its status and its parsed JSON body, `null` for an answer without
+ * a body (204, 205, or an empty answer to a DELETE). What the body holds is unchecked until
+ * a reader of services/values has looked at it.
+ */
+export type ApiAnswer<T = unknown> = { status: number; data: T };
+
+/** The answer of a failed request: its status and its body (JSON where it parses, the text otherwise). */
+export type FailedAnswer = { status: number; data: unknown };
+
+/**
+ * The most bytes an answer may have (after the platform's decoding of gzip). The carrier's
+ * largest answers are a trip's occurrences and the trip itself: for 2,000 stops about 1.4 MB
+ * and 0.85 MB of JSON; 8 MiB leaves them room five times over and keeps a captive portal's
+ * endless page or a gzip bomb from filling the phone's memory.
+ */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
 export class HttpTransportError extends Error {
-  /** The answer outside 2xx; absent when none came (time-out, no connection). */
-  readonly response?: { status: number; data: unknown };
+  /**
+   * The answer, when one came: a status outside 2xx, or a 2xx answer that is no answer of the
+   * API (a body that is not JSON, or larger than MAX_ANSWER_BYTES), which is never handed on.
+   * Absent when none came (time-out, no connection, a redirect).
+   */
+  readonly response?: FailedAnswer;
   /** No answer came within the request's time-out. */
   readonly timedOut: boolean;
 
-  constructor(message: string, response?: { status: number; data: unknown }, timedOut = false) {
+  constructor(message: string, response?: FailedAnswer, timedOut = false) {
     super(message);
     this.name = 'HttpTransportError';
     if (response) this.response = response;
@@ -86,16 +105,6 @@ export function formDataSize(form: FormData): number | undefined {
   return total;
 }
 
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (text === '') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 export type HttpRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
@@ -124,7 +133,98 @@ function hasHeader(headers: Record<string, string>, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name);
 }
 
-export async function sendHttp<T = any>(request: HttpRequest): Promise<ApiAnswer<T>> {
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * An address as a comparable text: scheme and host in lower case, a default port left out,
+ * an empty path as "/", escapes decoded (the platform may escape what we left as it was), no
+ * fragment. Undefined for what is no http(s) address.
+ */
+function comparable(url: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#]*)([^#]*)/i.exec(url.trim());
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  const authority = match[2].toLowerCase().replace(/:(\d*)$/, (_, port: string) => (port === '' || port === DEFAULT_PORTS[scheme] ? '' : `:${Number(port)}`));
+  const rest = match[3].startsWith('/') ? match[3] : `/${match[3]}`;
+  return `${scheme}://${authority}${decoded(rest)}`;
+}
+
+/**
+ * Whether an answer reported as coming from `answered` answers the request to `asked`. An
+ * empty `answered` means the platform did not say (then nothing tells them apart).
+ */
+export function sameAddress(asked: string, answered: string): boolean {
+  if (answered === '') return true;
+  const a = comparable(asked);
+  return a !== undefined && a === comparable(answered);
+}
+
+/** The body is longer than the bound. */
+class TooLarge extends Error {}
+
+function declaredLength(response: Response): number | undefined {
+  const value = response.headers.get('content-length');
+  if (value === null || value === undefined || !/^\s*\d+\s*$/.test(value)) return undefined;
+  return Number(value);
+}
+
+/**
+ * The body as text, at most `limit` bytes. A declared Content-Length above it fails before
+ * anything is read; where the platform streams the body (the browser's fetch, Node's), reading
+ * stops as soon as the bytes pass it. The phone's fetch hands the body over whole (the native
+ * side has read it already), so there only its length is checked.
+ */
+async function readText(response: Response, limit: number): Promise<string> {
+  const declared = declaredLength(response);
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (declared !== undefined && declared > limit) {
+    await stream?.cancel?.().catch(() => {});
+    throw new TooLarge(`Answer of ${declared} bytes`);
+  }
+  if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    if (utf8Length(text) > limit) throw new TooLarge('Answer too large');
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let bytes = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    bytes += value.byteLength;
+    if (bytes > limit) {
+      await reader.cancel().catch(() => {});
+      throw new TooLarge(`Answer over ${limit} bytes`);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
+  }
+}
+
+/** Answers that by their status carry no body. */
+const BODILESS = new Set([204, 205]);
+
+export async function sendHttp(request: HttpRequest): Promise<ApiAnswer> {
   const { method, body } = request;
   const url = withQuery(request.url, request.query);
   const headers = { ...request.headers };
@@ -152,27 +252,42 @@ export async function sendHttp<T = any>(request: HttpRequest): Promise<ApiAnswer
   try {
     let response: Response;
     try {
-      response = await platformFetch(url, { method, headers, body: payload, signal: controller.signal });
+      // No redirect is followed: one to another host or to plain http would carry the body
+      // (the e-mail and password of a sign-in) where the driver never meant to send it. The
+      // phone's fetch cannot be told so (OkHttp follows redirects under React Native's
+      // networking): there an answer from another address than the one asked is refused below.
+      response = await platformFetch(url, { method, headers, body: payload, signal: controller.signal, redirect: 'error' });
     } catch (error) {
       throw failure(error);
     }
-    if (response.status < 200 || response.status > 299) {
-      let data: unknown = '';
-      try {
-        data = await readBody(response);
-      } catch {
-        // The status came; a body cut off on the way is read as empty.
-      }
-      const status = `${response.status} ${response.statusText ?? ''}`.trim();
-      throw new HttpTransportError(`Request failed with status code ${status}: ${method} ${url}`, { status: response.status, data });
+    if (response.redirected || !sameAddress(url, response.url ?? '')) {
+      await (response.body as ReadableStream | null | undefined)?.cancel?.().catch(() => {});
+      throw new HttpTransportError(`Request redirected: ${method} ${url}`);
     }
-    let data: unknown;
+    const ok = response.status >= 200 && response.status <= 299;
+    let text: string;
     try {
-      data = await readBody(response);
+      text = await readText(response, MAX_ANSWER_BYTES);
     } catch (error) {
-      throw failure(error);
+      if (timedOut) throw failure(error);
+      if (ok) {
+        if (error instanceof TooLarge) throw new HttpTransportError(`Answer too large: ${method} ${url}`, { status: response.status, data: undefined });
+        throw failure(error);
+      }
+      // Outside 2xx the status came: a body cut off on the way, or too large, is read as empty.
+      text = '';
     }
-    return { status: response.status, data: data as T };
+    if (!ok) {
+      const json = text === '' ? '' : parsed(text);
+      const status = `${response.status} ${response.statusText ?? ''}`.trim();
+      throw new HttpTransportError(`Request failed with status code ${status}: ${method} ${url}`, { status: response.status, data: json === NOT_JSON ? text : json });
+    }
+    if (text === '' && (BODILESS.has(response.status) || method === 'DELETE')) return { status: response.status, data: null };
+    const data = parsed(text);
+    // A 2xx answer that is not JSON (a Wi-Fi portal's page, a cut text, nothing) is no answer
+    // of the API: taken as data it would read as "no trip".
+    if (data === NOT_JSON) throw new HttpTransportError(`Answer is not JSON: ${method} ${url}`, { status: response.status, data: undefined });
+    return { status: response.status, data };
   } finally {
     clearTimeout(timer);
   }

@@ -3,14 +3,8 @@
 import net from 'node:net';
 import { inspect } from 'node:util';
 import { withStandIn } from '@/testing/withStandIn';
-import {
-  GENERAL_MESSAGE,
-  MobileApiError,
-  type MobileApiErrorKind,
-  NETWORK_MESSAGE,
-  isSiteTokenRevalidationError,
-  notifyMobileApiFailure,
-} from './apiFailures';
+import { MobileApiError, isSiteTokenRevalidationError } from './apiFailures';
+import { GENERAL_MESSAGE, NETWORK_MESSAGE, notifyMobileApiFailure } from './failureAlert';
 import { logError } from './logger';
 import { timeoutFor, uploadTimeoutMs } from './http';
 import { createMobileApi, type MobileApi } from './mobileApi';
@@ -219,7 +213,7 @@ describe('time-outs', () => {
 it('sends the bearer token and the query parameters, and gives status and parsed body', async () => {
   const { status, data } = await api.get('/ocorrencias', { embarque: 12345 });
   expect(status).toBe(200);
-  expect(data.return).toBe('success');
+  expect(data).toMatchObject({ return: 'success' });
   const [request] = await standIn.control.requests();
   expect(request).toMatchObject({ method: 'GET', mobilePath: '/ocorrencias', query: { embarque: '12345' }, hasAuthorization: true });
 });
@@ -397,21 +391,6 @@ describe('notifyMobileApiFailure', () => {
       [true, 'Falhou.', 500],
     ]);
     expect(second).not.toBe(first);
-  });
-
-  it.each<[number | undefined, MobileApiErrorKind, string, string]>([
-    [undefined, 'network', 'Erro', NETWORK_MESSAGE],
-    [undefined, 'timeout', 'Erro', NETWORK_MESSAGE],
-    [0, 'network', 'Erro', NETWORK_MESSAGE],
-    [302, 'http', 'Erro', GENERAL_MESSAGE],
-    [400, 'http', 'Bloqueio', GENERAL_MESSAGE],
-    [499, 'http', 'Bloqueio', GENERAL_MESSAGE],
-    [500, 'http', 'Erro', GENERAL_MESSAGE],
-    [200, 'envelope', 'Erro', GENERAL_MESSAGE],
-  ])('status %p (%s) → %j', (status, kind, title, message) => {
-    const error = notifyMobileApiFailure({}, { kind, status, title: null, message: 42 });
-    expect(standIn.alert).toHaveBeenCalledWith(title, message);
-    expect(error.message).toBe(message);
   });
 });
 

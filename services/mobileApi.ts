@@ -1,21 +1,16 @@
 // The only way into the carrier's mobile API. Adds the bearer token read fresh before
-// every request, turns every failure into one alert and one MobileApiError, clears a
-// rejected session and sends the app to "/" on a site-token revalidation demand.
-import {
-  type ApiAnswer,
-  clearRejectedSession,
-  failedAnswer,
-  handleApiError,
-  handleApiResponse,
-  handleRevalidationDemand,
-  isRevalidationDemand,
-  revalidationError,
-} from './apiFailures';
-import { type HttpRequest, HttpTransportError, REQUEST_TIMEOUTS, type TimeoutPolicy, sendHttp, timeoutFor } from './http';
+// every request, and composes the failure path: each failure sorted (./apiFailures), the
+// session's verdicts acted on (./sessionVerdicts), one alert and one MobileApiError
+// (./failureAlert).
+import { MobileApiError, failedAnswer, isRevalidationDemand, transportFailure } from './apiFailures';
+import { failureWording, handleApiError, handleApiResponse } from './failureAlert';
+import { type ApiAnswer, type HttpRequest, HttpTransportError, REQUEST_TIMEOUTS, type TimeoutPolicy, sendHttp, timeoutFor } from './http';
 import { getSession } from './sessionStore';
+import { clearRejectedSession, handleRevalidationDemand } from './sessionVerdicts';
 import { MOBILE_BASE_URL, joinUrl } from './settings';
 
 export { MobileApiError, isSiteTokenRevalidationError } from './apiFailures';
+export type { ApiAnswer } from './http';
 
 /** Reading the stored session failed: the request is not sent, and fails as one without an answer. */
 class SessionReadError extends HttpTransportError {
@@ -23,6 +18,12 @@ class SessionReadError extends HttpTransportError {
     super('Falha ao ler a sessão.');
     this.name = 'SessionReadError';
   }
+}
+
+/** The error of a call that met a revalidation demand whose marker is stored: no alert. */
+function revalidationError(error: unknown): MobileApiError {
+  const report = transportFailure(error);
+  return new MobileApiError(failureWording(report).message, { ...report, kind: 'revalidation' });
 }
 
 /**
@@ -59,14 +60,14 @@ export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUE
     return handleApiError(error);
   }
 
-  async function send<T>(
+  async function send(
     method: HttpRequest['method'],
     path: string,
     options: { body?: unknown; query?: Record<string, unknown>; headers?: Record<string, string> } = {},
-  ): Promise<ApiAnswer<T>> {
+  ): Promise<ApiAnswer> {
     let answer;
     try {
-      answer = await sendHttp<T>({
+      answer = await sendHttp({
         method,
         url: joinUrl(baseURL, path),
         headers: await authorized(options.headers),
@@ -80,19 +81,20 @@ export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUE
     return handleApiResponse(answer);
   }
 
+  // Answers come unchecked (`data` is unknown): read them through services/values.
   return {
-    get<T = any>(path: string, params?: Record<string, unknown>) {
-      return send<T>('GET', path, { query: params });
+    get(path: string, params?: Record<string, unknown>) {
+      return send('GET', path, { query: params });
     },
     /** A FormData body goes as multipart/form-data with its boundary; any other body as JSON. */
-    post<T = any>(path: string, body?: unknown, headers?: Record<string, string>) {
-      return send<T>('POST', path, { body, headers });
+    post(path: string, body?: unknown, headers?: Record<string, string>) {
+      return send('POST', path, { body, headers });
     },
-    put<T = any>(path: string, body?: unknown) {
-      return send<T>('PUT', path, { body });
+    put(path: string, body?: unknown) {
+      return send('PUT', path, { body });
     },
-    delete<T = any>(path: string) {
-      return send<T>('DELETE', path);
+    delete(path: string) {
+      return send('DELETE', path);
     },
   };
 }

@@ -1,4 +1,5 @@
 import {
+  fieldOf,
   identifierText,
   isAbsent,
   isFilledText,
@@ -50,5 +51,17 @@ describe('value readers', () => {
     expect(listOf([1, 2])).toEqual([1, 2]);
     expect(listOf({ 0: 1, length: 1 })).toEqual([]);
     expect(listOf('ab')).toEqual([]);
+  });
+});
+
+describe('fieldOf', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a record with the field', { message: 'Enviado.' }, 'Enviado.'],
+    ['a record without it', { outro: 1 }, undefined],
+    ['a list (its own "message" is no field of a body)', Object.assign([1], { message: 'x' }), undefined],
+    ['a text', 'message', undefined],
+    ['null', null, undefined],
+  ])('%s', (_case, value, field) => {
+    expect(fieldOf(value, 'message')).toBe(field);
   });
 });

@@ -5,7 +5,7 @@ import { publicApi } from '@/services/publicApi';
 import { API_ROOT, WEB_DASHBOARD_URL } from '@/services/settings';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
-import { isFilledText, isRecord } from '@/services/values';
+import { fieldOf, isFilledText } from '@/services/values';
 import { emailProblem, recoveryHeaders } from './recoveryRules';
 
 export function useForgotPassword() {
@@ -24,7 +24,7 @@ export function useForgotPassword() {
     setBusyState(true);
     try {
       const answer = await publicApi.post(API_ROOT, { email }, recoveryHeaders(email));
-      const message = isRecord(answer.data) ? answer.data.message : undefined;
+      const message = fieldOf(answer.data, 'message');
       if (isFilledText(message)) showNotice(message, 'long');
     } catch {
       // publicApi has already shown the failure to the driver.

@@ -1,9 +1,10 @@
 // The login screen's hook: holds the sign-in machine (loginMachine.ts) and runs what its
 // transitions ask for — the requests to the mobile API, the session store, the navigation.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { clearRejectedSession, notifyMobileApiFailure, type ApiAnswer } from '@/services/apiFailures';
+import { notifyMobileApiFailure } from '@/services/failureAlert';
+import { clearRejectedSession } from '@/services/sessionVerdicts';
 import { logError } from '@/services/logger';
-import { mobileApi } from '@/services/mobileApi';
+import { type ApiAnswer, mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { MENU_ROUTE } from '@/services/routes';
 import {
@@ -14,7 +15,7 @@ import {
   type MobileSession,
   type SiteTokenRevalidation,
 } from '@/services/sessionStore';
-import { isRecord } from '@/services/values';
+import { fieldOf, isRecord } from '@/services/values';
 import { initialLoginState, loginReducer, loginView, type LoginEvent, type LoginRequest, type LoginState } from './loginMachine';
 import { answeredByServer, challengeOf, completeBody, endsChallenge, offerFrom, startBody, verifyBody } from './loginRules';
 
@@ -29,7 +30,7 @@ function unusable(answer: ApiAnswer): never {
  * caller handles it as a failed request.
  */
 function challengeFromAnswer(answer: ApiAnswer): unknown {
-  const challenge = challengeOf(isRecord(answer.data) ? answer.data.challenge_id : undefined);
+  const challenge = challengeOf(fieldOf(answer.data, 'challenge_id'));
   return challenge === null ? unusable(answer) : challenge;
 }
 
