@@ -93,7 +93,8 @@ it('login panels keep clear of every bar', () => {
 });
 
 it('the explanation before the background request keeps clear of every bar', async () => {
-  const { BackgroundDisclosureHost, askBackgroundDisclosure } = require('@/location/BackgroundDisclosure');
+  const { BackgroundDisclosureHost } = require('@/location/BackgroundDisclosure');
+  const { askBackgroundDisclosure } = require('@/location/backgroundDisclosureStore');
   render(inSafeArea(<BackgroundDisclosureHost />));
   void askBackgroundDisclosure();
   const panel = await screen.findByTestId('background-disclosure');
