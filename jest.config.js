@@ -7,7 +7,7 @@ const appDirs = ['screens', 'shell', 'signin', 'menu', 'elements', 'services', '
 const phone = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>'],
-  setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts', '<rootDir>/testing/quietConsole.ts'],
   // jest-expo's own list (expo-router needs the ES-module package standard-navigation
   // compiled too), plus zustand (ES modules).
   transformIgnorePatterns: [
@@ -43,6 +43,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/lint/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
