@@ -8,8 +8,9 @@ const importPlugin = require('eslint-plugin-import');
 // layouts → shared elements → subsystem logic (hooks, rules, records, stores: the .ts files
 // of the subsystem folders) → services/ → theme/. A file imports only from its own floor or
 // the floors below it. Nothing of the app reaches the stand-in server, and the stand-in
-// imports nothing of the app nor of testing/. lint/floors.test.ts plants a wrong arrow
-// across every one of these zones.
+// imports nothing of the app nor of testing/. Tests and their helpers may reach every floor
+// and start the stand-in; only the routing tests import route files. lint/floors.test.ts
+// plants a wrong arrow across every one of these zones.
 //
 // A zone's `from` is either all globs or all folders (the rule refuses every import of a
 // zone that mixes them), and it only sees imports that the resolver finds: the `@/` alias
@@ -96,8 +97,9 @@ module.exports = defineConfig([
   {
     files: TESTS,
     ignores: ROUTING_TESTS,
+    plugins: { floors: floorsPlugin },
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [{ target: '.', from: './screens', message: 'Only the routing tests import route files.' }] }],
+      'floors/no-restricted-paths': ['error', { basePath: __dirname, zones: [{ target: '.', from: './screens', message: 'Only the routing tests import route files.' }] }],
     },
   },
   {

@@ -49,6 +49,7 @@ describe('a wrong arrow fails the lint', () => {
     ['the entry module → the stand-in', 'index.ts', imports('./server/paths')],
     ['the stand-in → the app', 'server/planted.ts', imports('../services/values')],
     ['the stand-in → the test helpers', 'server/planted.ts', imports('../testing/prng')],
+    ['a test other than the routing tests → a route file', 'trip/planted.test.tsx', "export const route = require('@/screens/index');\n"],
   ])('%s (%s)', async (_arrow, file, source) => {
     expect(await floorErrors(file, source)).not.toEqual([]);
   });
@@ -65,6 +66,8 @@ describe('an arrow down or along a floor passes', () => {
     ['services → services, theme, packages', 'services/planted.ts', imports('./values', '@/theme/palette', 'react-native')],
     ['theme → theme, packages', 'theme/planted.ts', imports('./palette', 'react-native')],
     ['the test helpers → the stand-in', 'testing/planted.ts', imports('../server/paths')],
+    ['a test → the stand-in and any floor', 'trip/planted.test.tsx', imports('@/server/paths', '@/delivery/Camera', '@/shell/areaLayout')],
+    ['a routing test → a route file', 'shell/routing.test.tsx', "export const route = require('@/screens/index');\n"],
   ])('%s (%s)', async (_arrow, file, source) => {
     expect(await floorErrors(file, source)).toEqual([]);
   });
