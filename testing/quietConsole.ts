@@ -1,13 +1,13 @@
-// A passing run prints nothing: a test that makes the console warn or report an error
-// without silencing it fails, with every such line in its failure. A test that expects a
-// warning or an error line spies on console.warn / console.error with an implementation of
+// A passing run prints nothing: a test that writes to the console (a warning, an error line,
+// any other line) without silencing it fails, with every such line in its failure. A test
+// that expects a line spies on console.warn / console.error / … with an implementation of
 // its own, and asserts the calls; the app's log lines in the stand-in suites are silenced
 // by testing/withStandIn. The lines still reach Jest's console too, so a failing test's
 // output holds everything it printed, with the stack of each line.
 // Loaded for every suite but the browser one (jest.config.js, setupFilesAfterEnv).
 import { format } from 'node:util';
 
-const LEVELS = ['warn', 'error'] as const;
+const LEVELS = ['error', 'warn', 'log', 'info', 'debug'] as const;
 
 const unexpected: string[] = [];
 
