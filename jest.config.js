@@ -1,7 +1,8 @@
 // Four suites: the app (jest-expo, Android flavour), the phone's HTTP path (the same, with
 // React Native's own fetch and networking JavaScript over a fake of its native module that
-// sends for real), the stand-in server (plain Node), and the browser suite (Playwright
-// against the web export; run in band).
+// sends for real), the stand-in server with the benchmarks', scripts' and lint's tests (plain
+// Node), and the browser suite (Playwright against the web export; run in band). All but the
+// browser suite fail a test that prints to the console (testing/quietConsole.ts).
 const appDirs = ['screens', 'shell', 'signin', 'menu', 'elements', 'services', 'trip', 'delivery', 'occurrences', 'location', 'theme', 'testing'];
 
 const phone = {
