@@ -1,30 +1,62 @@
+/* global __dirname */
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importPlugin = require('eslint-plugin-import');
 
 // The floors of the app, top to bottom: route files → subsystem screens and the shell's
 // layouts → shared elements → subsystem logic (hooks, rules, records, stores: the .ts files
 // of the subsystem folders) → services/ → theme/. A file imports only from its own floor or
-// the floors below it. The stand-in server imports nothing of the app nor of testing/.
+// the floors below it. Nothing of the app reaches the stand-in server, and the stand-in
+// imports nothing of the app nor of testing/. Tests and their helpers may reach every floor
+// and start the stand-in; only the routing tests import route files. lint/floors.test.ts
+// plants a wrong arrow across every one of these zones.
+//
+// A zone's `from` is either all globs or all folders (the rule refuses every import of a
+// zone that mixes them), and it only sees imports that the resolver finds: the `@/` alias
+// resolves through tsconfig.json's paths (eslint-config-expo's TypeScript resolver).
 const SUBSYSTEMS = ['signin', 'menu', 'trip', 'delivery', 'occurrences', 'location'];
 const APP = ['screens', 'shell', 'elements', 'services', 'theme', ...SUBSYSTEMS];
 const dirs = (names) => names.map((name) => `./${name}`);
+const within = (names) => names.map((name) => `./${name}/**`);
 const screenFiles = SUBSYSTEMS.map((name) => `./${name}/**/*.tsx`);
 const logicFiles = SUBSYSTEMS.map((name) => `./${name}/**/*.ts`);
+/** Every file of this project but the packages and the given folders (the rule takes the exceptions of a glob zone as they stand: absolute). */
+const everythingBut = (names) => ({
+  from: ['./**'],
+  except: ['node_modules', ...names].map((name) => path.join(__dirname, name, '**')),
+});
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'e2e/**', 'bench/**', 'scripts/**'];
 // The routing tests draw the real route files; nothing else imports them.
 const ROUTING_TESTS = ['shell/routing.test.tsx', 'shell/areaLayout.test.tsx', 'shell/sessionEnd.test.tsx', 'delivery/deliveryRoad.test.tsx'];
 
+// import/no-restricted-paths with `require()` calls seen too (the lazy loads of the working
+// area and of the router are requires): the same rule, given the module visitor's
+// `commonjs` switch, which its own options do not let through.
+const restrictedPaths = importPlugin.rules['no-restricted-paths'];
+const floorsPlugin = {
+  rules: {
+    'no-restricted-paths': {
+      meta: restrictedPaths.meta,
+      create(context) {
+        const options = [{ ...context.options[0], commonjs: true }];
+        return restrictedPaths.create(Object.create(context, { options: { value: options } }));
+      },
+    },
+  },
+};
+
 const floorZones = [
-  { target: './theme', from: dirs(APP.filter((d) => d !== 'theme')), message: 'theme/ is the lowest floor: it imports no other app folder.' },
-  { target: './services', from: dirs(APP.filter((d) => d !== 'services' && d !== 'theme')), message: 'services/ imports only theme/.' },
-  ...logicFiles.map((target) => ({
-    target,
-    from: dirs(['elements', 'shell', 'screens']),
-    message: 'Subsystem logic (hooks, rules, records, stores) imports no elements, shell or route files.',
-  })),
-  { target: './elements', from: [...screenFiles, './shell/**', './screens/**'], message: 'Shared elements import no subsystem screens, shell or route files.' },
-  { target: './shell', from: dirs(['screens']), message: 'Only the routing tests import route files.' },
-  ...SUBSYSTEMS.map((name) => ({ target: `./${name}`, from: dirs(['screens']), message: 'Only the routing tests import route files.' })),
+  { target: './theme', ...everythingBut(['theme']), message: 'theme/ is the lowest floor: it imports no other app folder.' },
+  { target: './services', ...everythingBut(['services', 'theme']), message: 'services/ imports only theme/.' },
+  {
+    target: logicFiles,
+    from: [...screenFiles, ...within(['elements', 'shell', 'screens'])],
+    message: "Subsystem logic (hooks, rules, records, stores) imports no screen or component (its own folder's neither), no elements, shell or route files.",
+  },
+  { target: './elements', from: [...screenFiles, ...within(['shell', 'screens'])], message: 'Shared elements import no subsystem screens, shell or route files.' },
+  { target: dirs(APP.filter((d) => d !== 'screens')), from: './screens', message: 'Only the routing tests import route files.' },
+  { target: [...dirs(APP), './index.ts'], from: './server', message: 'The app never depends on the stand-in server.' },
   { target: './server', from: dirs([...APP, 'testing']), message: 'The stand-in server imports nothing of the app nor of testing/.' },
 ];
 
@@ -45,8 +77,9 @@ module.exports = defineConfig([
   { ignores: ['tsconfig*.json', 'dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*'] },
   {
     ignores: TESTS,
+    plugins: { floors: floorsPlugin },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: floorZones }],
+      'floors/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }],
       'no-restricted-imports': [
         'error',
         {
@@ -64,8 +97,9 @@ module.exports = defineConfig([
   {
     files: TESTS,
     ignores: ROUTING_TESTS,
+    plugins: { floors: floorsPlugin },
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [{ target: '.', from: './screens', message: 'Only the routing tests import route files.' }] }],
+      'floors/no-restricted-paths': ['error', { basePath: __dirname, zones: [{ target: '.', from: './screens', message: 'Only the routing tests import route files.' }] }],
     },
   },
   {

@@ -1,13 +1,14 @@
 // Four suites: the app (jest-expo, Android flavour), the phone's HTTP path (the same, with
 // React Native's own fetch and networking JavaScript over a fake of its native module that
-// sends for real), the stand-in server (plain Node), and the browser suite (Playwright
-// against the web export; run in band).
+// sends for real), the stand-in server with the benchmarks', scripts' and lint's tests (plain
+// Node), and the browser suite (Playwright against the web export; run in band). All but the
+// browser suite fail a test that prints to the console (testing/quietConsole.ts).
 const appDirs = ['screens', 'shell', 'signin', 'menu', 'elements', 'services', 'trip', 'delivery', 'occurrences', 'location', 'theme', 'testing'];
 
 const phone = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>'],
-  setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts'],
+  setupFilesAfterEnv: ['<rootDir>/testing/timeouts.ts', '<rootDir>/testing/quietConsole.ts'],
   // jest-expo's own list (expo-router needs the ES-module package standard-navigation
   // compiled too), plus zustand (ES modules).
   transformIgnorePatterns: [
@@ -42,7 +43,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/bench/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/lint/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/quietConsole.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {

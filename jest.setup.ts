@@ -25,3 +25,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // React Native's AppState with a state: the app is in front, and tests can send it away and back.
 jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true, default: require('./testing/appState').fakeAppState }));
+
+// The app runs in a development build, never in Expo Go; jest-expo's native module doubles
+// include Expo Go's own, so expo-location would take the suites for Expo Go and warn that
+// background location is limited there.
+jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));

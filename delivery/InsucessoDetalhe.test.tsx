@@ -74,6 +74,8 @@ describe('face', () => {
 describe('confirm checks, in order', () => {
   it('both required, blank text and no file: only "Justificativa obrigatória", nothing sent', async () => {
     render(<InsucessoDetalhe {...BOTH} />);
+    // Its first show (the theme's read) ends before the test awaits the server's log.
+    await act(async () => {});
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), '   ');
     fireEvent.press(screen.getByText('Confirmar'));
     expect(standIn.alert.mock.calls).toEqual([['Justificativa obrigatória', 'Informe a justificativa do insucesso.']]);
@@ -82,6 +84,8 @@ describe('confirm checks, in order', () => {
 
   it('justification written, attachment required and none chosen: "Anexo obrigatório"', async () => {
     render(<InsucessoDetalhe {...BOTH} />);
+    // Its first show (the theme's read) ends before the test awaits the server's log.
+    await act(async () => {});
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Ninguém atendeu');
     fireEvent.press(screen.getByText('Confirmar'));
     expect(standIn.alert.mock.calls).toEqual([['Anexo obrigatório', 'Selecione um arquivo para continuar.']]);

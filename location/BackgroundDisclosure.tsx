@@ -1,12 +1,12 @@
 // The explanation shown in the app before Android's background location request: what is
 // collected, when, why, and that it goes on with the app closed. The store requires it
-// before that request. The start of tracking asks with askBackgroundDisclosure(); the host,
-// mounted once in the root layout, shows the panel and hands back the driver's answer.
-import { useEffect, useSyncExternalStore } from 'react';
+// before that request. The start of tracking asks through backgroundDisclosureStore; this
+// host, mounted once in the root layout, shows the panel and hands back the driver's answer.
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
+import { answerBackgroundDisclosure as answer, useBackgroundDisclosureHost } from './backgroundDisclosureStore';
 
 export const DISCLOSURE_TITLE = 'Localização em segundo plano';
 export const DISCLOSURE_TEXT =
@@ -17,58 +17,9 @@ export const DISCLOSURE_TEXT =
 export const DISCLOSURE_CONTINUE = 'Continuar';
 export const DISCLOSURE_DECLINE = 'Agora não';
 
-type Pending = { promise: Promise<boolean>; resolve: (accepted: boolean) => void };
-
-let pending: Pending | null = null;
-let hosts = 0;
-const listeners = new Set<() => void>();
-
-function changed() {
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/**
- * Shows the explanation and resolves to whether the driver chose "Continuar". Without a
- * mounted host nobody could answer, so it resolves to false at once rather than wait forever.
- */
-export function askBackgroundDisclosure(): Promise<boolean> {
-  if (hosts === 0) return Promise.resolve(false);
-  if (pending) return pending.promise;
-  let resolve!: (accepted: boolean) => void;
-  const promise = new Promise<boolean>((r) => {
-    resolve = r;
-  });
-  pending = { promise, resolve };
-  changed();
-  return promise;
-}
-
-function answer(accepted: boolean) {
-  const current = pending;
-  pending = null;
-  changed();
-  current?.resolve(accepted);
-}
-
 export function BackgroundDisclosureHost() {
-  const showing = useSyncExternalStore(subscribe, () => pending !== null, () => false);
+  const showing = useBackgroundDisclosureHost();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    hosts += 1;
-    return () => {
-      hosts -= 1;
-      // A host that goes away answers for the driver: the attempt ends, the next one asks again.
-      if (hosts === 0) answer(false);
-    };
-  }, []);
 
   if (!showing) return null;
   return (

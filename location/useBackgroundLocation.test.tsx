@@ -46,7 +46,7 @@ function newProcess(): typeof import('./useBackgroundLocation') {
     react: require('react'),
     '@/services/keyValueStore': require('@/services/keyValueStore'),
     '@/services/notify': notify,
-    './BackgroundDisclosure': require('./BackgroundDisclosure'),
+    './backgroundDisclosureStore': require('./backgroundDisclosureStore'),
     './backgroundPlatform': require('./backgroundPlatform'),
     './batteryOptimization': require('./batteryOptimization'),
     './notificationPermission': require('./notificationPermission'),

@@ -13,7 +13,7 @@ import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { showAlert, type AlertButton } from '@/services/notify';
 import { getSession } from '@/services/sessionStore';
-import { askBackgroundDisclosure } from './BackgroundDisclosure';
+import { askBackgroundDisclosure } from './backgroundDisclosureStore';
 import { isBatteryOptimized, openBatteryOptimizationSettings } from './batteryOptimization';
 import {
   backgroundLocationAvailable,

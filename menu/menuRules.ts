@@ -1,6 +1,6 @@
 // Pure rules of the main menu: pending pickups, the two location switches, the entries.
 import { type Embarque, occurrenceDocumentKeys, type Ocoren, TIPO_COLETA } from '@/trip/records';
-import { DELIVERY_LIST_ROUTE, MAP_ROUTE, PICKUPS_ROUTE, TRIP_ROUTE } from '@/services/routes';
+import { DELIVERY_LIST_ROUTE, MAP_ROUTE, PICKUPS_ROUTE, type RouteAddress, TRIP_ROUTE } from '@/services/routes';
 import { identifierText, isAbsent, listOf, numberValue } from '@/services/values';
 
 /** True when every cargo document of the trip has a pickup occurrence. */
@@ -29,7 +29,7 @@ export function locationSwitches(embarque: Embarque | null | undefined): Locatio
   return { foreground: 'false', background: 'true' };
 }
 
-export type MenuEntry = { label: string; icon: string; route: string };
+export type MenuEntry = { label: string; icon: string; route: RouteAddress };
 
 const VIAGEM: MenuEntry = { label: 'Viagem', icon: 'map', route: TRIP_ROUTE };
 const LOCALIZACAO: MenuEntry = { label: 'Localização', icon: 'map-marker', route: MAP_ROUTE };

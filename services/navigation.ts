@@ -9,6 +9,7 @@
 import type { Href } from 'expo-router';
 import type { store as Store } from 'expo-router/build/global-state/router-store';
 import type { router as Router } from 'expo-router/build/imperative-api';
+import type { RouteAddress } from './routes';
 
 export type RouteParams = Record<string, string>;
 
@@ -29,21 +30,21 @@ function routeStore(): typeof Store {
   return loadedStore;
 }
 
-function target(address: string, params?: RouteParams): Href {
-  return (params ? { pathname: address, params } : address) as Href;
+function target(address: RouteAddress, params?: RouteParams): Href {
+  return params ? { pathname: address, params } : address;
 }
 
 export const navigation = {
   /** The target takes the place of the showing screen; back never returns to it. */
-  replace(address: string, params?: RouteParams): void {
+  replace(address: RouteAddress, params?: RouteParams): void {
     router().replace(target(address, params));
   },
   /** The target goes on top. */
-  push(address: string, params?: RouteParams): void {
+  push(address: RouteAddress, params?: RouteParams): void {
     router().push(target(address, params));
   },
   /** The target goes on top; when it is already showing only its parameters change. */
-  open(address: string, params?: RouteParams): void {
+  open(address: RouteAddress, params?: RouteParams): void {
     router().navigate(target(address, params));
   },
   /** The top screen is removed; with nothing below, nothing happens. */
@@ -52,13 +53,13 @@ export const navigation = {
     if (r.canGoBack()) r.back();
   },
   /** Back, or, with nothing below the top screen, the target in its place: always somewhere. */
-  backOr(address: string): void {
+  backOr(address: RouteAddress): void {
     const r = router();
     if (r.canGoBack()) r.back();
     else r.replace(target(address));
   },
   /** Screens are removed until the target is on top; when absent it replaces the top. */
-  dismissTo(address: string, params?: RouteParams): void {
+  dismissTo(address: RouteAddress, params?: RouteParams): void {
     router().dismissTo(target(address, params));
   },
   /** The address of the screen on show, as the browser would show it ("/" for the sign-in). */

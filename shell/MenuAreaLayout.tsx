@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { requireSession } from '@/shell/areaLayout';
-import { DeferredBusyView } from '@/shell/deferred';
+import { DeferredBusyView } from '@/shell/DeferredBusyView';
 
 const MAIN_LANDMARK = mainLandmarkLayout(['(tabs)']);
 

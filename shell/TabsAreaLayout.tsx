@@ -12,19 +12,7 @@ import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
 import { useTheme } from '@/services/useTheme';
-
-const SCREENS: [name: string, title: string][] = [
-  ['home', 'Localização'],
-  ['coletas', 'Coletas'],
-  ['docs', 'Documentações'],
-  ['entregas', 'Entregas'],
-  ['entrega/[id]', 'Entrega'],
-  ['entrega/insucesso', 'Motivo do Insucesso'],
-  ['entrega/insucesso-detalhe', 'Detalhes do Insucesso'],
-  ['ocorrencias', 'Ocorrências'],
-  ['reversa', 'Reversa'],
-  ['viagens', 'Viagem'],
-];
+import { WORKING_TITLES } from './workingTitles';
 
 const MAIN_LANDMARK = mainLandmarkLayout();
 
@@ -58,7 +46,7 @@ export function TabsAreaLayout() {
         headerTitle: ({ children }) => <WorkingHeaderTitle color={colors.text}>{children}</WorkingHeaderTitle>,
       }}
     >
-      {SCREENS.map(([name, title]) => (
+      {WORKING_TITLES.map(([name, title]) => (
         <Stack.Screen key={name} name={name} options={{ title }} />
       ))}
     </Stack>

@@ -4,11 +4,11 @@ import { firstNameOf, saveSession } from '@/services/sessionStore';
 import { keyValueStore } from '@/services/keyValueStore';
 import MenuLayout from '@/screens/(menu_tab)/_layout';
 import TabsLayout from '@/screens/(menu_tab)/(tabs)/_layout';
+import { WORKING_TITLES } from './workingTitles';
 
 // Every declared working screen is present, so that the layout finds each one it names.
-const declared = ['home', 'coletas', 'docs', 'entrega/[id]', 'entrega/insucesso', 'entrega/insucesso-detalhe', 'ocorrencias', 'reversa', 'viagens'];
 const routes = {
-  ...Object.fromEntries(declared.map((name) => [`(menu_tab)/(tabs)/${name}`, () => <Text>{name}</Text>])),
+  ...Object.fromEntries(WORKING_TITLES.map(([name]) => [`(menu_tab)/(tabs)/${name}`, () => <Text>{name}</Text>])),
   index: () => <Text>Tela de login</Text>,
   '(menu_tab)/_layout': MenuLayout,
   '(menu_tab)/menu': () => <Text>Menu principal</Text>,

@@ -1,15 +1,16 @@
-// Components whose module loads when one of them first renders. The router evaluates every
-// route file while it builds its route table, before the first screen draws, and the web
-// build puts every module that a route file imports in the page's entry script. The menu
-// and working areas are therefore reached through `import()` of one module
+// The layouts and screens of the menu and working areas, drawn from a module that loads when
+// one of them first renders. The router evaluates every route file while it builds its route
+// table, before the first screen draws, and the web build puts every module that a route
+// file imports in the page's entry script. The menu and working areas are therefore reached
+// through `import()` of one module
 // (shell/workingArea): the web build makes it a script of its own, fetched when a signed-in
 // driver first enters either area, so the login screen draws from the entry alone. Only one
 // module is loaded this way: a second one would share modules with it, and the web build
 // moves shared modules into a common script that the page loads before the first screen.
 // On the phone `import()` is resolved inside the one bundle.
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { paletteFor } from '@/theme/palette';
+import { Platform } from 'react-native';
+import { DeferredBusyView } from './DeferredBusyView';
 
 type Loader<M> = {
   /** The module once it has loaded. */
@@ -36,20 +37,6 @@ function loaderOf<M>(load: () => Promise<M>): Loader<M> {
     },
   };
   return loader;
-}
-
-/**
- * The area's busy view while its script loads: the large indicator on the light look's
- * background (the theme is read once the area has loaded), filling the area as the area
- * will, so that nothing moves when it replaces the indicator.
- */
-export function DeferredBusyView() {
-  const palette = paletteFor('light');
-  return (
-    <View testID="deferred-busy" style={[styles.fill, { backgroundColor: palette.background }]}>
-      <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
-    </View>
-  );
 }
 
 /**
@@ -80,11 +67,6 @@ function deferredFrom<M, P extends object>(loader: Loader<M>, pick: (module: M) 
   };
 }
 
-/** A component of a module loaded on first render (see the head of this file). */
-export function deferred<M, P extends object = object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  return deferredFrom(loaderOf(load), pick);
-}
-
 type WorkingArea = (typeof import('./workingArea'))['workingArea'];
 
 const workingArea = loaderOf<WorkingArea>(() => import('./workingArea').then((module) => module.workingArea));
@@ -98,7 +80,3 @@ if (Platform.OS !== 'web') workingArea.load().catch(() => {});
 export function fromWorkingArea<P extends object = object>(pick: (area: WorkingArea) => ComponentType<P>): ComponentType<P> {
   return deferredFrom(workingArea, pick);
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

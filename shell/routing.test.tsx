@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { navigation } from '@/services/navigation';
@@ -85,7 +85,8 @@ describe('unmatched address', () => {
   it('"Voltar" goes back to the screen it was opened from', async () => {
     renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('Tela de login');
-    act(() => navigation.push('/x/y'));
+    // No operation of the app leads to an address without a route: the router's own push does.
+    act(() => router.push('/x/y'));
     await screen.findByText('Essa Tela Não Existe.');
 
     fireEvent.press(screen.getByRole('link', { name: 'Voltar' }));

@@ -4,7 +4,7 @@
 // initialMetrics), and the box that holds its controls must keep at least those insets.
 import { Stack } from 'expo-router';
 import { render } from '@testing-library/react-native';
-import { act, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,7 +17,8 @@ jest.mock('react-native-maps', () => {
   const MapView = React.forwardRef(function FakeMap(props: { children?: ReactNode }, _ref: unknown) {
     return React.createElement(View, null, props.children);
   });
-  return { __esModule: true, default: MapView, Marker: () => null, Polyline: () => null, PROVIDER_GOOGLE: 'google' };
+  const Marker = () => React.createElement(View, { testID: 'map-pin' });
+  return { __esModule: true, default: MapView, Marker, Polyline: () => null, PROVIDER_GOOGLE: 'google' };
 });
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -74,8 +75,8 @@ it('map: the two buttons and "Finalizar Viagem" stay clear of the navigation bar
   const bottom = screen.getByTestId('map-bottom');
   expect(within(bottom).getByText('Finalizar Viagem')).toBeOnTheScreen();
   expectClear(bottom.props.style, ['bottom', 'left', 'right']);
-  // Let the trip load finish before the test ends.
-  await waitFor(async () => expect((await standIn.control.requests()).some((r) => r.mobilePath === '/embarques')).toBe(true));
+  // Let the trip load finish before the test ends: its stops' pins are drawn.
+  expect(await screen.findAllByTestId('map-pin')).not.toEqual([]);
 });
 
 it('camera: the capture button stays clear of the navigation bar and the sides', () => {
@@ -93,9 +94,12 @@ it('login panels keep clear of every bar', () => {
 });
 
 it('the explanation before the background request keeps clear of every bar', async () => {
-  const { BackgroundDisclosureHost, askBackgroundDisclosure } = require('@/location/BackgroundDisclosure');
+  const { BackgroundDisclosureHost } = require('@/location/BackgroundDisclosure');
+  const { askBackgroundDisclosure } = require('@/location/backgroundDisclosureStore');
   render(inSafeArea(<BackgroundDisclosureHost />));
-  void askBackgroundDisclosure();
+  act(() => {
+    void askBackgroundDisclosure();
+  });
   const panel = await screen.findByTestId('background-disclosure');
   expect(within(panel).getByRole('button', { name: 'Continuar' })).toBeOnTheScreen();
   expectClear(screen.getByTestId('background-disclosure-backdrop').props.style, ['top', 'bottom', 'left', 'right']);

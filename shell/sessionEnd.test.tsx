@@ -7,6 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
+import { WORKING_TITLES } from '@/shell/workingTitles';
 
 const standIn = withStandIn({ signedIn: true });
 const mounted: string[] = [];
@@ -42,6 +43,8 @@ beforeAll(() => {
     '(menu_tab)/_layout': require('@/screens/(menu_tab)/_layout'),
     '(menu_tab)/menu': () => <Mounts name="Menu principal" />,
     '(menu_tab)/(tabs)/_layout': require('@/screens/(menu_tab)/(tabs)/_layout'),
+    // Every screen the working area declares is there, so that its layout finds each one.
+    ...Object.fromEntries(WORKING_TITLES.map(([name]) => [`(menu_tab)/(tabs)/${name}`, () => <Mounts name={name} />])),
     '(menu_tab)/(tabs)/entregas': () => <Sends name="Lista de entregas" request={() => api.get('/embarques')} />,
     '(menu_tab)/(tabs)/ocorrencias': () => <Mounts name="Tela de ocorrências" />,
   }));

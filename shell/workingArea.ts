@@ -3,7 +3,9 @@
 // The route files reach them only through shell/deferred's `fromWorkingArea`, so that the web
 // build gives them (and every module that only they use) a script of their own. Each one's
 // module is evaluated when it is first asked for, that is when its layout or screen first
-// shows, as the route files' own imports were before.
+// shows, as the route files' own imports were before. Each getter bears the name of the
+// export it hands out; shell/workingArea.test.ts checks this list against the route files
+// and the working area's titles.
 export const workingArea = {
   get MenuAreaLayout() {
     return (require('./MenuAreaLayout') as typeof import('./MenuAreaLayout')).MenuAreaLayout;
@@ -38,8 +40,8 @@ export const workingArea = {
   get Coletas() {
     return (require('@/trip/ColetasScreen') as typeof import('@/trip/ColetasScreen')).Coletas;
   },
-  get Viagem() {
-    return (require('@/trip/ViagensScreen') as typeof import('@/trip/ViagensScreen')).Coletas;
+  get Viagens() {
+    return (require('@/trip/ViagensScreen') as typeof import('@/trip/ViagensScreen')).Viagens;
   },
   get Home() {
     return (require('@/location/Home') as typeof import('@/location/Home')).Home;

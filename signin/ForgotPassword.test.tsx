@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Password recovery against the stand-in carrier server, over real HTTP.
 import { Linking } from 'react-native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
 
@@ -27,13 +27,19 @@ beforeEach(() => {
 const field = () => screen.getByPlaceholderText('Digite seu E-mail');
 const recoveryRequests = async () => (await standIn.control.requests()).filter((r) => r.path === '/api');
 
-function type(text: string) {
+/** Shows the screen and lets its first show end (the theme and the icons' font are read). */
+async function show() {
   render(<ForgotPassword />);
+  await act(async () => {});
+}
+
+async function type(text: string) {
+  await show();
   fireEvent.changeText(field(), text);
 }
 
-it('shows the heading, the text and an e-mail field offered to autofill', () => {
-  render(<ForgotPassword />);
+it('shows the heading, the text and an e-mail field offered to autofill', async () => {
+  await show();
   expect(screen.getByRole('heading', { name: 'Esqueci minha senha' })).toBeOnTheScreen();
   expect(screen.getByText('Digite seu e-mail para receber instruções de recuperação de senha.')).toBeOnTheScreen();
   expect(field().props).toMatchObject({
@@ -49,7 +55,7 @@ it.each([
   ['motorista@tarvio', 'E-mail inválido'],
   ['motorista@tarvio.test ', 'E-mail inválido'],
 ])('%j gives the short notice %j and sends nothing', async (text, message) => {
-  type(text);
+  await type(text);
   fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
   expect(notice).toHaveBeenCalledWith(message, 'short');
   expect(await recoveryRequests()).toEqual([]);
@@ -58,7 +64,7 @@ it.each([
 
 it('posts the e-mail to the API root, shows the answer and empties the field', async () => {
   await standIn.control.fault({ method: 'POST', path: '/api', delayMs: 300, status: 200, body: { return: 'success', message: SENT } });
-  type('joao.silva@tarvio.test');
+  await type('joao.silva@tarvio.test');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
   // While it runs the button says so and both links are disabled.
   expect(await screen.findByText('Enviando...')).toBeOnTheScreen();
@@ -78,7 +84,7 @@ it('posts the e-mail to the API root, shows the answer and empties the field', a
 });
 
 it('accepted by the real route: the server message is shown', async () => {
-  type('motorista@tarvio.test');
+  await type('motorista@tarvio.test');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
   await waitFor(() => expect(notice).toHaveBeenCalledWith(SENT, 'long'));
   const [request] = await recoveryRequests();
@@ -87,7 +93,7 @@ it('accepted by the real route: the server message is shown', async () => {
 
 it('after a failure only the client alert shows, and the field is emptied', async () => {
   await standIn.control.fault({ method: 'POST', path: '/api', status: 500 });
-  type('motorista@tarvio.test');
+  await type('motorista@tarvio.test');
   fireEvent.press(screen.getByRole('button', { name: 'Enviar e-mail de recuperação' }));
   await waitFor(() => expect(field().props.value).toBe(''));
   expect(alert).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 // The hooks of a Jest suite that talks to the stand-in carrier server over real HTTP: one
 // server for the file; for every test a reset server, the session (or none), an empty request
-// log and silenced alerts, notices and console.error; after every test jest.restoreAllMocks(),
+// log and silenced alerts, notices and app log lines; after every test jest.restoreAllMocks(),
 // which also undoes the suite's own spies.
 //
 //   const standIn = withStandIn({ signedIn: true });
@@ -15,6 +15,9 @@ import * as notify from '../services/notify';
 import { clearSession, saveSession } from '../services/sessionStore';
 import { startStandIn, type StandIn } from './standIn';
 
+/** Whether a console line comes from the app's logger, by the stack of its call. */
+const fromAppLogger = (stack = '') => /[\\/]services[\\/]logger\.ts\b/.test(stack);
+
 type Session = Awaited<ReturnType<StandIn['control']['session']>>;
 
 export type StandInSuite = {
@@ -23,7 +26,12 @@ export type StandInSuite = {
   readonly mobileBase: string;
   /** The session saved for the running test (signed-in suites only). */
   readonly session: Session;
-  /** Spies on `showAlert`, `showNotice` and `console.error`, silenced, new for every test. */
+  /**
+   * Spies on `showAlert`, `showNotice` and `console.error`, new for every test. The alerts,
+   * the notices and the app's log lines (services/logger) are silenced; any other error
+   * line (React's, a library's) still reaches the console, where it fails the test
+   * (testing/quietConsole).
+   */
   readonly alert: jest.SpyInstance;
   readonly notice: jest.SpyInstance;
   readonly consoleError: jest.SpyInstance;
@@ -80,10 +88,13 @@ export function withStandIn(options: {
     }
     // Only what the test itself sends is in the log.
     await control.clearRequests();
+    const printError = console.error;
     spies = {
       alert: jest.spyOn(notify, 'showAlert').mockImplementation(() => {}),
       notice: jest.spyOn(notify, 'showNotice').mockImplementation(() => {}),
-      consoleError: jest.spyOn(console, 'error').mockImplementation(() => {}),
+      consoleError: jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+        if (!fromAppLogger(new Error().stack)) printError(...args);
+      }),
     };
   });
 

@@ -16,7 +16,7 @@ let Viagem: () => ReactElement;
 beforeAll(() => {
   standIn.load(() => {
     Coletas = require('./ColetasScreen').Coletas;
-    Viagem = require('./ViagensScreen').Coletas;
+    Viagem = require('./ViagensScreen').Viagens;
   });
 });
 

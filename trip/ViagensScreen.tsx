@@ -1,7 +1,7 @@
-// The trip screen: all stops in delivery order, without any action. It shares the pickups
-// screen's element name.
+// The trip screen: all stops in delivery order, without any action (the pickups screen's
+// list, over every stop).
 import { TripStopsScreen } from './TripStopsScreen';
 
-export function Coletas() {
+export function Viagens() {
   return <TripStopsScreen pickups={false} />;
 }

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Coletas } from './ColetasScreen';
 import { EMPTY_HEADER } from './tripHeader';
 import { useViagens } from './useViagens';
-import { Coletas as Viagem } from './ViagensScreen';
+import { Viagens as Viagem } from './ViagensScreen';
 
 jest.mock('./useViagens', () => ({ useViagens: jest.fn() }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
