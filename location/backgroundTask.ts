@@ -9,12 +9,11 @@
 // log lines.
 import { mobileApi, type MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
-import { keyValueStore } from '@/services/keyValueStore';
 import { getSession } from '@/services/sessionStore';
 import type { BackgroundTaskBody } from './backgroundPlatform.types';
+import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { isHorarioComercial } from './businessHours';
 import { stopBackgroundLocationQuietly } from './backgroundUpdates';
-import { BACKGROUND_LOCATION_KEY } from './constants';
 import type { GeoPoint } from './geoPoint';
 import { routeTrack, type RouteTrack } from './routeTrack';
 
@@ -46,7 +45,7 @@ function batchPositions(data: unknown): GeoPoint[] {
 /** What to do with a batch: report it, drop it (outside business hours), or stop the updates. */
 async function batchVerdict(): Promise<'report' | 'drop' | 'stop'> {
   try {
-    if ((await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) !== 'true') return 'stop';
+    if (!(await isBackgroundSwitchOn())) return 'stop';
     if ((await getSession()) === null) return 'stop';
     return isHorarioComercial() ? 'report' : 'drop';
   } catch {

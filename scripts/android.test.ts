@@ -128,6 +128,7 @@ test('the manifest requests exactly the permissions the app uses', () => {
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ].sort(),
   );
 });
