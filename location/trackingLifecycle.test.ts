@@ -134,6 +134,25 @@ describe('the main menu turns the switch on', () => {
   });
 });
 
+describe('a screen shows while the attempt of the start is under way', () => {
+  it('its start steps run after that attempt, and may ask', async () => {
+    await AsyncStorage.setItem(BACKGROUND_LOCATION_KEY, 'true');
+    let release!: () => void;
+    (jest.requireMock('expo-task-manager').isAvailableAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise((r) => (release = () => r(true))),
+    );
+    unwatch = lifecycle.watchTrackingWish();
+    await waitFor(() => expect(release).toBeDefined());
+    // The menu's layout shows: its attempt may explain and ask, the start's may not.
+    const shown = starts.requestBackgroundStart();
+    release();
+    expect(await shown).toBe(true);
+    await settled();
+    expect(askedOrShown()).toEqual(['localização', 'segundo plano']);
+    expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the app starts (the sign-in included) with updates reported running', () => {
   beforeEach(() => {
     loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);

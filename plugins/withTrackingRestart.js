@@ -9,7 +9,8 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 
 const PACKAGE = 'br.com.tarviofrete.tracking';
 const RECEIVER = `${PACKAGE}.TrackingRestartReceiver`;
-const SOURCE = path.join(__dirname, 'android', 'TrackingRestartReceiver.kt');
+// The Kotlin next to this file (resolved as a path; nothing loads it as a module).
+const SOURCE = require.resolve('./android/TrackingRestartReceiver.kt');
 
 function withReceiver(config) {
   return withAndroidManifest(config, (cfg) => {
