@@ -6,10 +6,11 @@
 // when the app comes back to the front, one attempt at a time, and never start the updates
 // once the app has left the front.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { PermissionsAndroid } from 'react-native';
 import { setAppState } from '@/testing/appState';
+import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 
@@ -169,6 +170,20 @@ describe('the app starts (the sign-in included) with updates reported running', 
     await appStarted();
     expect(loc.stopLocationUpdatesAsync.mock.calls).toEqual(outcome === 'stopped' ? [[LOCATION_TASK_NAME]] : []);
     expect(loc.startLocationUpdatesAsync).toHaveBeenCalledTimes(outcome === 'started again' ? 1 : 0);
+    expect(askedOrShown()).toEqual([]);
+  });
+
+  it('the app shows the sign-in (no session): the updates stop while the driver sees the form', async () => {
+    jest.requireMock('expo-secure-store').__store.clear();
+    // The sign-in screen at "/", as the app starts without a session (required here, after
+    // the stand-in is up: the API client reads its address when it loads).
+    const Stack = require('expo-router/stack').default;
+    const routes = { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: require('@/signin/LoginScreen').LoginScreen };
+    unwatch = lifecycle.watchTrackingWish();
+    renderRouterInRealTime(routes, { initialUrl: '/' });
+    expect(await screen.findByPlaceholderText('E-mail')).toBeOnTheScreen();
+    await settled();
+    expect(loc.stopLocationUpdatesAsync.mock.calls).toEqual([[LOCATION_TASK_NAME]]);
     expect(askedOrShown()).toEqual([]);
   });
 
