@@ -26,8 +26,9 @@ type Fix = { coords?: { latitude?: unknown; longitude?: unknown } | null } | nul
 
 /**
  * The batch's positions as the provider hands them. Android's fused provider delivers a
- * deferred batch oldest first (one position per interval since the last delivery), so the
- * last one is where the truck is now.
+ * batch oldest first (`LocationResult.getLocations()`), and expo-location passes on only
+ * positions newer than the last one it passed (`LocationTaskConsumer`, `sLastTimestamp`),
+ * so the last one is where the truck is now.
  */
 function batchPositions(data: unknown): GeoPoint[] {
   const locations = (data as { locations?: unknown } | null | undefined)?.locations;
