@@ -48,16 +48,30 @@ afterEach(() => {
 });
 
 describe('the background task', () => {
-  it('appends the first position to the track and reports exactly its latitude and longitude', async () => {
+  it('a batch of three: records all three in order and reports only the newest, exactly its latitude and longitude', async () => {
+    // The fused provider hands a deferred batch oldest first.
     await run(batch(location(-23.5, -46.6), location(-23.6, -46.7), location(-23.7, -46.8)));
-    expect(JSON.parse((await storedTrack())!)).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
+    expect(JSON.parse((await storedTrack())!)).toEqual([
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.6, longitude: -46.7 },
+      { latitude: -23.7, longitude: -46.8 },
+    ]);
     const puts = (await standIn.control.requests()).filter((r) => r.mobilePath === '/localizacao');
     expect(puts).toHaveLength(1);
     expect(puts[0].method).toBe('PUT');
     expect(puts[0].hasAuthorization).toBe(true);
-    expect(puts[0].body).toStrictEqual({ latitude: -23.5, longitude: -46.6 });
-    expect(await positionsReceived()).toEqual([{ latitude: -23.5, longitude: -46.6 }]);
+    expect(puts[0].body).toStrictEqual({ latitude: -23.7, longitude: -46.8 });
+    expect(await positionsReceived()).toEqual([{ latitude: -23.7, longitude: -46.8 }]);
     expect(standIn.consoleError).not.toHaveBeenCalled();
+  });
+
+  it('a batch with an entry that carries no position: the others are recorded, the newest valid one is reported', async () => {
+    await run({ data: { locations: [location(-23.5, -46.6), location(-23.6, -46.7), null, { timestamp: 3 }] } });
+    expect(JSON.parse((await storedTrack())!)).toEqual([
+      { latitude: -23.5, longitude: -46.6 },
+      { latitude: -23.6, longitude: -46.7 },
+    ]);
+    expect(await positionsReceived()).toEqual([{ latitude: -23.6, longitude: -46.7 }]);
   });
 
   it('appends each batch after the stored positions, unrounded', async () => {

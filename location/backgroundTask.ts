@@ -1,6 +1,7 @@
 // The background location task: the location service calls it with an error or a batch of
-// positions, also while the app is in the background. It records and reports the first
-// position of a batch, only with the switch on, within business hours and with a session.
+// positions, also while the app is in the background. It records every position of a batch
+// in the order given and reports the newest one, only with the switch on, within business
+// hours and with a session.
 // With the switch off or no session it also stops the updates, which would otherwise keep
 // the GPS and the notification going for nothing (a backup restored on another phone, for
 // instance, brings back the running updates but neither the switch nor the session).
@@ -8,12 +9,11 @@
 // log lines.
 import { mobileApi, type MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
-import { keyValueStore } from '@/services/keyValueStore';
 import { getSession } from '@/services/sessionStore';
 import type { BackgroundTaskBody } from './backgroundPlatform.types';
+import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { isHorarioComercial } from './businessHours';
 import { stopBackgroundLocationQuietly } from './backgroundUpdates';
-import { BACKGROUND_LOCATION_KEY } from './constants';
 import type { GeoPoint } from './geoPoint';
 import { routeTrack, type RouteTrack } from './routeTrack';
 
@@ -22,18 +22,31 @@ export function sendPositionReport(api: Pick<MobileApi, 'put'>, point: GeoPoint)
   return api.put('/localizacao', { latitude: point.latitude, longitude: point.longitude });
 }
 
-function firstPosition(data: unknown): GeoPoint | null {
+type Fix = { coords?: { latitude?: unknown; longitude?: unknown } | null } | null | undefined;
+
+/**
+ * The batch's positions as the provider hands them. Android's fused provider delivers a
+ * batch oldest first (`LocationResult.getLocations()`), and expo-location passes on only
+ * positions newer than the last one it passed (`LocationTaskConsumer`, `sLastTimestamp`),
+ * so the last one is where the truck is now.
+ */
+function batchPositions(data: unknown): GeoPoint[] {
   const locations = (data as { locations?: unknown } | null | undefined)?.locations;
-  if (!Array.isArray(locations) || locations.length === 0) return null;
-  const coords = (locations[0] as { coords?: { latitude: number; longitude: number } } | null)?.coords;
-  if (!coords) return null;
-  return { latitude: coords.latitude, longitude: coords.longitude };
+  if (!Array.isArray(locations)) return [];
+  const points: GeoPoint[] = [];
+  for (const fix of locations as Fix[]) {
+    const coords = fix?.coords;
+    if (coords && typeof coords.latitude === 'number' && typeof coords.longitude === 'number') {
+      points.push({ latitude: coords.latitude, longitude: coords.longitude });
+    }
+  }
+  return points;
 }
 
 /** What to do with a batch: report it, drop it (outside business hours), or stop the updates. */
 async function batchVerdict(): Promise<'report' | 'drop' | 'stop'> {
   try {
-    if ((await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) !== 'true') return 'stop';
+    if (!(await isBackgroundSwitchOn())) return 'stop';
     if ((await getSession()) === null) return 'stop';
     return isHorarioComercial() ? 'report' : 'drop';
   } catch {
@@ -55,13 +68,14 @@ export async function handleBackgroundLocation(
   const verdict = await batchVerdict();
   if (verdict === 'stop') await stopUpdates();
   if (verdict !== 'report') return;
-  const point = firstPosition(data);
-  if (!point) return;
+  const points = batchPositions(data);
+  if (points.length === 0) return;
+  const point = points[points.length - 1];
 
   // The track is updated (through its queue, never waiting on the network) before the
   // report goes out; a track that cannot be updated does not stop the report.
   try {
-    await track.append([point]);
+    await track.append(points);
   } catch (trackError) {
     logError('Erro ao salvar rota:', trackError);
   }

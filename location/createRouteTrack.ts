@@ -1,5 +1,5 @@
 // The one owner of the recorded track under "@current_route". Two writers share it: the
-// background task appends one position per batch, and the map screen's tracker appends
+// background task appends the positions of each batch, and the map screen's tracker appends
 // the positions it watched. Their steps interleave on the event thread, so every operation
 // goes through one promise queue: an operation starts only after the previous one has
 // finished, and a read-change-write is never split by another writer's write.

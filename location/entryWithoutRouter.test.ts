@@ -3,9 +3,12 @@
 // navigator or the native screens: when Android starts the app only to deliver positions,
 // a fault in any of them would leave the background task undefined and every batch lost.
 // Here each of those modules throws as soon as it is loaded.
+import { waitFor } from '@testing-library/react-native';
 import * as TaskManager from 'expo-task-manager';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
+// Updates left running by an earlier process, and no session stored: the sign-in's start.
+jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
 
 // The router's package, its imperative API and store, its navigators (its own fork of React
 // Navigation and the package that fork builds on) and the native screens.
@@ -22,7 +25,7 @@ const ROUTER_MODULES = [
   'react-native-screens',
 ];
 
-it('defines the background task before anything of the router is loaded', () => {
+it('defines the background task before anything of the router is loaded, and stops updates running without a session', async () => {
   for (const name of ROUTER_MODULES) {
     jest.doMock(name, () => {
       throw new Error(`carregado: ${name}`);
@@ -32,4 +35,6 @@ it('defines the background task before anything of the router is loaded', () => 
   expect(() => require('../index')).toThrow('carregado: expo-router/entry');
   expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
   expect(TaskManager.defineTask).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', expect.any(Function));
+  // The tracking lifecycle it installs runs the start steps at once.
+  await waitFor(() => expect(require('expo-location').stopLocationUpdatesAsync).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK'));
 });

@@ -1,8 +1,10 @@
 // Starts the background location updates when the driver's background switch is on, a
 // session is stored and the permissions are granted, and stops running updates when the
-// switch is off or no session is stored. Runs its start steps once each time the screen or
-// layout that holds it first shows. A failing step is logged and ends the attempt; the
-// switch is never touched here, and the next showing tries again.
+// switch is off or no session is stored. Its start steps run once each time the screen or
+// layout that holds it first shows, and when the tracking lifecycle asks for them (the
+// switch turned on, the app back in front, the app's start: trackingLifecycle.ts). A
+// failing step is logged and ends the attempt; the switch is never touched here, and the
+// next occasion tries again.
 // The enum alone, from its own module: the working area's layouts hold this hook and load
 // at the start, while the rest of expo-location is only needed once a map screen shows.
 import { LocationAccuracy, type LocationTaskOptions } from 'expo-location/build/Location.types';
@@ -23,8 +25,9 @@ import {
   requestForegroundPermission,
   startLocationUpdates,
 } from './backgroundPlatform';
+import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { stopBackgroundLocation } from './backgroundUpdates';
-import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
+import { LOCATION_TASK_NAME } from './constants';
 import { requestNotificationPermission } from './notificationPermission';
 
 export { stopBackgroundLocation } from './backgroundUpdates';
@@ -93,15 +96,24 @@ async function offerBatterySettingOnce(): Promise<void> {
   }
 }
 
-const switchOn = async () => (await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) === 'true';
-
 /** Tracking may run: the switch is on and a session is stored (an expired one counts as none). */
 async function trackingWanted(): Promise<boolean> {
-  return (await switchOn()) && (await getSession()) !== null;
+  return (await isBackgroundSwitchOn()) && (await getSession()) !== null;
 }
 
+/**
+ * How an attempt may go about it. "ask": a screen shows or the switch was turned on, the
+ * driver is looking at the app: the attempt may explain, ask for the permissions and wait
+ * for the app to be back in front after a system dialog. "resume": the app came back to
+ * the front or started: nothing is asked or shown, and the updates start only with the
+ * permissions granted already and the app in front (a resume that asked would show the
+ * explanation again on every return after the driver declined it).
+ */
+export type StartMode = 'ask' | 'resume';
+
 /** The start steps; resolves to whether this attempt (re)started the updates. Never fails. */
-export async function startBackgroundLocation(): Promise<boolean> {
+export async function startBackgroundLocation(mode: StartMode = 'ask'): Promise<boolean> {
+  const asking = mode === 'ask';
   try {
     // Updates that run without a switch or a session (a backup restored on another phone
     // brings the task registry's list back, but neither the store nor the session) would
@@ -110,12 +122,15 @@ export async function startBackgroundLocation(): Promise<boolean> {
       await stopBackgroundLocation();
       return false;
     }
+    // A start without a screen (the system delivering positions to a stopped app) or a
+    // return that is already over: nothing of the platform is asked.
+    if (!asking && !appIsActive()) return false;
     if (!(await backgroundLocationAvailable())) return false;
 
     // With the location off, the service would accept the start and deliver nothing, and
     // the running updates would then block every later start.
     if (!(await locationServicesEnabled())) {
-      if (!told.servicesOff) {
+      if (asking && !told.servicesOff) {
         told.servicesOff = true;
         showAlert(SERVICES_OFF_TITLE, SERVICES_OFF_MESSAGE);
       }
@@ -123,34 +138,21 @@ export async function startBackgroundLocation(): Promise<boolean> {
     }
     told.servicesOff = false;
 
-    if (!(await backgroundPermissionGranted()) && !(await askBackgroundDisclosure())) return false;
-
-    const foreground = await requestForegroundPermission();
-    if (foreground.status !== 'granted') return false;
-    if (!foreground.precise && !told.approximate) {
-      told.approximate = true;
-      // Android shows its own upgrade to precise location on a second foreground request.
-      if ((await ask(APPROXIMATE_TITLE, APPROXIMATE_MESSAGE, [NOT_NOW, APPROXIMATE_ASK])) === APPROXIMATE_ASK) {
-        await requestForegroundPermission();
-      }
-    }
-
-    if ((await requestBackgroundPermission()) !== 'granted') return false;
-
-    // Without it the tracking notification stays hidden; tracking runs either way.
-    try {
-      await requestNotificationPermission();
-    } catch (error) {
-      logError('Erro ao pedir permissão de notificações:', error);
+    if (asking) {
+      if (!(await askPermissions())) return false;
+    } else if (!(await backgroundPermissionGranted())) {
+      return false;
     }
 
     // Android starts the foreground service only for an app in front (from Android 14 it
     // may even throw, uncatchably, when the app leaves during the start). The answer to a
     // permission dialog arrives before the app is back in front, and the driver may have
-    // left meanwhile: the start waits for the app to be in front again.
-    await untilAppActive();
+    // left meanwhile: an asking start waits for the app to be in front again.
+    if (asking) await untilAppActive();
     // The driver may have logged out while the dialogs were showing.
     if (!(await trackingWanted())) return false;
+    // Checked last, with nothing awaited between it and the start: the app may have left
+    // the front during the reads above.
     if (!appIsActive()) return false;
     // Started again even when the updates are reported running: after an app update, a
     // reboot or a restore the task registry brings them back in the background, where the
@@ -159,7 +161,7 @@ export async function startBackgroundLocation(): Promise<boolean> {
     // options and starts the foreground service where it is missing; a second run is
     // never started.
     await startLocationUpdates(LOCATION_TASK_NAME, BACKGROUND_UPDATE_OPTIONS);
-    void offerBatterySettingOnce();
+    if (asking) void offerBatterySettingOnce();
     return true;
   } catch (error) {
     logError('Erro ao iniciar o rastreamento em segundo plano:', error);
@@ -167,19 +169,74 @@ export async function startBackgroundLocation(): Promise<boolean> {
   }
 }
 
-// The layouts and the map screen can show at the same moment: their start steps then share
-// one attempt, so that the permission dialogs are asked, and the updates started, once
-// rather than once per screen.
-let attempt: Promise<boolean> | null = null;
+/** The explanation and the system's permission dialogs; resolves to whether tracking may start. */
+async function askPermissions(): Promise<boolean> {
+  if (!(await backgroundPermissionGranted()) && !(await askBackgroundDisclosure())) return false;
 
-/** The start steps, or the attempt already under way. */
-export function requestBackgroundStart(): Promise<boolean> {
-  if (!attempt) {
-    attempt = startBackgroundLocation().finally(() => {
-      attempt = null;
-    });
+  const foreground = await requestForegroundPermission();
+  if (foreground.status !== 'granted') return false;
+  if (!foreground.precise && !told.approximate) {
+    told.approximate = true;
+    // Android shows its own upgrade to precise location on a second foreground request.
+    if ((await ask(APPROXIMATE_TITLE, APPROXIMATE_MESSAGE, [NOT_NOW, APPROXIMATE_ASK])) === APPROXIMATE_ASK) {
+      await requestForegroundPermission();
+    }
   }
-  return attempt;
+
+  if ((await requestBackgroundPermission()) !== 'granted') return false;
+
+  // Without it the tracking notification stays hidden; tracking runs either way.
+  try {
+    await requestNotificationPermission();
+  } catch (error) {
+    logError('Erro ao pedir permissão de notificações:', error);
+  }
+  return true;
+}
+
+// One attempt at a time. The layouts and the map screen can show at the same moment: their
+// start steps then share one attempt, so that the permission dialogs are asked, and the
+// updates started, once rather than once per screen.
+let attempt: Promise<boolean> | null = null;
+let attemptMode: StartMode = 'ask';
+// A request that must not be folded into the attempt under way: one after the switch was
+// turned on (the attempt may have read it before), or one that may ask while the attempt
+// may not (a screen showing during the start's attempt). It runs, once, as soon as that
+// attempt has ended.
+let followUp: { mode: StartMode; promise: Promise<boolean>; resolve: (run: Promise<boolean>) => void } | null = null;
+
+function runAttempt(mode: StartMode): Promise<boolean> {
+  const settle = (started: boolean) => {
+    const next = followUp;
+    followUp = null;
+    attempt = null;
+    if (next) next.resolve(runAttempt(next.mode));
+    return started;
+  };
+  const run = startBackgroundLocation(mode).then(settle, () => settle(false));
+  attempt = run;
+  attemptMode = mode;
+  return run;
+}
+
+/**
+ * The start steps, or the attempt already under way. With `after` set (the switch was just
+ * turned on), or asking where the attempt under way may not ask, a request gets an attempt
+ * of its own, run once the current one has ended.
+ */
+export function requestBackgroundStart(mode: StartMode = 'ask', after = false): Promise<boolean> {
+  if (!attempt) return runAttempt(mode);
+  if (!after && !(mode === 'ask' && attemptMode === 'resume')) return attempt;
+  if (followUp) {
+    if (mode === 'ask') followUp.mode = 'ask';
+    return followUp.promise;
+  }
+  let resolve!: (run: Promise<boolean>) => void;
+  const promise = new Promise<boolean>((r) => {
+    resolve = r;
+  });
+  followUp = { mode, promise, resolve };
+  return promise;
 }
 
 export function useBackgroundLocation(): void {

@@ -7,8 +7,9 @@ import { LOGIN_ROUTE } from '@/services/routes';
 import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
 import { type Embarque } from '@/trip/records';
 import { isIdentifier, isRecord } from '@/services/values';
+import { writeBackgroundSwitch } from '@/location/backgroundSwitch';
 import { stopBackgroundLocationQuietly } from '@/location/backgroundUpdates';
-import { BACKGROUND_LOCATION_KEY, FOREGROUND_LOCATION_KEY } from '@/location/constants';
+import { FOREGROUND_LOCATION_KEY } from '@/location/constants';
 import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { driverStatusText } from '@/trip/tripHeader';
@@ -58,8 +59,10 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
 
     const switches = locationSwitches(embarque);
     await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, switches.foreground);
-    await keyValueStore.setItem(BACKGROUND_LOCATION_KEY, switches.background);
-    // Tracking follows the switch: turned off, running updates stop now, not at their next batch.
+    // Tracking follows the switch as it is written: turned on, the start steps run while the
+    // driver stays on the menu (the tracking lifecycle hears the write); off, running
+    // updates stop now, not at their next batch.
+    await writeBackgroundSwitch(switches.background);
     if (switches.background !== 'true') await stopBackgroundLocationQuietly();
   } catch (error) {
     // On a revalidation demand the app is already on its way to the login screen.
@@ -83,7 +86,7 @@ export async function handleLogout(): Promise<void> {
   }
   try {
     await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, 'false');
-    await keyValueStore.setItem(BACKGROUND_LOCATION_KEY, 'false');
+    await writeBackgroundSwitch('false');
     useActiveShipmentStore.getState().clearActiveShipment();
     await clearSession();
     await keyValueStore.multiRemove(LOGOUT_KEYS);

@@ -2,6 +2,7 @@
 // exactly the permissions the app uses, with the location foreground service, no plain-text
 // traffic and the secure store kept out of backups; the app has its own icons and splash
 // screen, and the tracking notification its own status-bar icon and a Portuguese channel;
+// our receiver brings the tracking back after a reboot or an update, and compiles;
 // an installed build (store or preview) needs the maps key; a store build gets a new
 // versionCode every time.
 // They run in a temporary copy of the project so that no native folder lands in the repo.
@@ -128,6 +129,7 @@ test('the manifest requests exactly the permissions the app uses', () => {
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
     ].sort(),
   );
 });
@@ -250,6 +252,67 @@ test('the tracking notification channel has a Portuguese name and description, u
   expect(strings).toContain(
     '<string name="tracking_channel_description" translatable="false">Aviso mostrado enquanto a posição do veículo é enviada à transportadora.</string>',
   );
+});
+
+describe('the tracking comes back after a reboot or an update', () => {
+  const RECEIVER_SOURCE = path.join(root, 'plugins/android/TrackingRestartReceiver.kt');
+  const TASK_SERVICE = 'expo-task-manager/android/src/main/java/expo/modules/taskManager/TaskService.java';
+  const CONSUMER = 'expo-location/android/src/main/java/expo/modules/location/taskConsumers/LocationTaskConsumer.kt';
+
+  test('the manifest declares our receiver of BOOT_COMPLETED and MY_PACKAGE_REPLACED, not exported', () => {
+    const receiver = /<receiver android:name="br\.com\.tarviofrete\.tracking\.TrackingRestartReceiver"([^>]*)>([\s\S]*?)<\/receiver>/.exec(manifest());
+    expect(receiver).not.toBeNull();
+    expect(receiver![1]).toContain('android:exported="false"');
+    const actions = [...receiver![2].matchAll(/<action android:name="([^"]+)"\/>/g)].map((m) => m[1]);
+    expect(actions).toEqual(['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED']);
+  });
+
+  test('the generated project holds the receiver as written in plugins/android, for the task the app starts', () => {
+    const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking/TrackingRestartReceiver.kt');
+    const source = fs.readFileSync(RECEIVER_SOURCE, 'utf8');
+    expect(fs.readFileSync(generated, 'utf8')).toBe(source);
+    expect(source).toContain(`const val TASK_NAME = "${LOCATION_TASK_NAME}"`);
+    expect(source).toContain('const val ASK_TITLE = "Rastreamento pausado"');
+  });
+
+  test('what the receiver relies on holds in the sources of expo-task-manager and expo-location', () => {
+    const taskService = nativeSource(TASK_SERVICE);
+    // The first TaskService of a process restores the persisted tasks; registering a task
+    // that exists only hands its consumer the options again.
+    expect(taskService).toMatch(/if \(!mTasksAndEventsRepository\.tasksExist\(\)\) \{\s*mTasksAndEventsRepository\.createTasks\(\);\s*restoreTasks\(\);/);
+    expect(taskService).toContain('public void registerTask(String taskName, String appScopeKey, String appUrl, Class consumerClass, Map<String, Object> options)');
+    expect(taskService).toContain('task.getConsumer().setOptions(options);');
+    expect(taskService).toContain('public boolean taskHasConsumerOfClass(String taskName, String appScopeKey, Class consumerClass)');
+    expect(taskService).toContain('public Bundle getTaskOptions(String taskName, String appScopeKey)');
+    // The options come back from the same conversion the restore writes them with.
+    expect(nativeSource('expo-task-manager/android/src/main/java/expo/modules/taskManager/Task.java')).toContain(
+      'return TaskManagerUtils.mapToBundle(mOptions);',
+    );
+    // The consumer starts the foreground service on new options, only for an app counted in front.
+    const consumer = nativeSource(CONSUMER);
+    expect(consumer).toMatch(/override fun setOptions\(options: Map<String, Any>\) \{[\s\S]*?maybeStartForegroundService\(\)\s*\}/);
+    expect(consumer).toMatch(/private fun maybeStartForegroundService\(\) \{[\s\S]*?if \(!AppForegroundedSingleton\.isForegrounded\) \{/);
+    expect(consumer).toContain('context.startForegroundService(serviceIntent)');
+    expect(nativeSource('expo-location/android/src/main/java/expo/modules/location/LocationHelpers.kt')).toMatch(
+      /object AppForegroundedSingleton \{\s*var isForegrounded = false\s*\}/,
+    );
+    // expo-task-manager's own receiver of the same broadcasts, which restores the task too.
+    expect(nativeSource('expo-task-manager/android/src/main/AndroidManifest.xml')).toContain('<action android:name="android.intent.action.BOOT_COMPLETED" />');
+  });
+
+  test('the receiver compiles with kotlinc against stubs of the classes it uses', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-kotlin-'));
+    try {
+      const stubs = path.join(root, 'scripts/androidStubs');
+      const javaFiles = execFileSync('find', [stubs, '-name', '*.java'], { encoding: 'utf8' }).trim().split('\n');
+      execFileSync('javac', ['-d', path.join(out, 'stubs'), ...javaFiles], { stdio: 'pipe' });
+      const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking/TrackingRestartReceiver.kt');
+      execFileSync('kotlinc', ['-cp', path.join(out, 'stubs'), generated, '-d', path.join(out, 'classes')], { stdio: 'pipe' });
+      expect(fs.existsSync(path.join(out, 'classes/br/com/tarviofrete/tracking/TrackingRestartReceiver.class'))).toBe(true);
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('store builds', () => {

@@ -1,0 +1,9 @@
+package android.os;
+
+import java.util.Set;
+
+public final class Bundle {
+  public Set<String> keySet() { throw new RuntimeException("Stub!"); }
+  public Object get(String key) { throw new RuntimeException("Stub!"); }
+  public int getInt(String key, int defaultValue) { throw new RuntimeException("Stub!"); }
+}

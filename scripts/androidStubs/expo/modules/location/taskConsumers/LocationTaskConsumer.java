@@ -1,0 +1,3 @@
+package expo.modules.location.taskConsumers;
+
+public class LocationTaskConsumer {}
