@@ -98,6 +98,16 @@ describe('deliveries list', () => {
     expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
   });
 
+  it('a failed trip request says so instead of "no trip", and "Tentar novamente" loads the list', async () => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 });
+    showList();
+    expect(await screen.findByText('Não foi possível carregar a viagem.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma viagem encontrada')).toBeNull();
+    fireEvent.press(button('Tentar novamente'));
+    expect(await screen.findByText('Viagem: 000012345')).toBeOnTheScreen();
+    expect(screen.queryByText('Não foi possível carregar a viagem.')).toBeNull();
+  });
+
   it('a pull-to-refresh hides the buttons until the new load ends', async () => {
     showList();
     await screen.findByText('Viagem: 000012345');

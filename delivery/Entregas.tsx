@@ -21,6 +21,8 @@ import {
   stopAccessibleName,
 } from './deliveryRules';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
+import { loadFailureText } from '@/trip/loadFailure';
+import { LoadFailure } from '@/elements/LoadFailure';
 
 export const EMPTY_DELIVERIES_TEXT = 'Nenhuma viagem encontrada';
 
@@ -39,7 +41,7 @@ const keyOf = (stop: TripStop) => idText(stop.id);
 export function Entregas() {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const { trips, header, loading, refreshing, refresh } = useViagens('ENTREGA');
+  const { trips, header, loading, refreshing, refresh, failure, retry } = useViagens('ENTREGA');
   const busy = useFirstLoadPending(loading);
   const showList = !busy && trips.length > 0;
 
@@ -85,6 +87,8 @@ export function Entregas() {
       ListEmptyComponent={
         busy ? (
           <ActivityIndicator size="large" color={palette.title} accessibilityLabel="Carregando" />
+        ) : failure ? (
+          <LoadFailure text={loadFailureText(failure)} onRetry={retry} theme={theme} />
         ) : (
           <Text style={[styles.empty, { color: palette.mutedText }]}>{EMPTY_DELIVERIES_TEXT}</Text>
         )

@@ -1,6 +1,7 @@
 // Pickups in the web build, against the stand-in server: the "check" button, our
 // in-page date and time picker, the confirmation alert, the two requests and the way
-// back to the main menu; and the refusal of an incomplete trip.
+// back to the main menu; the bounds of the dates (now, the trip's release); and the refusal
+// of an incomplete trip.
 import type { Locator, Page } from 'playwright-core';
 import {
   alertDialog,
@@ -123,23 +124,23 @@ it('records each pickup with our picker and returns to the menu, which drops "Co
 
 it('a day or a time after now is refused with the reason, and the picker stays open on it', async () => {
   const { page, errors } = await openPage(suite.browser);
-  // The page's clock: 10 March 2026 at 10:00 in São Paulo.
-  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-03:00'));
+  // The page's clock: 28 December 2026 at 10:00 in São Paulo, a week after the trip's release.
+  await page.clock.setFixedTime(new Date('2026-12-28T10:00:00-03:00'));
   await signInDirectly(page);
   await goto(page, '/coletas');
   await expectCount(checks(page), 2);
   await checks(page).first().click();
 
   const afterNow = 'A data e a hora não podem ser posteriores ao momento atual.';
-  await expectRefusedPick(page, 'Selecionar data', '2026-03-11', afterNow);
-  await page.getByLabel('Selecionar data', { exact: true }).and(page.locator('input')).fill('2026-03-10');
+  await expectRefusedPick(page, 'Selecionar data', '2026-12-29', afterNow);
+  await page.getByLabel('Selecionar data', { exact: true }).and(page.locator('input')).fill('2026-12-28');
   await page.getByRole('dialog', { name: 'Selecionar data' }).getByRole('button', { name: 'OK' }).click();
   await expectRefusedPick(page, 'Selecionar hora', '10:01', afterNow);
   await page.getByLabel('Selecionar hora', { exact: true }).and(page.locator('input')).fill('09:15');
   await page.getByRole('dialog', { name: 'Selecionar hora' }).getByRole('button', { name: 'OK' }).click();
 
   const confirm = alertDialog(page, 'Confirmar Coleta');
-  await confirm.getByText('Data: 10/03/2026').waitFor();
+  await confirm.getByText('Data: 28/12/2026').waitFor();
   await confirm.getByText('Hora: 09:15').waitFor();
   await confirm.getByRole('button', { name: 'Cancelar' }).click();
   await expectCount(page.getByRole('dialog'), 0);
@@ -147,7 +148,41 @@ it('a day or a time after now is refused with the reason, and the picker stays o
   expect(errors).toEqual([]);
 });
 
-it('refuses an incomplete trip with one alert listing every gap, and shows an empty list', async () => {
+it("a pickup dated before the trip's release is refused with the reason", async () => {
+  const { page, errors } = await openPage(suite.browser);
+  // The trip was released on 21 December 2026 at 08:15; the page's clock is a week later.
+  await page.clock.setFixedTime(new Date('2026-12-28T10:00:00-03:00'));
+  await signInDirectly(page);
+  await goto(page, '/coletas');
+  await expectCount(checks(page), 2);
+  await checks(page).first().click();
+
+  const beforeRelease = 'A coleta não pode ser anterior à liberação da viagem, em 21/12/2026 às 08:15.';
+  const dateInput = page.getByLabel('Selecionar data', { exact: true }).and(page.locator('input'));
+  expect(await dateInput.getAttribute('min')).toBe('2026-12-21');
+  await expectRefusedPick(page, 'Selecionar data', '2026-12-01', beforeRelease);
+  await expectRefusedPick(page, 'Selecionar data', '1900-01-01', beforeRelease);
+  await dateInput.fill('2026-12-21');
+  await page.getByRole('dialog', { name: 'Selecionar data' }).getByRole('button', { name: 'OK' }).click();
+
+  // On the release day the time picker starts at the release.
+  const timeInput = page.getByLabel('Selecionar hora', { exact: true }).and(page.locator('input'));
+  await page.getByRole('dialog', { name: 'Selecionar hora' }).waitFor();
+  expect(await timeInput.getAttribute('min')).toBe('08:15');
+  await expectRefusedPick(page, 'Selecionar hora', '08:14', beforeRelease);
+  await timeInput.fill('08:15');
+  await page.getByRole('dialog', { name: 'Selecionar hora' }).getByRole('button', { name: 'OK' }).click();
+
+  const confirm = alertDialog(page, 'Confirmar Coleta');
+  await confirm.getByText('Data: 21/12/2026').waitFor();
+  await confirm.getByText('Hora: 08:15').waitFor();
+  await confirm.getByRole('button', { name: 'Cancelar' }).click();
+  await expectCount(page.getByRole('dialog'), 0);
+  expect(await stopRequests()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+it('refuses an incomplete trip with one alert listing every gap, and says so with "Tentar novamente"', async () => {
   await control.scenario('incomplete-trip');
   const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
@@ -169,7 +204,9 @@ it('refuses an incomplete trip with one alert listing every gap, and shows an em
     expect(text).toContain(gap);
   }
   await alert.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Nenhuma viagem encontrada').waitFor();
+  await page.getByText('Dados incompletos. Contate a transportadora para corrigir os dados da viagem.').waitFor();
+  await page.getByRole('button', { name: 'Tentar novamente' }).waitFor();
+  await expectCount(page.getByText('Nenhuma viagem encontrada'), 0);
   await expectCount(page.getByTestId('trip-header'), 0);
   expect(pathOf(page)).toBe('/coletas');
   expect(errors).toEqual([]);

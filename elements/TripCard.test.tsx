@@ -118,6 +118,21 @@ describe('the pickup dialogue on a card', () => {
     expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual(['Confirmar Coleta', 'Data: 08/03/2024\nHora: 08:30']);
   });
 
+  it("the trip's release bounds the pickers from below; a day before it is refused with the reason", async () => {
+    await renderCard(<TripCard {...STOP} coletable dataLiberacao="05/03/2024" horaLiberacao="07:45" />);
+    fireEvent.press(screen.getByTestId('check'));
+    const release = new Date(2024, 2, 5, 7, 45);
+    expect(openPicker()).toMatchObject({ mode: 'date', minimumDate: release, maximumDate: new Date(2024, 2, 8, 9) });
+    act(() => choose(new Date(2024, 2, 4, 9, 0, 0)));
+    expect(alert.mock.calls.at(-1).slice(0, 2)).toEqual([
+      'Data e hora inválidas',
+      'A coleta não pode ser anterior à liberação da viagem, em 05/03/2024 às 07:45.',
+    ]);
+    act(() => buttons()[0].onPress!());
+    act(() => choose(new Date(2024, 2, 5, 9, 0, 0)));
+    expect(openPicker()).toMatchObject({ mode: 'time', minimumDate: release });
+  });
+
   it('dismissing the date picker ends the dialogue without an alert', async () => {
     await startPickup();
     act(() => dismiss());

@@ -9,6 +9,7 @@ import { LabeledLine } from './LabeledLine';
 import { shownText } from '@/services/values';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
+import { releaseMoment } from '@/trip/dateTimeRules';
 import { colors, isDark, paletteFor, shadows } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { DateTimePickerField } from './DateTimePickerField';
@@ -41,7 +42,13 @@ export function TripCard(props: TripCardProps) {
     () => createCollectionActions({ id, cliente, ordemColeta }, { onCollectionProcessingChange, onCollectionCompleted }),
     [id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted],
   );
-  const dialogue = useDateTimeAction({ onConfirmCollection: actions.handleUpdateCollection });
+  // The release's Date is made again only when the header's texts change, so that the
+  // dialogue's callbacks keep their identity between draws.
+  const liberacaoDateTime = useMemo(
+    () => releaseMoment(props.dataLiberacao, props.horaLiberacao),
+    [props.dataLiberacao, props.horaLiberacao],
+  );
+  const dialogue = useDateTimeAction({ onConfirmCollection: actions.handleUpdateCollection, liberacaoDateTime });
 
   const lines: [string, string][] = [
     ['Cliente', props.cliente],

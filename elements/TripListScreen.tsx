@@ -1,5 +1,6 @@
 // The scrolling list of a trip's stops with pull-to-refresh: a busy indicator while a
-// load runs, the header and the cards when there are stops, otherwise the empty text.
+// load runs, the header and the cards when there are stops, why a failed load showed none
+// with a way to load again, otherwise the empty text.
 // Virtualised, since a trip may carry many stops: only the cards near the screen exist.
 import { type ReactElement, useCallback } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
@@ -9,6 +10,7 @@ import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { keyboardScrollable } from './keyboardScrollable';
+import { LoadFailure } from './LoadFailure';
 import { TripHeader } from './TripHeader';
 
 export const EMPTY_TRIP_TEXT = 'Nenhuma viagem encontrada';
@@ -22,13 +24,27 @@ export type TripListScreenProps = {
   renderItem: (stop: TripStop, index: number, theme: string) => ReactElement | null;
   /** The screen's copy of the theme; without one the list reads its own. */
   theme?: string;
+  /** Why the last load showed no trip, in one line; none when it did not fail. */
+  failure?: string | null;
+  /** Loads again ("Tentar novamente" under the failure). */
+  onRetry?: () => void;
 };
 
 const keyOf = (stop: TripStop) => idText(stop.id);
 
 const STOPS_REGION = keyboardScrollable('Paradas da viagem');
 
-export function TripListScreen({ loading, refreshing, onRefresh, header, trips, renderItem, theme }: TripListScreenProps) {
+export function TripListScreen({
+  loading,
+  refreshing,
+  onRefresh,
+  header,
+  trips,
+  renderItem,
+  theme,
+  failure,
+  onRetry,
+}: TripListScreenProps) {
   const own = useTheme().theme;
   const current = theme ?? own;
   const palette = paletteFor(current);
@@ -58,6 +74,8 @@ export function TripListScreen({ loading, refreshing, onRefresh, header, trips, 
       ListEmptyComponent={
         loading ? (
           <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
+        ) : failure ? (
+          <LoadFailure text={failure} onRetry={onRetry ?? (() => void onRefresh())} theme={current} />
         ) : (
           <Text style={[styles.empty, { color: palette.mutedText }]}>{EMPTY_TRIP_TEXT}</Text>
         )

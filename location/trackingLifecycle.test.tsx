@@ -83,7 +83,7 @@ async function appStarted(): Promise<void> {
 }
 
 const menuLoad = () =>
-  menuData.loadMenuData({ setFirstName: () => {}, setSituation: () => {}, setPickupsPending: () => {}, setLoading: () => {} });
+  menuData.loadMenuData({ setFirstName: () => {}, setSituation: () => {}, setPickupsPending: () => {}, setLoading: () => {}, setLoadFailed: () => {} });
 
 /** What the driver was asked or shown: the system's dialogs and the app's alerts. */
 const askedOrShown = () => [

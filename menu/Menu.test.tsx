@@ -97,3 +97,14 @@ it('logs out to the login screen', async () => {
   expect(await screen.findByText('Tela de login')).toBeOnTheScreen();
   expect(screen).toHavePathname('/');
 });
+
+it('a failed trip load shows no empty situation: it says so, and "Tentar novamente" loads again', async () => {
+  await standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 });
+  showMenu();
+  expect(await screen.findByText('Não foi possível carregar a viagem.')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Situação: /)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  expect(await screen.findByText('Situação: Em Viagem')).toBeOnTheScreen();
+  expect(screen.queryByText('Não foi possível carregar a viagem.')).toBeNull();
+  expect(await loadsOfTrip()).toBe(2);
+});

@@ -1,6 +1,8 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
 import Icon, { type IconName } from '@/elements/Icon';
+import { LoadFailure } from '@/elements/LoadFailure';
+import { LOAD_FAILED_TEXT } from '@/trip/loadFailure';
 import {
   ActivityIndicator,
   Pressable,
@@ -68,7 +70,15 @@ export function Menu() {
         Tarvio Frete
       </Text>
       <Text style={[styles.name, { color: textColor }]}>{menu.firstName}</Text>
-      <Text style={[styles.situation, { color: textColor }]}>{`Situação: ${menu.situation}`}</Text>
+      {/* A situation is never shown empty: before any load has had the trip there is none to show. */}
+      {menu.situation !== '' ? (
+        <Text style={[styles.situation, { color: textColor }]}>{`Situação: ${menu.situation}`}</Text>
+      ) : null}
+      {menu.loadFailed ? (
+        <View style={styles.failure}>
+          <LoadFailure text={LOAD_FAILED_TEXT} onRetry={menu.retry} theme={theme} />
+        </View>
+      ) : null}
 
       <View style={landscape ? styles.entriesRow : styles.entriesColumn}>
         {menuEntries(menu.pickupsPending).map((entry) => (
@@ -98,6 +108,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
   name: { fontSize: 20, marginTop: 8, textAlign: 'center' },
   situation: { fontSize: 16, marginTop: 4, marginBottom: 24, textAlign: 'center' },
+  failure: { marginBottom: 24 },
   entriesColumn: { alignItems: 'center', gap: 12 },
   entriesRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   entry: {

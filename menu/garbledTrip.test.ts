@@ -26,7 +26,7 @@ it.each([
   stopLocationUpdates.mockClear();
   await standIn.control.fault({ method: 'GET', path: '/embarques', ...fault });
 
-  await loadMenuData({ setFirstName() {}, setSituation() {}, setPickupsPending() {}, setLoading() {} });
+  await loadMenuData({ setFirstName() {}, setSituation() {}, setPickupsPending() {}, setLoading() {}, setLoadFailed() {} });
 
   expect(standIn.alert.mock.calls).toEqual([['Erro', 'Não foi possível concluir a solicitação. Tente novamente.']]);
   expect(await keyValueStore.multiGet(['situacao', 'userForegroundLocation', 'userBackgroundLocation'])).toEqual([

@@ -37,6 +37,7 @@ async function load() {
     setSituation: (v) => (seen.situation = v),
     setPickupsPending: (v) => (seen.pickupsPending = v),
     setLoading: (v) => (seen.loading = v),
+    setLoadFailed: (v) => (seen.loadFailed = v),
   });
   return seen;
 }
@@ -51,7 +52,7 @@ const mobileRequests = async () => (await standIn.control.requests()).map((r) =>
 
 describe('loadMenuData', () => {
   it('reads the driver, the trip and its occurrences, and stores situation and switches', async () => {
-    expect(await load()).toEqual({ firstName: 'João', situation: 'Em Viagem', pickupsPending: true, loading: false });
+    expect(await load()).toEqual({ firstName: 'João', situation: 'Em Viagem', pickupsPending: true, loading: false, loadFailed: false });
     expect(await stored()).toEqual({ situacao: '"Em Viagem"', foreground: 'true', background: 'true' });
     expect(await mobileRequests()).toEqual([
       ['GET', '/embarques', {}],
@@ -100,7 +101,7 @@ describe('loadMenuData', () => {
     await keyValueStore.setItem('userBackgroundLocation', 'true');
     await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500 });
     // The name was read before the failure and stays; the situation was never reached.
-    expect(await load()).toEqual({ firstName: 'João', pickupsPending: false, loading: false });
+    expect(await load()).toEqual({ firstName: 'João', pickupsPending: false, loading: false, loadFailed: true });
     expect(await stored()).toEqual({ situacao: '"Antes"', foreground: 'false', background: 'true' });
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(consoleError).toHaveBeenCalledWith('Erro ao carregar dados do motorista:', expect.anything());
@@ -108,7 +109,7 @@ describe('loadMenuData', () => {
 
   it('logs nothing for a revalidation demand (the client sends the app to "/")', async () => {
     await standIn.control.demandRevalidation();
-    expect(await load()).toEqual({ firstName: 'João', pickupsPending: false, loading: false });
+    expect(await load()).toEqual({ firstName: 'João', pickupsPending: false, loading: false, loadFailed: false });
     expect(replace).toHaveBeenCalledWith('/');
     expect(consoleError).not.toHaveBeenCalled();
   });

@@ -25,6 +25,8 @@ export type MenuSink = {
   setSituation(value: string): void;
   setPickupsPending(value: boolean): void;
   setLoading(value: boolean): void;
+  /** Whether the load failed before it had the trip (the menu then says so, with a retry). */
+  setLoadFailed(value: boolean): void;
 };
 
 /**
@@ -34,6 +36,7 @@ export type MenuSink = {
 export async function loadMenuData(sink: MenuSink): Promise<void> {
   sink.setLoading(true);
   sink.setPickupsPending(false);
+  sink.setLoadFailed(false);
   try {
     const session = await getSession();
     const nome = session?.motorista?.nome;
@@ -66,7 +69,10 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     if (switches.background !== 'true') await stopBackgroundLocationQuietly();
   } catch (error) {
     // On a revalidation demand the app is already on its way to the login screen.
-    if (!isSiteTokenRevalidationError(error)) logError('Erro ao carregar dados do motorista:', error);
+    if (!isSiteTokenRevalidationError(error)) {
+      logError('Erro ao carregar dados do motorista:', error);
+      sink.setLoadFailed(true);
+    }
   } finally {
     sink.setLoading(false);
   }

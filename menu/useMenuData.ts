@@ -9,9 +9,10 @@ export function useMenuData() {
   const [pickupsPending, setPickupsPending] = useState(false);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
   const load = useCallback(
-    () => loadMenuData({ setFirstName, setSituation, setPickupsPending, setLoading }),
+    () => loadMenuData({ setFirstName, setSituation, setPickupsPending, setLoading, setLoadFailed }),
     [],
   );
 
@@ -30,5 +31,10 @@ export function useMenuData() {
     }
   }, [load]);
 
-  return { firstName, situation, pickupsPending, loading, refreshing, handleRefresh };
+  // "Tentar novamente" after a failed load: a load like a focus's.
+  const retry = useCallback(() => {
+    void load();
+  }, [load]);
+
+  return { firstName, situation, pickupsPending, loading, refreshing, loadFailed, handleRefresh, retry };
 }

@@ -61,11 +61,11 @@ function expectFailedWithoutAnswer(failure: unknown, kind: 'timeout' | 'network'
 
 const header = (request: HandedRequest, name: string) => request.headers.find(([key]) => key.toLowerCase() === name)?.[1];
 
-/** GET of a file the stand-in keeps (a stored upload), with Node's own client. */
+/** GET of a file the stand-in keeps (a stored upload, shown only to a session), with Node's own client. */
 function download(address: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     http
-      .get(new URL(address, standIn.apiRoot), (res) => {
+      .get(new URL(address, standIn.apiRoot), { headers: { authorization: `Bearer ${standIn.session.token}` } }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => resolve(Buffer.concat(chunks)));

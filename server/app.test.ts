@@ -122,7 +122,7 @@ describe('contract', () => {
     const upload = await call('POST', '/entregas/foto', { form });
     expect(upload.status).toBe(200);
     expect(upload.data.foto_path).toMatch(/^\/uploads\//);
-    const photo = await fetch(`${base}${upload.data.foto_path}`);
+    const photo = await fetch(`${base}${upload.data.foto_path}`, { headers: { authorization: `Bearer ${token}` } });
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
 
     const update = { data_entrega: '2026-12-22', hora_entrega: '11:00:00', ordem_entrega: 3, foto_entrega: upload.data.foto_path };

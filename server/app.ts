@@ -4,10 +4,13 @@
 // into or `listen` with; server/main.ts is its command line.
 //
 // Every API request passes, in this order: the request log (hooks/logRequests.ts), the
-// multipart reading (hooks/multipart.ts), the faults (hooks/faults.ts), the revalidation
-// demand and the session check (hooks/session.ts), then its route (routes/).
+// admission (admission.ts: a stranger to a protected route, a body that does not fit, answered
+// before the body is read), the multipart reading (hooks/multipart.ts), the faults
+// (hooks/faults.ts), the revalidation demand and the session check (hooks/session.ts), then
+// its route (routes/).
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { registerAdmission } from './admission';
 import { BODY_LIMIT, registerBodyReaders } from './bodies';
 import './decorations';
 import { applyFault } from './hooks/faults';
@@ -97,6 +100,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   controlRoutes(app, state, peerAddressOf);
 
   registerRequestLog(app, state, options.quiet ? null : print);
+  registerAdmission(app, state);
   app.addHook('preHandler', readMultipart(state));
   app.addHook('preHandler', logBody(state));
   app.addHook('preHandler', applyFault(state));

@@ -111,9 +111,13 @@ describe('uploads', () => {
         [paths[4], true],
       ]);
       expect(state.kept).toMatchObject({ uploads: 3, uploadBytes: 2000 });
-      expect((await fetch(`${base}${paths[2]}`)).status).toBe(410);
-      expect((await fetch(`${base}${paths[0]}`)).status).toBe(404);
-      expect((await fetch(`${base}${paths[4]}`)).status).toBe(200);
+      const withSession = { headers: { authorization: `Bearer ${token}` } };
+      expect((await fetch(`${base}${paths[2]}`, withSession)).status).toBe(410);
+      expect((await fetch(`${base}${paths[0]}`, withSession)).status).toBe(404);
+      expect((await fetch(`${base}${paths[4]}`, withSession)).status).toBe(200);
+      // Never without a session, whatever the name.
+      expect((await fetch(`${base}${paths[4]}`)).status).toBe(401);
+      expect((await fetch(`${base}${paths[4]}`, { headers: { authorization: 'Bearer outro' } })).status).toBe(401);
 
       const update = { data_entrega: '2026-12-22', hora_entrega: '11:00:00', ordem_entrega: 3, foto_entrega: paths[2] };
       const put = await fetch(`${base}${MOBILE}/embarque-itens/101`, {

@@ -1,4 +1,5 @@
-// How many sign-in challenges may start in a while. A challenge takes five wrong codes and
+// How many sign-in challenges may start in a while (and, with a second count of the same
+// kind, how many wrong passwords an address may try). A challenge takes five wrong codes and
 // then ends; without this limit whoever has the password could start new ones without end
 // and try the million codes at speed. Counted per driver and per peer address: a start is
 // refused when either has used up its starts within the window.
@@ -26,6 +27,15 @@ export class ChallengeStarts {
    * gives the milliseconds until its oldest start leaves the window.
    */
   take(keys: string[]): { allowed: true } | { allowed: false; retryAfterMs: number } {
+    const retryAfterMs = this.retryAfter(keys);
+    if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
+    const now = this.now();
+    for (const key of keys) this.starts.set(key, [...(this.starts.get(key) ?? []), now]);
+    return { allowed: true };
+  }
+
+  /** The milliseconds until every key has one left again; 0 when each has one now. Records nothing. */
+  retryAfter(keys: string[]): number {
     const now = this.now();
     this.sweep(now);
     let retryAfterMs = 0;
@@ -33,9 +43,7 @@ export class ChallengeStarts {
       const times = this.starts.get(key) ?? [];
       if (times.length >= this.limit.max) retryAfterMs = Math.max(retryAfterMs, times[0] + this.limit.windowMs - now);
     }
-    if (retryAfterMs > 0) return { allowed: false, retryAfterMs };
-    for (const key of keys) this.starts.set(key, [...(this.starts.get(key) ?? []), now]);
-    return { allowed: true };
+    return retryAfterMs;
   }
 
   clear() {

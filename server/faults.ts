@@ -91,6 +91,11 @@ export class FaultList {
     return null;
   }
 
+  /** Whether a fault waits for this call. */
+  has(method: string, path: string): boolean {
+    return this.list.some((f) => f.method === method && f.path === path && f.remaining > 0);
+  }
+
   /** Takes one use of the first fault waiting for this call. */
   take(method: string, path: string): PendingFault | undefined {
     const index = this.list.findIndex((f) => f.method === method && f.path === path && f.remaining > 0);

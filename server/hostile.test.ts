@@ -241,8 +241,13 @@ describe('bodies', () => {
 });
 
 describe('request log', () => {
+  // With a session: without one the body is never read, so never logged.
   const put = (body: string) =>
-    fetch(`http://127.0.0.1:${localPort}${MOBILE}/localizacao`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body }).then((r) => r.text());
+    fetch(`http://127.0.0.1:${localPort}${MOBILE}/localizacao`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+    }).then((r) => r.text());
 
   it('keeps the recent entries within its count and byte budgets, large bodies as size and digest', async () => {
     const large = JSON.stringify({ latitude: -23.5, longitude: -46.6, pad: 'x'.repeat(1_500_000) });
@@ -266,7 +271,7 @@ describe('request log', () => {
     for (let i = 0; i < MAX_LOG_ENTRIES + 100; i += 1) await put(location);
     logged = await control.requests();
     expect(logged).toHaveLength(MAX_LOG_ENTRIES);
-    expect(logged.every((r) => r.method === 'PUT' && r.status === 401)).toBe(true);
+    expect(logged.every((r) => r.method === 'PUT' && r.status === 200)).toBe(true);
     expect(logged.at(-1)!.seq - logged[0].seq).toBe(MAX_LOG_ENTRIES - 1);
   });
 });
@@ -296,7 +301,8 @@ describe('time-outs', () => {
   }
 
   it.each([
-    ['a body that stops coming', head('PUT', `${MOBILE}/localizacao`, { 'content-type': 'application/json', 'content-length': 100_000 }).replace('connection: close', 'connection: keep-alive') + '{"latitude":'],
+    // A route open without a session: a protected one answers a stranger before the body.
+    ['a body that stops coming', head('POST', `${MOBILE}/auth/start`, { 'content-type': 'application/json', 'content-length': 100_000 }).replace('connection: close', 'connection: keep-alive') + '{"email":'],
     ['headers that stop coming', 'PUT /api/mobile/v1/localizacao HTTP/1.1\r\nhost: stand-in.test\r\ncontent-'],
   ])('%s: 408 and the socket closed', async (_case, bytes) => {
     const answer = await stall(bytes);
@@ -304,9 +310,9 @@ describe('time-outs', () => {
   });
 
   it('closes a kept-alive connection once it is idle', async () => {
-    const request = head('GET', `${MOBILE}/embarques`, {}).replace('connection: close', 'connection: keep-alive');
+    const request = head('GET', '/dashboard', {}).replace('connection: close', 'connection: keep-alive');
     const answer = await stall(request);
-    expect(answer.status).toBe(401);
+    expect(answer.status).toBe(200);
     expect(answer.text).toMatch(/keep-alive/i);
   });
 

@@ -3,11 +3,13 @@
 // challenges survive it, so a test may reset between cases without signing in again.
 // Expired challenges and sessions are swept whenever a new one is made.
 import { randomBytes, randomInt } from 'node:crypto';
+import { Admission, ADMISSION_LIMITS, type AdmissionLimits } from './admission';
 import { ChallengeStarts, CHALLENGE_START_LIMIT, type StartLimit } from './challengeStarts';
 import { idText } from './contract';
 import { FaultList } from './faults';
 import { RequestLog, type LogLimits } from './requestLog';
 import { extraOccurrencesFor, tripForScenario, type ScenarioName } from './scenarios';
+import { SessionLedger, type LedgerLimits } from './sessionLedger';
 import { DRIVER, EMPRESA, FILIAL, seedMotivos, seedOccurrences, seedTrip, type JsonRecord } from './seed';
 import { UploadStore, type UploadLimits } from './uploads';
 
@@ -31,8 +33,29 @@ export type Challenge = {
 
 export type Position = { latitude: number; longitude: number; receivedAt: string };
 
+/** Positions a session may have kept (a report a minute for 12 hours is 720), and all sessions together. */
+export const POSITION_LIMITS: LedgerLimits = {
+  perSession: { count: 10_000, bytes: 2 * 1024 * 1024 },
+  total: { count: 50_000, bytes: 8 * 1024 * 1024 },
+};
+/** Occurrences a session may have recorded (a trip records two or three per stop), and all sessions together. */
+export const OCCURRENCE_LIMITS: LedgerLimits = {
+  perSession: { count: 500, bytes: 4 * 1024 * 1024 },
+  total: { count: 5_000, bytes: 32 * 1024 * 1024 },
+};
+
 /** Bounds of what the server keeps, each with its default (see their modules). */
-export type StoreLimits = { requestLog?: LogLimits; uploads?: UploadLimits; challengeStarts?: StartLimit };
+export type StoreLimits = {
+  requestLog?: LogLimits;
+  uploads?: UploadLimits;
+  challengeStarts?: StartLimit;
+  /** Wrong passwords at "/auth/start" per peer address (the default: as the challenge starts). */
+  wrongPasswords?: StartLimit;
+  positions?: LedgerLimits;
+  occurrences?: LedgerLimits;
+  /** Open connections, body bytes in flight, the time an answer may take to go out. */
+  admission?: Partial<AdmissionLimits>;
+};
 
 export type StateOptions = {
   /** Clock of the lifetimes and of the start limit (tests move it by hand). */
@@ -47,15 +70,22 @@ export class StandInState {
 
   scenario: ScenarioName = 'default';
   trip: JsonRecord = seedTrip();
+  /** The seeded occurrences and those recorded since, in order. */
   occurrences: JsonRecord[] = seedOccurrences();
   readonly motivos: JsonRecord[] = seedMotivos();
-  positions: Position[] = [];
+  /** The positions received, per session (see recordPosition). */
+  readonly positionLedger: SessionLedger<Position>;
+  /** The occurrences recorded, per session (see recordOccurrence). */
+  readonly occurrenceLedger: SessionLedger<JsonRecord>;
   uploads: UploadStore;
   readonly faults = new FaultList();
   revalidationDemanded = false;
   /** Recent API requests, bounded (see requestLog.ts). */
   readonly requests: RequestLog;
   readonly challengeStarts: ChallengeStarts;
+  readonly wrongPasswords: ChallengeStarts;
+  /** Connections and body bytes held now (see admission.ts). */
+  readonly admission: Admission;
   readonly now: () => number;
   private readonly limits: StoreLimits;
 
@@ -65,18 +95,44 @@ export class StandInState {
     this.uploads = new UploadStore(this.limits.uploads);
     this.requests = new RequestLog(this.limits.requestLog);
     this.challengeStarts = new ChallengeStarts(this.limits.challengeStarts ?? CHALLENGE_START_LIMIT, this.now);
+    this.wrongPasswords = new ChallengeStarts(this.limits.wrongPasswords ?? CHALLENGE_START_LIMIT, this.now);
+    this.admission = new Admission({ ...ADMISSION_LIMITS, ...this.limits.admission });
+    this.positionLedger = new SessionLedger(this.limits.positions ?? POSITION_LIMITS);
+    this.occurrenceLedger = new SessionLedger(this.limits.occurrences ?? OCCURRENCE_LIMITS);
+  }
+
+  /** Every position kept, in the order received. */
+  get positions(): Position[] {
+    return this.positionLedger.all();
+  }
+
+  /** A position reported under the session's token; past the bounds the oldest go first. */
+  recordPosition(token: string, position: Position) {
+    this.positionLedger.add(token, position, Buffer.byteLength(JSON.stringify(position)));
+  }
+
+  /** An occurrence recorded under the session's token; past the bounds the oldest recorded go first. */
+  recordOccurrence(token: string, occurrence: JsonRecord) {
+    this.occurrences.push(occurrence);
+    const dropped = this.occurrenceLedger.add(token, occurrence, Buffer.byteLength(JSON.stringify(occurrence)));
+    if (dropped.length > 0) {
+      const gone = new Set(dropped);
+      this.occurrences = this.occurrences.filter((o) => !gone.has(o));
+    }
   }
 
   reset() {
     this.scenario = 'default';
     this.trip = seedTrip();
     this.occurrences = seedOccurrences();
-    this.positions = [];
+    this.positionLedger.clear();
+    this.occurrenceLedger.clear();
     this.uploads = new UploadStore(this.limits.uploads);
     this.faults.clear();
     this.revalidationDemanded = false;
     this.requests.clear();
     this.challengeStarts.clear();
+    this.wrongPasswords.clear();
   }
 
   /** What the bounded stores hold now, for tests and benchmarks. */
@@ -91,6 +147,15 @@ export class StandInState {
       challenges: this.challenges.size,
       sessions: this.sessions.size,
       challengeStartKeys: this.challengeStarts.tracked,
+      wrongPasswordKeys: this.wrongPasswords.tracked,
+      openConnections: this.admission.openConnections,
+      bodyBytesInFlight: this.admission.bodyBytes,
+      positions: this.positionLedger.size,
+      positionBytes: this.positionLedger.keptBytes,
+      positionsDropped: this.positionLedger.dropped,
+      recordedOccurrences: this.occurrenceLedger.size,
+      occurrenceBytes: this.occurrenceLedger.keptBytes,
+      occurrencesDropped: this.occurrenceLedger.dropped,
     };
   }
 

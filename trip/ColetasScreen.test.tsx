@@ -80,13 +80,39 @@ it('the trip screen shows the same header and cards in delivery order, never a "
   expect(screen.queryByTestId('check')).toBeNull();
 });
 
-it('a refused trip leaves only "Nenhuma viagem encontrada", no header', async () => {
-  await standIn.control.scenario('incomplete-trip');
+it.each<[string, () => Promise<unknown>, string]>([
+  ['an incomplete trip', () => standIn.control.scenario('incomplete-trip'), 'Dados incompletos. Contate a transportadora para corrigir os dados da viagem.'],
+  ['a trip not enabled for the app', () => standIn.control.scenario('not-enabled'), 'Este embarque não está habilitado para mobile.'],
+])('%s says why, with "Tentar novamente", and no header', async (_case, arrange, why) => {
+  await arrange();
   open('/coletas');
+  expect(await screen.findByText(why)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeOnTheScreen();
+  expect(screen.queryByText('Nenhuma viagem encontrada')).toBeNull();
+  expect(screen.queryByTestId('trip-header')).toBeNull();
+});
+
+it('without a trip only "Nenhuma viagem encontrada" shows: no header, no retry', async () => {
+  await standIn.control.scenario('no-trip');
+  open('/viagens');
   expect(await screen.findByText('Nenhuma viagem encontrada')).toBeOnTheScreen();
   expect(screen.queryByTestId('trip-header')).toBeNull();
-  expect(standIn.alert).toHaveBeenCalledWith('Dados incompletos', expect.stringContaining('Transportadora não informada.'));
+  expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
 });
+
+it.each<['/coletas' | '/viagens']>([['/coletas'], ['/viagens']])(
+  '%s: a failed trip request says so, and "Tentar novamente" loads the trip once the server answers',
+  async (url) => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 });
+    open(url);
+    expect(await screen.findByText('Não foi possível carregar a viagem.')).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhuma viagem encontrada')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByText('Cliente: Loja Casa & Cia')).toBeOnTheScreen();
+    expect(screen.queryByText('Não foi possível carregar a viagem.')).toBeNull();
+    expect((await mobileCalls()).filter((c) => c === 'GET /embarques')).toHaveLength(2);
+  },
+);
 
 async function confirmPickupOfFirstPending() {
   fireEvent.press(screen.getAllByTestId('check')[0]);

@@ -12,13 +12,14 @@ import { MENU_ROUTE } from '@/services/routes';
 import { paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import type { TripStop } from './derivation';
+import { loadFailureText } from './loadFailure';
 import { useFirstLoadPending } from './useFirstLoadPending';
 import { useViagens } from './useViagens';
 
 export function TripStopsScreen({ pickups }: { pickups: boolean }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const { trips, header, loading, refreshing, refresh } = useViagens(pickups ? 'COLETA' : undefined);
+  const { trips, header, loading, refreshing, refresh, failure, retry } = useViagens(pickups ? 'COLETA' : undefined);
   // Busy from the first frame until the first load has ended, never "nothing found" first.
   const pending = useFirstLoadPending(loading);
   const [processing, setProcessing] = useState(false);
@@ -53,6 +54,8 @@ export function TripStopsScreen({ pickups }: { pickups: boolean }) {
       trips={trips}
       renderItem={renderItem}
       theme={theme}
+      failure={failure ? loadFailureText(failure) : null}
+      onRetry={retry}
     />
   );
 }

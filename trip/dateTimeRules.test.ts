@@ -8,6 +8,7 @@ import {
   pickerBounds,
   type PickerStep,
   pickupMoment,
+  releaseMoment,
 } from './dateTimeRules';
 
 const day = (d: number, h = 10, m = 0, s = 0) => new Date(2024, 2, d, h, m, s);
@@ -125,6 +126,50 @@ describe('choices refused', () => {
     expect(choiceRefusal(step({ kind: 'delivery' }), day(6), day(8, 9), now)).toBe(
       'A entrega não pode ser anterior à coleta, registrada em 08/03/2024 às 09:00.',
     );
+  });
+});
+
+describe("a pickup's lower bound: the trip's release", () => {
+  // Released on the 5th at 07:45; today is the 6th at 16:00.
+  const release = day(5, 7, 45);
+  const BEFORE_RELEASE = 'A coleta não pode ser anterior à liberação da viagem, em 05/03/2024 às 07:45.';
+
+  // [case, step, lower bound, upper bound]
+  it.each<[string, Partial<PickerStep>, Date | undefined, Date | undefined]>([
+    ['date picker: from the release to now', { kind: 'collection' }, release, now],
+    ['time picker on the release day: from the release on', { kind: 'collection', mode: 'time', chosenDate: day(5, 3) }, release, undefined],
+    ['time picker today, released yesterday: up to now', { kind: 'collection', mode: 'time', chosenDate: day(6, 3) }, undefined, now],
+    ["a delivery's bound is the pickup, never the release", { kind: 'delivery' }, undefined, now],
+  ])('bounds, %s', (_name, s, minimum, maximum) => {
+    expect(pickerBounds(step(s), undefined, now, release)).toEqual({ minimum, maximum });
+  });
+
+  it('released later than the phone\'s now: the date picker offers today only', () => {
+    expect(pickerBounds(step({ kind: 'collection' }), undefined, now, day(6, 17))).toEqual({ minimum: now, maximum: now });
+  });
+
+  // [case, step, the picker's value, the refusal]
+  it.each<[string, PickerStep, Date, string | null]>([
+    ['the day before the release', step({ kind: 'collection' }), day(4, 20), BEFORE_RELEASE],
+    ['a day of 1900', step({ kind: 'collection' }), new Date(1900, 0, 1, 12), BEFORE_RELEASE],
+    ['the release day', step({ kind: 'collection' }), day(5, 3), null],
+    ['the release day, a minute before it', step({ kind: 'collection', mode: 'time', chosenDate: day(5) }), day(1, 7, 44), BEFORE_RELEASE],
+    ["the release's minute", step({ kind: 'collection', mode: 'time', chosenDate: day(5) }), day(1, 7, 45, 0), null],
+    ['today, earlier than the release time of day', step({ kind: 'collection', mode: 'time', chosenDate: day(6) }), day(1, 7, 0), null],
+    ['a delivery before the release (its bound is the pickup)', step({ kind: 'delivery' }), day(4, 20), null],
+  ])('%s', (_name, s, value, refusal) => {
+    expect(choiceRefusal(s, value, undefined, now, release)).toBe(refusal);
+  });
+
+  it.each<[string, string, Date | undefined]>([
+    ['05/03/2024', '07:45', release],
+    ['29/02/2024', '00:00', new Date(2024, 1, 29, 0, 0)],
+    ['', '', undefined], // the empty header
+    ['31/04/2024', '07:45', undefined],
+    ['05/03/2024', '7:45', undefined],
+    ['2024-03-05', '07:45', undefined],
+  ])('releaseMoment(%p, %p)', (date, time, expected) => {
+    expect(releaseMoment(date, time)).toEqual(expected);
   });
 });
 

@@ -2,9 +2,10 @@
 // pickers, the check of every choice, the texts the driver reads and the reading of a
 // stop's recorded pickup moment. All in the phone's local calendar and clock.
 //
-// A chosen moment is never after the current instant and, for a delivery, never before
-// the stop's pickup. The pickers are given those bounds, but Android's time picker
-// ignores them, so every choice is also checked against them.
+// A chosen moment is never after the current instant, for a pickup never before the trip's
+// release and for a delivery never before the stop's pickup. The pickers are given those
+// bounds, but Android's time picker ignores them, so every choice is also checked against
+// them.
 import { formatClock, formatShownDate } from './dateText';
 
 export type DialogueKind = 'collection' | 'delivery';
@@ -23,25 +24,40 @@ function sameLocalDay(a: Date, b: Date): boolean {
   return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
 }
 
+/** The earliest moment a choice may name, and why an earlier one is refused. */
+type LowerBound = { moment: Date; message: string };
+
+/** A delivery's lower bound is the stop's pickup; a pickup's is the trip's release. */
+function lowerBoundOf(kind: DialogueKind | null, coletaDateTime: Date | undefined, liberacaoDateTime: Date | undefined): LowerBound | null {
+  if (kind === 'delivery' && coletaDateTime) return { moment: coletaDateTime, message: beforePickupMessage(coletaDateTime) };
+  if (kind === 'collection' && liberacaoDateTime) return { moment: liberacaoDateTime, message: beforeReleaseMessage(liberacaoDateTime) };
+  return null;
+}
+
 /**
  * The pickers' bounds. Upper: the current instant on the date picker, and on the time
  * picker when the chosen day is today; a time of an earlier day has none. Lower: a
- * delivery's pickup instant on the date picker, and on the time picker when the chosen
- * day is the pickup's day; otherwise none (any earlier time of today is a valid choice).
- * So both bounds of the time picker, when given, fall on the chosen day.
+ * delivery's pickup instant (a pickup's: the trip's release) on the date picker, and on
+ * the time picker when the chosen day is that instant's day; otherwise none (any earlier
+ * time of today is a valid choice). So both bounds of the time picker, when given, fall
+ * on the chosen day.
  *
- * A pickup recorded later than this phone's clock (a phone running behind the server)
+ * A pickup (or a release) recorded later than this phone's clock (a phone running behind the server)
  * would put the lower bound after the upper one: no picker can honour that (the browser's
  * input then takes no value at all, with nothing to say why). The lower bound then stops
  * at the upper one, so the driver can still choose, and the check below says why the
  * choice cannot be recorded.
  */
-export function pickerBounds(step: PickerStep, coletaDateTime: Date | undefined, now: Date): PickerBounds {
+export function pickerBounds(
+  step: PickerStep,
+  coletaDateTime: Date | undefined,
+  now: Date,
+  liberacaoDateTime?: Date,
+): PickerBounds {
   const maximum = step.mode === 'date' || (step.chosenDate && sameLocalDay(step.chosenDate, now)) ? now : undefined;
   let minimum: Date | undefined;
-  if (step.kind === 'delivery' && coletaDateTime !== undefined) {
-    if (step.mode === 'date' || (step.chosenDate && sameLocalDay(step.chosenDate, coletaDateTime))) minimum = coletaDateTime;
-  }
+  const lower = lowerBoundOf(step.kind, coletaDateTime, liberacaoDateTime)?.moment;
+  if (lower && (step.mode === 'date' || (step.chosenDate && sameLocalDay(step.chosenDate, lower)))) minimum = lower;
   if (minimum && maximum && minimum.getTime() > maximum.getTime()) minimum = maximum;
   return { minimum, maximum };
 }
@@ -53,6 +69,10 @@ function beforePickupMessage(coletaDateTime: Date): string {
   return `A entrega não pode ser anterior à coleta, registrada em ${formatShownDate(coletaDateTime)} às ${formatClock(coletaDateTime)}.`;
 }
 
+function beforeReleaseMessage(liberacaoDateTime: Date): string {
+  return `A coleta não pode ser anterior à liberação da viagem, em ${formatShownDate(liberacaoDateTime)} às ${formatClock(liberacaoDateTime)}.`;
+}
+
 function dayStart(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
@@ -61,9 +81,9 @@ function minuteStart(d: Date): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()).getTime();
 }
 
-// Both checks below test "after now" first. When the recorded pickup lies later than this
-// phone's clock, a choice can be after now and before the pickup at once; the driver is
-// then told that it is after now. The current instant is the one bound that holds for
+// Both checks below test "after now" first. When the recorded pickup (or the release) lies
+// later than this phone's clock, a choice can be after now and before it at once; the
+// driver is then told that it is after now. The current instant is the one bound that holds for
 // every stop and that the driver can check on the phone itself, and it is the clock that
 // stamps the occurrence's own creation (`data_criacao`): a moment after it would be an
 // event recorded before it happened. The pickup comes from a record that another clock may
@@ -71,7 +91,7 @@ function minuteStart(d: Date): number {
 
 /**
  * Why the chosen day and time of day cannot be recorded, or null when they can. Compared
- * by the minute, as the driver picks them: the current minute and the pickup's minute
+ * by the minute, as the driver picks them: the current minute and the lower bound's minute
  * are both valid choices, whatever the seconds of either.
  */
 export function momentRefusal(
@@ -80,21 +100,26 @@ export function momentRefusal(
   day: Date,
   time: Date,
   now: Date,
+  liberacaoDateTime?: Date,
 ): string | null {
   const chosen = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes()).getTime();
   if (chosen > minuteStart(now)) return AFTER_NOW_MESSAGE;
-  if (kind === 'delivery' && coletaDateTime && chosen < minuteStart(coletaDateTime)) {
-    return beforePickupMessage(coletaDateTime);
-  }
+  const lower = lowerBoundOf(kind, coletaDateTime, liberacaoDateTime);
+  if (lower && chosen < minuteStart(lower.moment)) return lower.message;
   return null;
 }
 
-/** The date picker's check: no day after today, and for a delivery none before the pickup's day. */
-function dayRefusal(kind: DialogueKind, coletaDateTime: Date | undefined, day: Date, now: Date): string | null {
+/** The date picker's check: no day after today, and none before the lower bound's day. */
+function dayRefusal(
+  kind: DialogueKind,
+  coletaDateTime: Date | undefined,
+  day: Date,
+  now: Date,
+  liberacaoDateTime: Date | undefined,
+): string | null {
   if (dayStart(day) > dayStart(now)) return AFTER_NOW_MESSAGE;
-  if (kind === 'delivery' && coletaDateTime && dayStart(day) < dayStart(coletaDateTime)) {
-    return beforePickupMessage(coletaDateTime);
-  }
+  const lower = lowerBoundOf(kind, coletaDateTime, liberacaoDateTime);
+  if (lower && dayStart(day) < dayStart(lower.moment)) return lower.message;
   return null;
 }
 
@@ -104,11 +129,12 @@ export function choiceRefusal(
   value: Date | undefined,
   coletaDateTime: Date | undefined,
   now: Date,
+  liberacaoDateTime?: Date,
 ): string | null {
   if (!value || step.kind === null) return null;
-  if (step.mode === 'date') return dayRefusal(step.kind, coletaDateTime, value, now);
+  if (step.mode === 'date') return dayRefusal(step.kind, coletaDateTime, value, now, liberacaoDateTime);
   if (!step.chosenDate) return null;
-  return momentRefusal(step.kind, coletaDateTime, step.chosenDate, value, now);
+  return momentRefusal(step.kind, coletaDateTime, step.chosenDate, value, now, liberacaoDateTime);
 }
 
 /** Title and message of the confirmation alert: the chosen day and the chosen hour and minute. */
@@ -143,4 +169,20 @@ export function pickupMoment(dataColeta: unknown, horaColeta: unknown): Date | u
   }
   const instant = new Date(`${dataColeta}T${horaColeta}`);
   return Number.isNaN(instant.getTime()) ? undefined : instant;
+}
+
+const SHOWN_DATE_TEXT = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+const CLOCK_TEXT = /^(\d{2}):(\d{2})$/;
+
+/**
+ * The trip's release moment, the lower bound of a pickup, read from the header's date and
+ * time of `data_hora_liberacao` as the driver reads them (DD/MM/YYYY, HH:MM); none when
+ * either names no moment. The release's seconds are not shown, and choices are compared
+ * by the minute anyway.
+ */
+export function releaseMoment(dataLiberacao: string, horaLiberacao: string): Date | undefined {
+  const d = SHOWN_DATE_TEXT.exec(dataLiberacao);
+  const t = CLOCK_TEXT.exec(horaLiberacao);
+  if (!d || !t) return undefined;
+  return pickupMoment(`${d[3]}-${d[2]}-${d[1]}`, `${t[1]}:${t[2]}`);
 }

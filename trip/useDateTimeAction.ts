@@ -62,9 +62,11 @@ export type DateTimeActionOptions = {
   onConfirmCollection?: (date: Date, time: Date) => unknown;
   onConfirmDelivery?: (date: Date, time: Date) => unknown;
   coletaDateTime?: Date;
+  /** The trip's release: no pickup is dated before it. */
+  liberacaoDateTime?: Date;
 };
 
-export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, coletaDateTime }: DateTimeActionOptions) {
+export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, coletaDateTime, liberacaoDateTime }: DateTimeActionOptions) {
   const [state, dispatch] = useReducer(dateTimeReducer, IDLE);
   // The alert's buttons call whatever the caller passes at that moment.
   const confirmRef = useRef({ onConfirmCollection, onConfirmDelivery });
@@ -98,7 +100,7 @@ export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, cole
   const onChange = useCallback(
     (event: PickerEvent, value?: Date) => {
       if (event.type !== 'dismissed') {
-        const refusal = choiceRefusal(state, value, coletaDateTime, new Date());
+        const refusal = choiceRefusal(state, value, coletaDateTime, new Date(), liberacaoDateTime);
         if (refusal) {
           showAlert(REFUSED_TITLE, refusal, [{ text: 'OK', onPress: () => dispatch({ type: 'reopen' }) }]);
           return;
@@ -106,13 +108,19 @@ export function useDateTimeAction({ onConfirmCollection, onConfirmDelivery, cole
       }
       dispatch({ type: 'change', event, value });
     },
-    [state, coletaDateTime],
+    [state, coletaDateTime, liberacaoDateTime],
   );
   const startCollection = useCallback(() => dispatch({ type: 'start', kind: 'collection' }), []);
   const startDelivery = useCallback(() => dispatch({ type: 'start', kind: 'delivery' }), []);
   // Read afresh at each call: the bounds follow the clock while a picker is open.
-  const getMinimumDate = useCallback(() => pickerBounds(state, coletaDateTime, new Date()).minimum, [state, coletaDateTime]);
-  const getMaximumDate = useCallback(() => pickerBounds(state, coletaDateTime, new Date()).maximum, [state, coletaDateTime]);
+  const getMinimumDate = useCallback(
+    () => pickerBounds(state, coletaDateTime, new Date(), liberacaoDateTime).minimum,
+    [state, coletaDateTime, liberacaoDateTime],
+  );
+  const getMaximumDate = useCallback(
+    () => pickerBounds(state, coletaDateTime, new Date(), liberacaoDateTime).maximum,
+    [state, coletaDateTime, liberacaoDateTime],
+  );
 
   return {
     showPicker: state.showPicker,

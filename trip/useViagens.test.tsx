@@ -197,3 +197,41 @@ it.each<['accepted' | 'refused']>([['accepted'], ['refused']])(
     expect(seen.current).toMatchObject({ loading: false, refreshing: false });
   },
 );
+
+describe('what a load that shows no trip says of itself', () => {
+  const noStops = {
+    return: 'success',
+    embarque: {
+      id: 9,
+      transportadora: { nome: 'T' },
+      data_hora_liberacao: '2026-12-21 08:15:00',
+      motorista: { nome: 'M' },
+      utiliza_mobile: 1,
+      itens: [],
+    },
+  };
+  it.each<[string, () => Promise<unknown>, string | null, number]>([
+    ['an accepted trip', async () => {}, null, 7],
+    ['no trip at all', () => standIn.control.scenario('no-trip'), null, 0],
+    ['a trip without stops', () => standIn.control.fault({ method: 'GET', path: '/embarques', body: noStops }), null, 0],
+    ['an incomplete trip', () => standIn.control.scenario('incomplete-trip'), 'incomplete', 0],
+    ['a trip not enabled for the app', () => standIn.control.scenario('not-enabled'), 'notEnabled', 0],
+    ['a trip request answered 503', () => standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 }), 'request', 0],
+  ])('%s', async (_case, arrange, failure, stops) => {
+    await arrange();
+    const seen = mount();
+    await waitFor(() => expect(seen.current?.loading).toBe(true));
+    const loader = await settled(seen);
+    expect(loader.failure).toBe(failure);
+    expect(loader.trips).toHaveLength(stops);
+  });
+
+  it('"Tentar novamente" loads again: after the fault is lifted the trip is there and the failure gone', async () => {
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 });
+    const seen = mount();
+    await waitFor(() => expect(seen.current?.failure).toBe('request'));
+    act(() => seen.current.retry());
+    await waitFor(() => expect(seen.current.trips).toHaveLength(7));
+    expect(seen.current).toMatchObject({ failure: null, loading: false, refreshing: false });
+  });
+});

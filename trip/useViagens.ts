@@ -20,6 +20,7 @@ import {
   type TripStop,
   validateEmbarque,
 } from './derivation';
+import { isNoTrip, type TripLoadFailure } from './loadFailure';
 import type { Embarque } from './records';
 import { fetchTrip, fetchOccurrences } from './tripRequests';
 import { EMPTY_HEADER, type TripHeaderInfo } from './tripHeader';
@@ -49,37 +50,45 @@ export async function fetchOccurrenceSets(api: MobileApi, embarqueId: unknown): 
   }
 }
 
-function resetStore(): null {
+/** A load's end: the derived trip, or none and why (no failure when there is simply no trip). */
+export type TripLoadOutcome = { trip: DerivedTrip; failure: null } | { trip: null; failure: TripLoadFailure | null };
+
+function refused(failure: TripLoadFailure | null): TripLoadOutcome {
   useActiveShipmentStore.getState().clearActiveShipment();
-  return null;
+  return { trip: null, failure };
 }
 
 /**
- * One load: fetch, validate, store, read occurrences, derive. Gives the derived trip,
- * or null when the trip was refused or the load failed (the store is then cleared and
- * the driver has already been told why).
+ * One load: fetch, validate, store, read occurrences, derive. Gives the derived trip, or
+ * none when the trip was refused or the load failed (the store is then cleared and the
+ * driver has already been told why by an alert or a notice).
  */
-export async function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
+export async function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<TripLoadOutcome> {
   try {
     const embarque = await fetchTrip(api);
     const gaps = validateEmbarque(embarque);
     if (gaps.length > 0) {
       logError('Dados obrigatórios ausentes no embarque:', gaps);
       showAlert(INCOMPLETE_TRIP_TITLE, incompleteTripMessage(gaps));
-      return resetStore();
+      return refused(isNoTrip(gaps) ? null : 'incomplete');
     }
     const trip = embarque as Embarque;
     if (!isMobileEnabled(trip)) {
       showNotice(NOT_ENABLED_NOTICE, 'short');
-      return resetStore();
+      return refused('notEnabled');
     }
     useActiveShipmentStore.getState().setActiveShipment(trip);
     const sets = await fetchOccurrenceSets(api, trip.id);
-    return deriveTrip(trip, sets, mode);
+    return { trip: deriveTrip(trip, sets, mode), failure: null };
   } catch (error) {
     logError('Erro ao buscar ou processar viagens:', error);
-    return resetStore();
+    return refused('request');
   }
+}
+
+/** The derived trip of one load, or null when it was refused or failed. */
+export async function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
+  return (await loadTripOutcome(api, mode)).trip;
 }
 
 export type TripLoaderState = {
@@ -88,6 +97,8 @@ export type TripLoaderState = {
   header: TripHeaderInfo;
   loading: boolean;
   refreshing: boolean;
+  /** Why the last load showed no trip; null after an accepted trip or when there is none. */
+  failure: TripLoadFailure | null;
 };
 
 const INITIAL: TripLoaderState = {
@@ -96,12 +107,16 @@ const INITIAL: TripLoaderState = {
   header: EMPTY_HEADER,
   loading: false,
   refreshing: false,
+  failure: null,
 };
 
-/** Applies the end of a load: an accepted trip replaces all three at once, anything else empties. */
-export function finishLoad(state: TripLoaderState, result: DerivedTrip | null): TripLoaderState {
-  const data = result ?? { trips: [], polyline: null, header: EMPTY_HEADER };
-  return { ...state, ...data, loading: false, refreshing: false };
+/**
+ * Applies the end of a load: an accepted trip replaces all three at once, anything else
+ * empties and keeps why.
+ */
+export function finishLoad(state: TripLoaderState, outcome: TripLoadOutcome): TripLoaderState {
+  const data = outcome.trip ?? { trips: [], polyline: null, header: EMPTY_HEADER };
+  return { ...state, ...data, failure: outcome.failure, loading: false, refreshing: false };
 }
 
 export function useViagens(mode?: string) {
@@ -109,8 +124,8 @@ export function useViagens(mode?: string) {
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
-    const result = await loadTrip(mobileApi, mode);
-    setState((s) => finishLoad(s, result));
+    const outcome = await loadTripOutcome(mobileApi, mode);
+    setState((s) => finishLoad(s, outcome));
   }, [mode]);
 
   const refresh = useCallback(async () => {
@@ -124,5 +139,10 @@ export function useViagens(mode?: string) {
     }, [load]),
   );
 
-  return { ...state, refresh };
+  // "Tentar novamente" of a failed load: a load like a focus's, without the pull indicator.
+  const retry = useCallback(() => {
+    void load();
+  }, [load]);
+
+  return { ...state, refresh, retry };
 }

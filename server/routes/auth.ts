@@ -16,21 +16,27 @@ function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-function tooManyStartsMessage(retryAfterMs: number): string {
+function inMinutes(retryAfterMs: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
-  return `Muitos códigos pedidos em pouco tempo. Tente novamente em ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`;
+  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
 }
+
+const tooManyStartsMessage = (retryAfterMs: number) => `Muitos códigos pedidos em pouco tempo. Tente novamente em ${inMinutes(retryAfterMs)}.`;
+const tooManyPasswordsMessage = (retryAfterMs: number) => `Muitas senhas erradas em pouco tempo. Tente novamente em ${inMinutes(retryAfterMs)}.`;
 
 export function authRoutes(api: FastifyInstance, state: StandInState, print: (line: string) => void, peerAddressOf: PeerAddressOf) {
   const open = { config: { withoutSession: true } };
 
   /** A new challenge for the driver, unless the driver or the peer has used up its starts. */
+  const peerKey = (request: FastifyRequest) => `peer:${peerAddressOf(request) ?? 'desconhecido'}`;
+  const tooMany = (reply: FastifyReply, retryAfterMs: number, message: string) => {
+    reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
+    return refused(reply, 429, message);
+  };
+
   function startChallenge(request: FastifyRequest, reply: FastifyReply, email: string, replacesToken?: string) {
-    const verdict = state.challengeStarts.take([`driver:${email}`, `peer:${peerAddressOf(request) ?? 'desconhecido'}`]);
-    if (!verdict.allowed) {
-      reply.header('retry-after', String(Math.ceil(verdict.retryAfterMs / 1000)));
-      return refused(reply, 429, tooManyStartsMessage(verdict.retryAfterMs));
-    }
+    const verdict = state.challengeStarts.take([`driver:${email}`, peerKey(request)]);
+    if (!verdict.allowed) return tooMany(reply, verdict.retryAfterMs, tooManyStartsMessage(verdict.retryAfterMs));
     const challenge = state.newChallenge(email, replacesToken);
     print(`Código WhatsApp (stand-in) para ${email}: ${challenge.code}`);
     return { return: 'success', challenge_id: challenge.id };
@@ -40,7 +46,12 @@ export function authRoutes(api: FastifyInstance, state: StandInState, print: (li
     const { body, out } = jsonBody(request, checkAuthStart);
     if (out.length) return violated(reply, out);
     const { email, password } = body as { email: string; password: string };
+    // An address that used up its wrong passwords is refused whatever it sends now, the
+    // right password too: otherwise the refusal itself would tell a guess that hit.
+    const blockedMs = state.wrongPasswords.retryAfter([peerKey(request)]);
+    if (blockedMs > 0) return tooMany(reply, blockedMs, tooManyPasswordsMessage(blockedMs));
     if (email.toLowerCase() !== DRIVER.email || !sameSecret(password, DRIVER.password())) {
+      state.wrongPasswords.take([peerKey(request)]);
       return refused(reply, 401, 'E-mail ou senha inválidos.');
     }
     return startChallenge(request, reply, DRIVER.email);

@@ -6,6 +6,7 @@ import { checkFailureParts, checkMotivosQuery, idText } from '../contract';
 import { UPLOADS_PREFIX } from '../paths';
 import { violated } from '../replies';
 import { FAILURE_OCCURRENCE, type JsonRecord } from '../seed';
+import { sessionOf } from '../hooks/session';
 import type { StandInState } from '../state';
 
 // The server's own padding: the stand-in never imports the app.
@@ -71,6 +72,6 @@ export async function recordFailure(state: StandInState, request: FastifyRequest
     documento_carga_ids: documentIds(post.item),
     status: { descricao: 'Baixada' },
   };
-  state.occurrences.push(occurrence);
+  state.recordOccurrence(sessionOf(state, request)!.token, occurrence);
   return { return: 'success', ocorrencia: occurrence };
 }

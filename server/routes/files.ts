@@ -1,7 +1,9 @@
 // What the server serves besides the API: the uploaded files, the web dashboard page, the
 // app's web export, and the not-found answer.
 import type { FastifyInstance } from 'fastify';
+import { sessionOf } from '../hooks/session';
 import { CONTROL_PREFIX, isApiPath, UPLOADS_PREFIX } from '../paths';
+import { sessionExpired } from '../replies';
 import type { StandInState } from '../state';
 import { contentTypeFor, resolveStatic } from '../staticFiles';
 import { pathOf } from '../target';
@@ -11,7 +13,10 @@ const DASHBOARD =
   '<body><h1>Tarvio Frete — painel</h1><p>Painel web de fretes (servidor de demonstração).</p></body></html>';
 
 export function fileRoutes(app: FastifyInstance, state: StandInState, staticDir: string | undefined) {
+  // The photos and attachments are the carrier's records of its customers: only a session
+  // sees them (the app itself never fetches them back).
   app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}/:name`, async (request, reply) => {
+    if (!sessionOf(state, request)) return reply.code(401).send(sessionExpired);
     const upload = state.uploads.get(request.params.name);
     if (!upload) return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
     if (!upload.data) {

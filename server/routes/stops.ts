@@ -7,6 +7,7 @@ import { checkItemUpdate, checkOccurrencePost, checkPhotoParts, findItem, idText
 import { UPLOADS_PREFIX } from '../paths';
 import { violated } from '../replies';
 import type { JsonRecord } from '../seed';
+import { sessionOf } from '../hooks/session';
 import type { StandInState } from '../state';
 import { documentIds, recordFailure, safeName } from './failures';
 
@@ -25,7 +26,7 @@ export function stopRoutes(api: FastifyInstance, state: StandInState) {
       documento_carga_ids: documentIds(post.item),
       status: { descricao: 'Baixada' },
     };
-    state.occurrences.push(occurrence);
+    state.recordOccurrence(sessionOf(state, request)!.token, occurrence);
     return { return: 'success', ocorrencia: occurrence };
   });
 
