@@ -8,7 +8,6 @@ import type * as notify from '@/services/notify';
 import { withStandIn } from '@/testing/withStandIn';
 import { tempFile } from './__tests__/diskFormFile';
 import type { FailureParams } from './failureRules';
-import { useDeliveryStore } from './useDeliveryStore';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
@@ -18,7 +17,11 @@ const getDocumentAsync = jest.requireMock('expo-document-picker').getDocumentAsy
 const standIn = withStandIn({ signedIn: true });
 let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
 });
 

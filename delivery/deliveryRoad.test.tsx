@@ -9,7 +9,6 @@ import { colors } from '@/theme/palette';
 import { withStandIn } from '@/testing/withStandIn';
 import { choose, openPicker } from '@/trip/testSupport/fakeDatePicker';
 import { tempFile } from './__tests__/diskFormFile';
-import { useDeliveryStore } from './useDeliveryStore';
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/trip/testSupport/fakeDatePicker'));
 jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
@@ -27,7 +26,11 @@ jest.mock('expo-camera', () => {
 const standIn = withStandIn({ signedIn: true });
 let routes: Record<string, unknown>;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   routes = standIn.load(() => ({
     '(menu_tab)/(tabs)/entregas': require('./Entregas').Entregas,
     '(menu_tab)/(tabs)/entrega/[id]': require('@/screens/(menu_tab)/(tabs)/entrega/[id]').default,
