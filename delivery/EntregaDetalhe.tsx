@@ -56,6 +56,8 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     return () => clearTimeout(timer);
   }, [until, refresh]);
   const face = detailFace(pending, trips, id, detailBlocked(mark));
+  // The trip load shows the stop open, but another process's closing of it may still land.
+  const awayFace = away && !mark?.closed && !mark?.sending && detailFace(pending, trips, id).kind === 'detail';
 
   if (face.kind === 'loading') {
     return (
@@ -66,7 +68,7 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
   }
   if (face.kind === 'message') {
     // Not closed as far as this process knows: loading the trip again may offer the stop.
-    const message = away && face.text !== STATUS_UNKNOWN_TEXT && !mark?.closed && !mark?.sending ? CLOSING_AWAY_TEXT : face.text;
+    const message = awayFace ? CLOSING_AWAY_TEXT : face.text;
     const retry = message === STATUS_UNKNOWN_TEXT || message === CLOSING_AWAY_TEXT;
     return (
       <View style={[styles.centered, { backgroundColor: background }]}>

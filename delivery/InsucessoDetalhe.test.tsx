@@ -198,3 +198,46 @@ describe('failure and busy', () => {
     expect(await failurePosts()).toHaveLength(1);
   });
 });
+
+describe('what the driver put in', () => {
+  it('outlives the form after a failed send, and a form left before any send discards it', async () => {
+    await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 500 });
+    const first = render(<InsucessoDetalhe {...ATTACHMENT} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Recusou');
+    picks({ uri: tempFile('nota.pdf', 10), name: 'nota.pdf', size: 10, mimeType: 'application/pdf' });
+    await chooseFile();
+    await confirmAndSettle();
+    first.unmount();
+
+    // Back to the reasons and on again, another reason: the text and the file are there.
+    const again = render(<InsucessoDetalhe {...BOTH} />);
+    expect(screen.getByDisplayValue('Recusou')).toBeOnTheScreen();
+    expect(screen.getByText('nota.pdf (0.00 MB)')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(alertTitles().at(-1)).toBe('Sucesso');
+    again.unmount();
+
+    // Recorded: a new form of the stop starts empty; left before a send, it discards its input.
+    const fresh = render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Rascunho');
+    fresh.unmount();
+    render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
+    expect(screen.getByPlaceholderText('Descreva o ocorrido')).toHaveDisplayValue('');
+  });
+});
+
+describe('without a reason', () => {
+  it.each<[string, Partial<FailureParams>, string, { id: string; pedido: string } | null]>([
+    ['an address with the stop only: its reasons take the place of the form', { id: '101' }, 'Motivo do insucesso não informado.', { id: '101', pedido: '' }],
+    ['a blank reason', { ...NOTHING, motivoId: '  ' }, 'Motivo do insucesso não informado.', { id: '101', pedido: 'PED-2026-0101' }],
+    ['neither stop nor reason', {}, 'Pedido não informado.', null],
+  ])('%s', async (_name, params, shown, reasons) => {
+    const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+    render(<InsucessoDetalhe {...params} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    expect(replace.mock.calls).toEqual(reasons ? [['/(menu_tab)/(tabs)/entrega/insucesso', reasons]] : []);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await standIn.control.requests()).toEqual([]);
+  });
+});
