@@ -13,6 +13,7 @@ import { useTheme } from '@/services/useTheme';
 import { DELIVERY_LIST_ROUTE, FAILURE_REASONS_ROUTE } from '@/services/routes';
 import {
   CLOSING_AWAY_TEXT,
+  type DetailFace,
   detailFace,
   failureReasonsParams,
   orderLabel,
@@ -20,6 +21,7 @@ import {
   STATUS_UNKNOWN_TEXT,
 } from './deliveryRules';
 import { awayAt, detailBlocked } from './stopClosing';
+import { useClosingDoubt } from './useClosingDoubt';
 import { useDeliveryStore } from './useDeliveryStore';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
@@ -55,7 +57,14 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     const timer = setTimeout(() => void refresh(), Math.max(0, until - Date.now()));
     return () => clearTimeout(timer);
   }, [until, refresh]);
-  const face = detailFace(pending, trips, id, detailBlocked(mark));
+  const doubt = useClosingDoubt(id);
+  // After a send of this process without an answer, the stop waits for a check of its own.
+  const face: DetailFace =
+    doubt.kind === 'checking'
+      ? { kind: 'loading' }
+      : doubt.kind === 'unverified'
+        ? { kind: 'message', text: STATUS_UNKNOWN_TEXT }
+        : detailFace(pending, trips, id, detailBlocked(mark));
   // The trip load shows the stop open, but another process's closing of it may still land.
   const awayFace = away && !mark?.closed && !mark?.sending && detailFace(pending, trips, id).kind === 'detail';
 
@@ -70,11 +79,12 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     // Not closed as far as this process knows: loading the trip again may offer the stop.
     const message = awayFace ? CLOSING_AWAY_TEXT : face.text;
     const retry = message === STATUS_UNKNOWN_TEXT || message === CLOSING_AWAY_TEXT;
+    const again = doubt.kind === 'unverified' ? doubt.retry : () => void refresh();
     return (
       <View style={[styles.centered, { backgroundColor: background }]}>
         <Text style={[styles.message, { color: text }]}>{message}</Text>
         {retry && (
-          <Pressable role="button" onPress={() => void refresh()} style={[styles.button, styles.retry]}>
+          <Pressable role="button" onPress={again} style={[styles.button, styles.retry]}>
             <Text style={styles.retryText}>{RETRY_TEXT}</Text>
           </Pressable>
         )}

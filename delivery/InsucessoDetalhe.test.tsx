@@ -218,6 +218,7 @@ describe('what the driver put in', () => {
     again.unmount();
 
     // Recorded: a new form of the stop starts empty; left before a send, it discards its input.
+    useDeliveryStore.getState().noteOpen('103');
     const fresh = render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Rascunho');
     fresh.unmount();

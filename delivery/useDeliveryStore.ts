@@ -85,8 +85,8 @@ export type DeliveryStoreState = {
   readStoredMark: (id: string) => Promise<void>;
   /**
    * Marks a closing send as on its way, here and in the key-value store. Refused (false) while
-   * another closing of the stop is on its way (this process's or another's) or once it is
-   * closed: the caller then sends nothing.
+   * another closing of the stop is on its way (this process's or another's), while a send
+   * without an answer has not been checked, or once it is closed: the caller then sends nothing.
    */
   beginClosing: (id: string, kind: ClosingKind) => Promise<boolean>;
   /** The closing's next request starts now (a delivery sends three). */
@@ -142,7 +142,9 @@ export const useDeliveryStore = create<DeliveryStoreState>()((set, get) => {
     },
     beginClosing: async (id, kind) => {
       const current = get().stops[id];
-      if (current?.sending || current?.closed || (current?.away && Date.now() < current.away.until)) return false;
+      // A send without an answer waits for a check of the occurrences; so does another process's.
+      if (current?.sending || current?.closed || current?.doubt) return false;
+      if (current?.away && Date.now() < current.away.until) return false;
       // In memory at once, so that a second press within the same frame is refused.
       mark(id, (m) => ({ ...m, sending: kind }));
       try {
