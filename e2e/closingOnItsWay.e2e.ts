@@ -230,3 +230,21 @@ it('the failure form opened by its address without a reason leads to the reasons
   expect((await control.requests()).filter((r) => r.method === 'POST')).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+it('a damaged mark in the store blocks nothing: the failure is recorded, and the mark is gone', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('damaged-mark-written')) {
+      window.sessionStorage.setItem('damaged-mark-written', 'yes');
+      window.localStorage.setItem('@closing_on_its_way:101', '{"kind":"failure","startedAt":');
+    }
+  });
+  await openRegistration(page, 'Divergência na nota fiscal');
+  await confirmButton(page).click();
+  await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
+  await page.waitForURL((url) => url.pathname === '/entregas');
+  expect(await page.evaluate(() => window.localStorage.getItem('@closing_on_its_way:101'))).toBeNull();
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
+  expect(errors).toEqual([]);
+});
