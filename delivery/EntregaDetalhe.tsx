@@ -1,7 +1,8 @@
 // The delivery detail: which order is to be delivered, and the two outcomes. "Sucesso"
 // runs the success flow of DeliverySuccessAction; "Insucesso" leads to the reasons.
+import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useNavigation } from 'expo-router/build/useNavigation';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
 import { navigation } from '@/services/navigation';
@@ -10,15 +11,24 @@ import { useViagens } from '@/trip/useViagens';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { DELIVERY_LIST_ROUTE, FAILURE_REASONS_ROUTE } from '@/services/routes';
-import { detailFace, failureReasonsParams, orderLabel } from './deliveryRules';
-import { detailBlocked } from './stopClosing';
+import {
+  CLOSING_AWAY_TEXT,
+  type DetailFace,
+  detailFace,
+  failureReasonsParams,
+  orderLabel,
+  RETRY_TEXT,
+  STATUS_UNKNOWN_TEXT,
+} from './deliveryRules';
+import { awayAt, detailBlocked } from './stopClosing';
+import { useClosingDoubt } from './useClosingDoubt';
 import { useDeliveryStore } from './useDeliveryStore';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const { background, title: text } = paletteFor(theme);
-  const { trips, loading } = useViagens('ENTREGA');
+  const { trips, loading, refresh } = useViagens('ENTREGA');
   const pending = useFirstLoadPending(loading);
   const startRef = useRef<(() => void) | null>(null);
   const screenNavigation = useNavigation();
@@ -32,7 +42,31 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
   }, [screenNavigation]);
 
   const mark = useDeliveryStore((s) => (id ? s.stops[id] : undefined));
-  const face = detailFace(pending, trips, id, detailBlocked(mark));
+  // Each showing reads the stop's stored mark: a closing sent before a reload, or by another
+  // tab, may still be answered.
+  useFocusEffect(
+    useCallback(() => {
+      if (id) void useDeliveryStore.getState().readStoredMark(id);
+    }, [id]),
+  );
+  const away = awayAt(mark);
+  const until = away ? mark?.away?.until : undefined;
+  useEffect(() => {
+    // Once that closing can no longer be answered, the trip's occurrences tell whether it landed.
+    if (until === undefined) return;
+    const timer = setTimeout(() => void refresh(), Math.max(0, until - Date.now()));
+    return () => clearTimeout(timer);
+  }, [until, refresh]);
+  const doubt = useClosingDoubt(id);
+  // After a send of this process without an answer, the stop waits for a check of its own.
+  const face: DetailFace =
+    doubt.kind === 'checking'
+      ? { kind: 'loading' }
+      : doubt.kind === 'unverified'
+        ? { kind: 'message', text: STATUS_UNKNOWN_TEXT }
+        : detailFace(pending, trips, id, detailBlocked(mark));
+  // The trip load shows the stop open, but another process's closing of it may still land.
+  const awayFace = away && !mark?.closed && !mark?.sending && detailFace(pending, trips, id).kind === 'detail';
 
   if (face.kind === 'loading') {
     return (
@@ -42,9 +76,18 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     );
   }
   if (face.kind === 'message') {
+    // Not closed as far as this process knows: loading the trip again may offer the stop.
+    const message = awayFace ? CLOSING_AWAY_TEXT : face.text;
+    const retry = message === STATUS_UNKNOWN_TEXT || message === CLOSING_AWAY_TEXT;
+    const again = doubt.kind === 'unverified' ? doubt.retry : () => void refresh();
     return (
       <View style={[styles.centered, { backgroundColor: background }]}>
-        <Text style={[styles.message, { color: text }]}>{face.text}</Text>
+        <Text style={[styles.message, { color: text }]}>{message}</Text>
+        {retry && (
+          <Pressable role="button" onPress={again} style={[styles.button, styles.retry]}>
+            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
@@ -66,7 +109,7 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
         role="button"
         onPress={() => {
           // While this stop's delivery is on its way, it cannot take a failure as well.
-          if (mark?.sending === 'delivery') return;
+          if (mark?.sending === 'delivery' || awayAt(mark)) return;
           // The trip load behind this face showed the stop open: the failure screens need not ask again.
           useDeliveryStore.getState().noteOpen(idText(stop.id));
           navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop));
@@ -105,4 +148,6 @@ const styles = StyleSheet.create({
   // Large text (bold, at least 14 pt = 18.67 px): white on the "Sucesso" green (3.3:1) then
   // meets the contrast that AA asks of large text (3:1).
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19 },
+  retry: { backgroundColor: colors.attach, marginTop: 16, marginBottom: 0 },
+  retryText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

@@ -8,7 +8,6 @@ import type * as notify from '@/services/notify';
 import { withStandIn } from '@/testing/withStandIn';
 import { tempFile } from './__tests__/diskFormFile';
 import type { FailureParams } from './failureRules';
-import { useDeliveryStore } from './useDeliveryStore';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
@@ -18,7 +17,11 @@ const getDocumentAsync = jest.requireMock('expo-document-picker').getDocumentAsy
 const standIn = withStandIn({ signedIn: true });
 let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
 });
 
@@ -197,5 +200,49 @@ describe('failure and busy', () => {
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByText('Confirmar')).toBeOnTheScreen());
     expect(await failurePosts()).toHaveLength(1);
+  });
+});
+
+describe('what the driver put in', () => {
+  it('outlives the form after a failed send, and a form left before any send discards it', async () => {
+    await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 500 });
+    const first = render(<InsucessoDetalhe {...ATTACHMENT} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Recusou');
+    picks({ uri: tempFile('nota.pdf', 10), name: 'nota.pdf', size: 10, mimeType: 'application/pdf' });
+    await chooseFile();
+    await confirmAndSettle();
+    first.unmount();
+
+    // Back to the reasons and on again, another reason: the text and the file are there.
+    const again = render(<InsucessoDetalhe {...BOTH} />);
+    expect(screen.getByDisplayValue('Recusou')).toBeOnTheScreen();
+    expect(screen.getByText('nota.pdf (0.00 MB)')).toBeOnTheScreen();
+    await confirmAndSettle();
+    expect(alertTitles().at(-1)).toBe('Sucesso');
+    again.unmount();
+
+    // Recorded: a new form of the stop starts empty; left before a send, it discards its input.
+    useDeliveryStore.getState().noteOpen('103');
+    const fresh = render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Rascunho');
+    fresh.unmount();
+    render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
+    expect(screen.getByPlaceholderText('Descreva o ocorrido')).toHaveDisplayValue('');
+  });
+});
+
+describe('without a reason', () => {
+  it.each<[string, Partial<FailureParams>, string, { id: string; pedido: string } | null]>([
+    ['an address with the stop only: its reasons take the place of the form', { id: '101' }, 'Motivo do insucesso não informado.', { id: '101', pedido: '' }],
+    ['a blank reason', { ...NOTHING, motivoId: '  ' }, 'Motivo do insucesso não informado.', { id: '101', pedido: 'PED-2026-0101' }],
+    ['neither stop nor reason', {}, 'Pedido não informado.', null],
+  ])('%s', async (_name, params, shown, reasons) => {
+    const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+    render(<InsucessoDetalhe {...params} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Confirmar')).toBeNull();
+    expect(replace.mock.calls).toEqual(reasons ? [['/(menu_tab)/(tabs)/entrega/insucesso', reasons]] : []);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await standIn.control.requests()).toEqual([]);
   });
 });

@@ -1,12 +1,16 @@
 // The failure registration: a justification, an attachment where the reason asks for
-// one, and "Confirmar". On success the driver returns to the deliveries list.
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+// one, and "Confirmar". On success the driver returns to the deliveries list. Reached
+// without a reason (an address, a reload that lost it) it leads to the stop's reasons.
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { orderLabel } from './deliveryRules';
-import { type FailureParams, fileLine } from './failureRules';
-import { GateFace } from './GateFace';
+import { navigation } from '@/services/navigation';
+import { FAILURE_REASONS_ROUTE } from '@/services/routes';
+import { type FailureParams, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
+import { GateFace, GateStatus } from './GateFace';
 import { useFailureGate } from './useFailureGate';
 import { useFailureRegistration } from './useFailureRegistration';
 
@@ -16,10 +20,24 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
   const form = useFailureRegistration(params);
-  // The text and the file stay with the form while the gate checks the stop.
-  const gate = useFailureGate(params.id, form.busy || form.recorded);
+  const withReason = hasReason(params.motivoId);
+  const gate = useFailureGate(withReason ? params.id : undefined, form.busy || form.recorded);
 
-  if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
+  useEffect(() => {
+    // The stop's reasons take this screen's place: back from them leads where this one did.
+    if (!withReason && params.id) navigation.replace(FAILURE_REASONS_ROUTE, { id: params.id, pedido: params.pedido ?? '' });
+  }, [withReason, params.id, params.pedido]);
+
+  if (!withReason) {
+    const text = params.id ? MISSING_REASON_TEXT : NO_ORDER_TEXT;
+    return <GateFace face={{ kind: 'message', text }} background={palette.background} color={palette.title} />;
+  }
+  // A closed stop shows only why; otherwise the text and the file stay in the form while the
+  // gate checks the stop, and "Confirmar" waits for it.
+  if (gate.kind === 'message' && !gate.retry) {
+    return <GateFace face={gate} background={palette.background} color={palette.title} />;
+  }
+  const open = gate.kind === 'open';
   return (
     // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
     <KeyboardSafeScrollView
@@ -56,12 +74,17 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
           {fileLine(form.file)}
         </Text>
       )}
+      {!open && (
+        <View testID="failure-gate" style={styles.gate}>
+          <GateStatus face={gate} color={palette.title} />
+        </View>
+      )}
       <Pressable
         role="button"
         accessibilityLabel="Confirmar"
-        disabled={form.busy}
+        disabled={form.busy || !open}
         onPress={() => void form.confirm()}
-        style={[styles.button, styles.confirm, form.busy && styles.faded]}
+        style={[styles.button, styles.confirm, (form.busy || !open) && styles.faded]}
       >
         {form.busy ? (
           <ActivityIndicator size="small" color={colors.onAccent} accessibilityLabel="Enviando" />
@@ -91,4 +114,5 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.65 },
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
   file: { textAlign: 'center', marginBottom: 12, fontSize: 14 },
+  gate: { alignItems: 'center', marginBottom: 12 },
 });

@@ -5,12 +5,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
 import { isRequiredFlag } from './failureRules';
-import { useDeliveryStore } from './useDeliveryStore';
 
 const standIn = withStandIn({ signedIn: true });
 let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
 });
 

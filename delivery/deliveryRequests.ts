@@ -19,8 +19,11 @@ export type DeliveryRequests = {
   uploadPhoto: (photo: string) => Promise<string | undefined>;
   updateItem: (date: Date, time: Date, fotoPath: string | undefined) => Promise<void>;
   handlePostOccurrence: (date: Date, time: Date) => Promise<void>;
-  /** All three, one after the other; the first failure stops the rest and is passed on. */
-  recordDelivery: (photo: string, date: Date, time: Date) => Promise<void>;
+  /**
+   * All three, one after the other; the first failure stops the rest and is passed on.
+   * `beforeNext` runs before the second and the third request.
+   */
+  recordDelivery: (photo: string, date: Date, time: Date, beforeNext?: () => Promise<void>) => Promise<void>;
 };
 
 export function createDeliveryRequests(
@@ -46,9 +49,11 @@ export function createDeliveryRequests(
     await api.post('/ocorrencias', buildOccurrenceBody('ENTREGA', stop, date, time, new Date(now())));
   }
 
-  async function recordDelivery(photo: string, date: Date, time: Date): Promise<void> {
+  async function recordDelivery(photo: string, date: Date, time: Date, beforeNext?: () => Promise<void>): Promise<void> {
     const fotoPath = await uploadPhoto(photo);
+    await beforeNext?.();
     await updateItem(date, time, fotoPath);
+    await beforeNext?.();
     await handlePostOccurrence(date, time);
   }
 

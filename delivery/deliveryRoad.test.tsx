@@ -9,7 +9,6 @@ import { colors } from '@/theme/palette';
 import { withStandIn } from '@/testing/withStandIn';
 import { choose, openPicker } from '@/trip/testSupport/fakeDatePicker';
 import { tempFile } from './__tests__/diskFormFile';
-import { useDeliveryStore } from './useDeliveryStore';
 
 jest.mock('@react-native-community/datetimepicker', () => require('@/trip/testSupport/fakeDatePicker'));
 jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
@@ -27,7 +26,11 @@ jest.mock('expo-camera', () => {
 const standIn = withStandIn({ signedIn: true });
 let routes: Record<string, unknown>;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   routes = standIn.load(() => ({
     '(menu_tab)/(tabs)/entregas': require('./Entregas').Entregas,
     '(menu_tab)/(tabs)/entrega/[id]': require('@/screens/(menu_tab)/(tabs)/entrega/[id]').default,
@@ -147,4 +150,41 @@ it('a detail opened by its address gives way to the list once the delivery is re
   expect(screen.queryByText('Sucesso')).toBeNull();
   const writes = (await standIn.control.requests()).filter((r) => r.method !== 'GET');
   expect(writes).toHaveLength(3);
+});
+
+describe('after a closing send of this process that got no answer', () => {
+  const sendWithoutAnswer = async () => {
+    expect(await useDeliveryStore.getState().beginClosing('101', 'delivery')).toBe(true);
+    useDeliveryStore.getState().endClosing('101', 'unanswered');
+    useDeliveryStore.getState().setPendingDelivery({ id: '101', photo: 'file:///cache/foto.jpg' });
+  };
+
+  it('the detail offers the stop only after a check found it open; the photo left in the store comes back with the dialogue', async () => {
+    await sendWithoutAnswer();
+    renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await waitFor(() => expect(openPicker().mode).toBe('date'));
+    expect(screen.getByText('Sucesso')).toBeOnTheScreen();
+    expect(useDeliveryStore.getState().stops['101']).toMatchObject({ doubt: false });
+  });
+
+  it('a check that cannot run says so; "Tentar novamente" checks again', async () => {
+    await sendWithoutAnswer();
+    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 });
+    renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
+    fireEvent.press(await screen.findByText('Tentar novamente'));
+    expect(await screen.findByText('Sucesso')).toBeOnTheScreen();
+  });
+
+  it('a check that finds the stop closed offers nothing more', async () => {
+    await sendWithoutAnswer();
+    // The send had landed: the server holds the delivery.
+    const stop = { id: 101, cliente: 'Mercado Bom Preço Ltda', ordemEntrega: 3 };
+    const { createDeliveryRequests } = standIn.load(() => require('./deliveryRequests') as typeof import('./deliveryRequests'));
+    const { createMobileApi } = standIn.load(() => require('@/services/mobileApi') as typeof import('@/services/mobileApi'));
+    await createDeliveryRequests(stop, createMobileApi(standIn.mobileBase)).handlePostOccurrence(new Date(), new Date());
+    renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
+    expect(await screen.findByText('Pedido indisponível para entrega.')).toBeOnTheScreen();
+    expect(screen.queryByText('Sucesso')).toBeNull();
+  });
 });

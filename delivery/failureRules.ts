@@ -61,6 +61,13 @@ export type FailureParams = {
   justificativa: string;
 };
 
+export const MISSING_REASON_TEXT = 'Motivo do insucesso não informado.';
+
+/** A failure is sent only with a reason: a blank or missing `motivoId` (an address, a lost reload) has none. */
+export function hasReason(motivoId: string | undefined): motivoId is string {
+  return typeof motivoId === 'string' && motivoId.trim() !== '';
+}
+
 /** Route parameters of the failure registration for the chosen reason. */
 export function failureDetailParams(id: string, pedido: string | undefined, motivo: MotivoOcorrencia): FailureParams {
   return {

@@ -8,7 +8,6 @@ import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
 import { STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
 import type { FailureParams } from './failureRules';
-import { useDeliveryStore } from './useDeliveryStore';
 
 const standIn = withStandIn({ signedIn: true });
 let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
@@ -17,7 +16,11 @@ let useFailureRegistration: typeof import('./useFailureRegistration').useFailure
 let useFailureGate: typeof import('./useFailureGate').useFailureGate;
 let createMobileApi: typeof import('@/services/mobileApi').createMobileApi;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
   ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
   ({ useFailureRegistration } = standIn.load(() => require('./useFailureRegistration')));
@@ -92,7 +95,7 @@ it('once a failure is recorded, its screen sends nothing more and any other fail
 
 it('while the delivery of the stop is on its way the failure screens refuse it; refused by the server, the stop is offered again', async () => {
   useDeliveryStore.getState().noteOpen('101');
-  expect(useDeliveryStore.getState().beginClosing('101', 'delivery')).toBe(true);
+  expect(await useDeliveryStore.getState().beginClosing('101', 'delivery')).toBe(true);
   render(screens.reasons('101'));
   expect(screen.getByText(UNAVAILABLE_TEXT)).toBeOnTheScreen();
   act(() => useDeliveryStore.getState().endClosing('101', 'refused'));

@@ -1,40 +1,45 @@
 // A stop is closed once: the rules that keep a second closing occurrence (a delivery and a
 // failure, or two failures) from being sent, from whichever screen the driver reaches the
 // stop: a send still on its way, the history, an address, a double press.
-import { type MobileApi, MobileApiError } from '@/services/mobileApi';
+import type { MobileApi } from '@/services/mobileApi';
 import { idText } from '@/services/values';
 import { loadTrip } from '@/trip/useViagens';
 import { deliveryStateOf } from './deliveryRules';
-import type { ClosingKind, ClosingOutcome, StopMark } from './useDeliveryStore';
+import type { ClosingKind, StopMark } from './useDeliveryStore';
 
 /**
  * Whether the failure screens may offer a failure for the stop:
- * - "unavailable": the stop is closed, or another closing of it is on its way;
+ * - "unavailable": the stop is closed, or this process's other closing of it is on its way;
+ * - "away": another process's closing of it (before a reload, another tab) may still be answered;
  * - "open": the delivery detail's trip load showed it open (the normal road), or the
  *   failure on its way or recorded is this screen's own;
  * - "unknown": reached without the detail (an address, a reload, the history) or after a
  *   send that got no answer: the trip's occurrences must be checked first.
  */
-export type FailureGate = 'open' | 'unavailable' | 'unknown';
+export type FailureGate = 'open' | 'unavailable' | 'away' | 'unknown';
 
-export function failureGate(mark: StopMark | undefined, own: boolean): FailureGate {
+/**
+ * Another process's closing of the stop may still be answered at `now` (by default the clock's
+ * now: a screen that shows it sets a timer for the window's end, which draws it again).
+ */
+export function awayAt(mark: StopMark | undefined, now: number = Date.now()): boolean {
+  return mark?.away !== undefined && now < mark.away.until;
+}
+
+export function failureGate(mark: StopMark | undefined, own: boolean, now: number = Date.now()): FailureGate {
   // This screen's own failure, on its way or recorded: the alert that follows closes its road.
   if (own) return 'open';
   if (mark?.closed || mark?.sending) return 'unavailable';
+  if (awayAt(mark, now)) return 'away';
   return mark?.open && !mark.doubt ? 'open' : 'unknown';
 }
 
-/** The delivery detail offers nothing for a stop that is closed or whose failure is on its way. */
-export function detailBlocked(mark: StopMark | undefined): boolean {
-  return Boolean(mark?.closed) || mark?.sending === 'failure';
-}
-
 /**
- * How a failed closing send ended for the server: without any answer (no connection,
- * time-out) it may still have arrived; with an answer it was refused.
+ * The delivery detail offers nothing for a stop that is closed, whose failure is on its way,
+ * or whose closing by another process may still be answered.
  */
-export function closingOutcomeOf(error: unknown): ClosingOutcome {
-  return error instanceof MobileApiError && (error.kind === 'network' || error.kind === 'timeout') ? 'unanswered' : 'refused';
+export function detailBlocked(mark: StopMark | undefined, now: number = Date.now()): boolean {
+  return Boolean(mark?.closed) || mark?.sending === 'failure' || awayAt(mark, now);
 }
 
 /**

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The success flow of a delivery: start, take-over of the camera's photo, the dialogue,
 // and the three requests against the stand-in carrier server over real HTTP.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
@@ -7,12 +8,15 @@ import type * as notify from '@/services/notify';
 import { withStandIn } from '@/testing/withStandIn';
 import { appendFileFromDisk, tempFile } from './__tests__/diskFormFile';
 import { type DeliverySuccessOptions, useDeliverySuccess } from './useDeliverySuccess';
-import { useDeliveryStore } from './useDeliveryStore';
 
 const standIn = withStandIn({ signedIn: true });
 let api: MobileApi;
 
+// The store reads the client's time-outs: loaded, like the client, once the server is up.
+let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+
 beforeAll(() => {
+  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
   api = createMobileApi(standIn.mobileBase);
 });
 

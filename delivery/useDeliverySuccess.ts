@@ -10,9 +10,9 @@ import type { Identifier } from '@/services/values';
 import { idText } from '@/services/values';
 import { pickupMoment } from '@/trip/dateTimeRules';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
+import { sendOutcomeOf } from '@/trip/closingMarks';
 import { createDeliveryRequests } from './deliveryRequests';
 import type { AppendFilePart } from './formFile';
-import { closingOutcomeOf } from './stopClosing';
 import { useDeliveryStore } from './useDeliveryStore';
 
 export const PHOTO_MISSING_NOTICE = 'Tire a foto antes de enviar!';
@@ -87,18 +87,23 @@ export function useDeliverySuccess({
       }
       if (busyRef.current) return;
       const store = useDeliveryStore.getState();
-      // A failure of this stop on its way, or the stop closed meanwhile: nothing is sent.
-      if (!store.beginClosing(idText(id), 'delivery')) return;
+      const stopId = idText(id);
       setBusyFlag(true);
+      // A failure of this stop on its way (here or in another process), or the stop closed
+      // meanwhile: nothing is sent.
+      if (!(await store.beginClosing(stopId, 'delivery'))) {
+        setBusyFlag(false);
+        return;
+      }
       try {
-        await requests.recordDelivery(current, date, time);
-        store.endClosing(idText(id), 'recorded');
+        await requests.recordDelivery(current, date, time, () => store.touchClosing(stopId));
+        store.endClosing(stopId, 'recorded');
         showNotice(DELIVERY_SUCCESS_NOTICE, 'long');
         holdPhoto(null);
         store.clearPendingDelivery();
         onCompletedRef.current();
       } catch (error) {
-        store.endClosing(idText(id), closingOutcomeOf(error));
+        store.endClosing(stopId, sendOutcomeOf(error));
         // The photo and the store entry stay; "Sucesso" starts over from the camera.
         logError(DELIVERY_ERROR_PREFIX, error);
       } finally {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The pickup sequence against the stand-in carrier server, whose checks are strict on
 // members, JSON types, formats and member order.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withStandIn } from '@/testing/withStandIn';
 import type { Identifier } from '@/services/values';
 
@@ -89,4 +90,34 @@ it('a failed occurrence logs both lines and completes nothing', async () => {
   expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao criar ocorrência:', 'Erro ao atualizar coleta:']);
   expect(standIn.notice).not.toHaveBeenCalled();
   expect(events).toEqual(['processing true', 'processing false']);
+});
+
+describe('a pickup recorded once', () => {
+  const markOf = async (id: string) => {
+    const { markKey } = standIn.load(() => require('./closingMarks') as typeof import('./closingMarks'));
+    return { key: markKey('pickup', id) };
+  };
+
+  it("another process's pickup of the stop on its way (a reload, another tab): nothing is sent, the driver is told", async () => {
+    const { key } = await markOf('A-104');
+    const now = Date.now();
+    await AsyncStorage.setItem(key, JSON.stringify({ kind: 'pickup', startedAt: now, sentAt: now, owner: 'another-tab' }));
+    const { events, done } = run();
+    await done;
+    expect(await sent()).toEqual([]);
+    expect(standIn.notice).toHaveBeenCalledWith('Uma coleta deste pedido já está em andamento. Aguarde e atualize a lista.', 'long');
+    expect(events).toEqual(['processing true', 'processing false']);
+    await AsyncStorage.removeItem(key);
+  });
+
+  it('the mark is in the store while the item update is on its way and gone once the pickup is recorded', async () => {
+    const { key } = await markOf('A-104');
+    await standIn.control.fault({ method: 'PUT', path: '/embarque-itens/A-104', delayMs: 1500 });
+    const { done } = run();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')).toMatchObject({ kind: 'pickup' });
+    await done;
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104', 'POST /ocorrencias']);
+  });
 });

@@ -5,7 +5,9 @@ import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { showNotice } from '@/services/notify';
 import { type Identifier, idText } from '@/services/values';
+import { sendOutcomeOf } from './closingMarks';
 import { formatLocalDate, formatLocalTime } from './dateText';
+import { beginPickup, endPickup, PICKUP_ON_ITS_WAY_NOTICE, touchPickup } from './pickupOnce';
 
 // The two forms every body here sends, YYYY-MM-DD and HH:MM:SS.
 export { formatLocalDate, formatLocalTime };
@@ -145,14 +147,24 @@ export function createCollectionActions(
 
   async function handleUpdateCollection(date: Date, time: Date): Promise<void> {
     callbacks.onCollectionProcessingChange?.(true);
+    const id = idText(stop.id);
     let recorded = false;
+    if (!(await beginPickup(id))) {
+      // Another pickup of the stop is on its way (this process's, or one from before a reload).
+      showNotice(PICKUP_ON_ITS_WAY_NOTICE, 'long');
+      callbacks.onCollectionProcessingChange?.(false);
+      return;
+    }
     try {
       // The item update goes first: without it no occurrence may be posted.
       await api.put(itemPath(stop.id), buildPickupItemBody(stop, date, time));
+      await touchPickup(id);
       await handlePostOcoren(date, time, 'COLETA');
+      await endPickup(id, 'recorded');
       showNotice(PICKUP_SUCCESS_NOTICE, 'long');
       recorded = true;
     } catch (error) {
+      await endPickup(id, sendOutcomeOf(error));
       logError('Erro ao atualizar coleta:', error);
     }
     callbacks.onCollectionProcessingChange?.(false);

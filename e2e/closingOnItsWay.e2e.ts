@@ -1,0 +1,250 @@
+// What the driver did is neither lost nor done twice, in the web build against the stand-in
+// server: a failure sent offline keeps its text and its file and goes out once after "Tentar
+// novamente"; a reload while a failure or a delivery is on its way, and a second tab while a
+// failure or a pickup is on its way, send no second one; the failure form opened by its
+// address without a reason leads to the stop's reasons.
+import type { Page } from 'playwright-core';
+import {
+  alertDialog,
+  chooseDateAndTime,
+  control,
+  goto,
+  openPage,
+  pathOf,
+  signInDirectly,
+  takePhoto,
+  visible,
+  withBrowser,
+} from './harness';
+
+const suite = withBrowser();
+
+const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
+const UNAVAILABLE = 'Pedido indisponível para entrega.';
+const UNKNOWN = 'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.';
+
+/** The closing occurrences (deliveries and failures) that the server holds for an item. */
+async function closingsOf(item: string): Promise<string[]> {
+  const { occurrences } = await control.state();
+  return occurrences
+    .filter((o: { embarque_item: unknown }) => String(o.embarque_item) === item)
+    .map((o: { descricao_ocorrencia: string }) => o.descricao_ocorrencia)
+    .filter((what: string) => what === 'ENTREGA' || what === 'INSUCESSO');
+}
+
+/** Waits until the server holds what `read` gives. */
+async function serverHolds<T>(read: () => Promise<T>, expected: T, timeoutMs = 15000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await read();
+    if (JSON.stringify(found) === JSON.stringify(expected)) return;
+    if (Date.now() > end) throw new Error(`the server holds ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Answers every alert on screen, the top one first. */
+async function answerAlerts(page: Page) {
+  const dialogs = page.getByRole('alertdialog');
+  await dialogs.first().waitFor();
+  for (;;) {
+    // Alerts that follow one another (the client's, the screen's, the check's) come within a moment.
+    await page.waitForTimeout(500);
+    const shown = await dialogs.count();
+    if (shown === 0) return;
+    await dialogs.nth(shown - 1).getByRole('button', { name: 'OK' }).click();
+  }
+}
+
+/** Menu → list → detail of stop 101 → "Insucesso" → the reason → its registration. */
+async function openRegistration(page: Page, reason: string) {
+  await goto(page, '/entregas');
+  await visible(page.getByRole('button', { name: 'Pedido: PED-2026-0101' })).click();
+  await visible(page.getByRole('heading', { name: 'Pedido: PED-2026-0101' })).waitFor();
+  await visible(page.getByText('Insucesso', { exact: true })).click();
+  await visible(page.getByText(reason, { exact: true })).click();
+  await page.waitForURL((url) => url.pathname === '/entrega/insucesso-detalhe');
+  await visible(page.getByRole('button', { name: 'Confirmar' })).waitFor();
+}
+
+const confirmButton = (page: Page) => visible(page.getByRole('button', { name: 'Confirmar' }));
+
+/** The only page errors of a driver offline: the browser's failed loads and the screens' log lines. */
+const OFFLINE_LINES = /ERR_INTERNET_DISCONNECTED|Failed to fetch|Erro ao registrar insucesso:|Erro ao buscar ou processar viagens:/;
+
+it('a failure sent offline keeps its text and its file; back online, "Tentar novamente" and "Confirmar" record it once', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await openRegistration(page, 'Endereço não localizado');
+  const justification = page.getByPlaceholder('Descreva o ocorrido');
+  await justification.fill('Rua sem número, ninguém conhece o destinatário');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByText(/^Anexar arquivo/).click()]);
+  await chooser.setFiles({ name: 'fachada.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(1572864, 1) });
+  await page.getByText('fachada.pdf (1.50 MB)').waitFor();
+
+  await page.context().setOffline(true);
+  await confirmButton(page).click();
+  await answerAlerts(page);
+  // The send may have landed: the stop is checked first, and offline the check cannot run.
+  await visible(page.getByText(UNKNOWN)).waitFor();
+  expect(await justification.inputValue()).toBe('Rua sem número, ninguém conhece o destinatário');
+  await page.getByText('fachada.pdf (1.50 MB)').waitFor();
+  expect(await confirmButton(page).isDisabled()).toBe(true);
+
+  await page.context().setOffline(false);
+  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="failure-gate"]'));
+  expect(await justification.inputValue()).toBe('Rua sem número, ninguém conhece o destinatário');
+  await confirmButton(page).click();
+  await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
+  await page.waitForURL((url) => url.pathname === '/entregas');
+
+  const posts = (await control.requests()).filter((r) => r.method === 'POST' && r.mobilePath === '/ocorrencias');
+  expect(posts.map((r) => r.parts)).toEqual([
+    [
+      { name: 'embarque_item', value: '101' },
+      { name: 'motivo_id', value: '2' },
+      { name: 'justificativa', value: 'Rua sem número, ninguém conhece o destinatário' },
+      { name: 'file', filename: 'fachada.pdf', mimetype: 'application/pdf', size: 1572864 },
+    ],
+  ]);
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
+  expect(errors.filter((line) => !OFFLINE_LINES.test(line))).toEqual([]);
+});
+
+it('a reload while a failure is on its way: the stop is refused until the server shows it, then closed; one failure', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await openRegistration(page, 'Divergência na nota fiscal');
+  await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 6000 });
+  await confirmButton(page).click();
+  await visible(page.getByLabel('Enviando')).waitFor();
+
+  // A new process on the same form: another process's failure may still land.
+  await page.reload();
+  await visible(page.getByText(AWAY)).waitFor();
+  expect(await confirmButton(page).isDisabled()).toBe(true);
+  await goto(page, '/entrega/101');
+  await visible(page.getByText(AWAY)).waitFor();
+  expect(await visible(page.getByText('Sucesso', { exact: true })).count()).toBe(0);
+
+  await serverHolds(() => closingsOf('101'), ['INSUCESSO']);
+  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
+  await visible(page.getByText(UNAVAILABLE)).waitFor();
+  await goto(page, '/entrega/insucesso-detalhe?id=101&pedido=P&motivoId=6&descricao=D&anexo=&justificativa=');
+  await visible(page.getByText(UNAVAILABLE)).waitFor();
+  expect(await confirmButton(page).count()).toBe(0);
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
+  expect(errors).toEqual([]);
+});
+
+it('a reload while a delivery is on its way: no failure is offered for the stop; one delivery', async () => {
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await visible(page.getByRole('button', { name: 'Pedido: PED-2026-0101' })).click();
+  await visible(page.getByRole('heading', { name: 'Pedido: PED-2026-0101' })).waitFor();
+  await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 6000 });
+  await visible(page.getByText('Sucesso', { exact: true })).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+  await chooseDateAndTime(page, '2026-12-21', '10:30');
+  await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
+  // The photo and the item update are in; the occurrence is on its way.
+  await serverHolds(async () => (await control.requests()).some((r) => r.method === 'PUT'), true);
+
+  await page.reload();
+  await visible(page.getByText(AWAY)).waitFor();
+  expect(await visible(page.getByText('Insucesso', { exact: true })).count()).toBe(0);
+  await goto(page, '/entrega/insucesso?id=101&pedido=PED-2026-0101');
+  await visible(page.getByText(AWAY)).waitFor();
+
+  await serverHolds(() => closingsOf('101'), ['ENTREGA']);
+  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
+  await visible(page.getByText(UNAVAILABLE)).waitFor();
+  expect((await control.requests()).some((r) => r.mobilePath === '/motivos-ocorrencia')).toBe(false);
+  expect(await closingsOf('101')).toEqual(['ENTREGA']);
+  expect(errors).toEqual([]);
+});
+
+it('a second tab while a failure is on its way offers nothing for the stop; one failure', async () => {
+  const first = await openPage(suite.browser);
+  await signInDirectly(first.page);
+  await openRegistration(first.page, 'Divergência na nota fiscal');
+  const second = await first.page.context().newPage();
+  await signInDirectly(second);
+  await goto(second, '/entregas');
+  await visible(second.getByRole('button', { name: 'Pedido: PED-2026-0101' })).waitFor();
+
+  await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 4000 });
+  await confirmButton(first.page).click();
+  await visible(first.page.getByLabel('Enviando')).waitFor();
+
+  await visible(second.getByRole('button', { name: 'Pedido: PED-2026-0101' })).click();
+  await visible(second.getByText(AWAY)).waitFor();
+  expect(await visible(second.getByText('Insucesso', { exact: true })).count()).toBe(0);
+
+  await alertDialog(first.page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
+  await visible(second.getByRole('button', { name: 'Tentar novamente' })).click();
+  await visible(second.getByText(UNAVAILABLE)).waitFor();
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
+  expect(first.errors).toEqual([]);
+});
+
+it('a second tab while a pickup is on its way sends no second pickup of the stop', async () => {
+  const first = await openPage(suite.browser);
+  await signInDirectly(first.page);
+  const second = await first.page.context().newPage();
+  await signInDirectly(second);
+  for (const page of [first.page, second]) {
+    await goto(page, '/coletas');
+    await visible(page.getByTestId('check')).waitFor();
+  }
+  await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 4000 });
+
+  const confirmPickup = async (page: Page, time: string) => {
+    await visible(page.getByTestId('check')).click();
+    await chooseDateAndTime(page, '2026-12-21', time);
+    await alertDialog(page, 'Confirmar Coleta').getByRole('button', { name: 'Confirmar' }).click();
+  };
+  await confirmPickup(first.page, '09:00');
+  await serverHolds(async () => (await control.requests()).filter((r) => r.method === 'PUT').length, 1);
+  await confirmPickup(second, '09:30');
+  await second.getByRole('status').getByText('Uma coleta deste pedido já está em andamento. Aguarde e atualize a lista.').waitFor();
+
+  await first.page.getByRole('status').getByText('Coleta atualizada com sucesso!').waitFor();
+  const sent = (await control.requests()).filter((r) => r.method === 'PUT' || r.method === 'POST');
+  expect(sent.map((r) => `${r.method} ${r.mobilePath}`)).toEqual([expect.stringMatching(/^PUT \/embarque-itens\//), 'POST /ocorrencias']);
+  expect((sent[0].body as { hora_coleta: string }).hora_coleta).toMatch(/^09:00:/);
+  expect(first.errors).toEqual([]);
+});
+
+it('the failure form opened by its address without a reason leads to the reasons of its stop and sends nothing', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/entrega/insucesso-detalhe?id=101');
+  await visible(page.getByText('Selecione o motivo do insucesso')).waitFor();
+  expect(pathOf(page)).toBe('/entrega/insucesso');
+  expect(new URL(page.url()).searchParams.get('id')).toBe('101');
+  await visible(page.getByText('Cliente ausente no local', { exact: true })).waitFor();
+  expect((await control.requests()).filter((r) => r.method === 'POST')).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+it('a damaged mark in the store blocks nothing: the failure is recorded, and the mark is gone', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('damaged-mark-written')) {
+      window.sessionStorage.setItem('damaged-mark-written', 'yes');
+      window.localStorage.setItem('@closing_on_its_way:101', '{"kind":"failure","startedAt":');
+    }
+  });
+  await openRegistration(page, 'Divergência na nota fiscal');
+  await confirmButton(page).click();
+  await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
+  await page.waitForURL((url) => url.pathname === '/entregas');
+  expect(await page.evaluate(() => window.localStorage.getItem('@closing_on_its_way:101'))).toBeNull();
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
+  expect(errors).toEqual([]);
+});
