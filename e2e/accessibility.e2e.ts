@@ -213,29 +213,19 @@ it('a notice is announced as a status message', async () => {
 
 // --- axe-core's rules for what a driver without sight of colour, mouse or eyesight meets ----
 
-/**
- * The rules checked on every screen: autofill names the browser knows, dialogs with a name,
- * lists that the keyboard can reach and scroll, one main landmark, and text in AA contrast.
- */
-const AXE_RULES = [
-  'autocomplete-valid',
-  'aria-dialog-name',
-  'scrollable-region-focusable',
-  'landmark-one-main',
-  'landmark-no-duplicate-main',
-  'color-contrast',
-];
-
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeFinding = { rule: string; targets: string[]; summary: string };
 
-/** The violations of AXE_RULES on the page as it shows now. */
+/**
+ * The violations on the page as it shows now, of every rule axe runs by default: WCAG 2.x A
+ * and AA and axe's best practices (landmarks, names, roles, contrast, focus order).
+ */
 async function axeViolations(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE_SOURCE });
   // Given as text: the test's own compiler would rewrite a function passed here for Node.
   const found = await page.evaluate(`axe
-    .run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(AXE_RULES)} }, resultTypes: ['violations'] })
+    .run(document, { resultTypes: ['violations'] })
     .then((result) => result.violations.flatMap((v) => v.nodes.map((n) => ({
       rule: v.id,
       targets: n.target.map(String),
@@ -257,7 +247,7 @@ async function expectNoAxeViolations(page: Page, where: string) {
   if (mains !== 1) axeFaults.push(`${where}: ${mains} visible main landmarks`);
 }
 
-it('axe: no violation of the accessibility rules on the main screens, panels and dialogs, in both themes', async () => {
+it('axe: no violation on any screen, panel, dialog, alert or notice, in both themes', async () => {
   const signIn = await openPage(suite.browser);
   const login = signIn.page;
   await goto(login, '/');
@@ -290,8 +280,28 @@ it('axe: no violation of the accessibility rules on the main screens, panels and
 
     await goto(page, '/coletas');
     await page.getByTestId('check').first().click();
-    await page.getByRole('dialog', { name: 'Selecionar data' }).waitFor();
+    const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+    await datePicker.waitFor();
     await expectNoAxeViolations(page, `date picker (${theme})`);
+    // A day after today: the refusal stands over the picker, which is then no modal dialog.
+    const today = await datePicker.getByLabel('Selecionar data').inputValue();
+    await datePicker.getByLabel('Selecionar data').fill('2099-01-01');
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    const refusal = page.getByRole('alertdialog', { name: 'Data e hora inválidas' });
+    await refusal.waitFor();
+    await expectNoAxeViolations(page, `refusal over the date picker (${theme})`);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await datePicker.getByLabel('Selecionar data').fill(today);
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
+    await timePicker.waitFor();
+    await expectNoAxeViolations(page, `time picker (${theme})`);
+    await timePicker.getByRole('button', { name: 'Cancelar' }).click();
+
+    await goto(page, '/auth/forgot-password');
+    await page.getByRole('button', { name: 'Enviar e-mail de recuperação' }).click();
+    await page.getByRole('status').filter({ hasText: 'Informe o e-mail' }).waitFor();
+    await expectNoAxeViolations(page, `notice (${theme})`);
 
     await goto(page, '/entregas');
     // Each stop's name says its state, which its colour shows.
