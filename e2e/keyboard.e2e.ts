@@ -86,11 +86,11 @@ async function expectCycle(page: Page, layer: string, stops: string[]) {
 }
 
 /** Presses Tab until the named control has the focus (the page's own order decides how many). */
-async function tabTo(page: Page, name: string, presses = 30) {
-  for (let i = 0; i < presses; i++) {
+async function tabTo(page: Page, name: string, layer: string | null = null) {
+  for (let presses = 0; presses < 30; presses++) {
     await page.keyboard.press('Tab');
     const focus = (await page.evaluate(FOCUSED)) as Focus | null;
-    if (focus?.name === name) return expectFocus(page, name);
+    if (focus?.name === name) return expectFocus(page, name, layer);
   }
   throw new Error(`Tab never reached "${name}"`);
 }
@@ -215,7 +215,7 @@ it('the date picker by keyboard: it holds the focus, yields it to a refusal over
 
   // A day after today: the refusal stands over the picker and takes the focus and the modal part.
   await picker.getByLabel('Selecionar data').fill('2026-03-11');
-  await tabTo(page, 'OK');
+  await tabTo(page, 'OK', 'Selecionar data');
   await page.keyboard.press('Enter');
   const refusal = alertDialog(page, 'Data e hora inválidas');
   await refusal.waitFor();
