@@ -3,6 +3,7 @@
 // indicators say what they are, and alerts and notices are announced.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { focused, ringFaults } from './focus';
 import { control, goto, openPage, signInDirectly, withBrowser } from './harness';
 
 const suite = withBrowser();
@@ -321,6 +322,52 @@ it('axe: no violation on any screen, panel, dialog, alert or notice, in both the
   expect(axeFaults).toEqual([]);
   expect(errors).toEqual([]);
   expect(signIn.errors).toEqual([]);
+});
+
+/**
+ * Tabs once round the page (until a control has the focus a second time) and gathers what
+ * keeps any focused control's ring from being seen.
+ */
+async function ringFaultsRound(page: Page, where: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(`(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'page';
+      if (el.hasAttribute('data-ring-seen')) return 'again';
+      el.setAttribute('data-ring-seen', '');
+      return 'new';
+    })()`);
+    if (seen === 'again') return faults;
+    const focus = await focused(page);
+    if (focus) faults.push(...ringFaults(focus).map((fault) => `${where}: ${fault}`));
+  }
+  faults.push(`${where}: Tab never came round`);
+  return faults;
+}
+
+it('every control of every screen shows a focus ring that stands out, in both themes', async () => {
+  const { page, errors } = await openSignedIn();
+  const faults: string[] = [];
+  for (const theme of ['light', 'dark']) {
+    for (const [route, ready] of SCREENS) {
+      await goto(page, route);
+      await ready(page);
+      faults.push(...(await ringFaultsRound(page, `${route} (${theme})`)));
+    }
+    if (theme === 'light') {
+      await goto(page, '/menu');
+      await page.getByTestId('brightness-7').click();
+      await page.getByTestId('brightness-3').waitFor();
+    }
+  }
+  const signIn = await openPage(suite.browser);
+  await goto(signIn.page, '/');
+  await signIn.page.getByPlaceholder('E-mail').waitFor();
+  faults.push(...(await ringFaultsRound(signIn.page, 'login')));
+  expect(faults).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 it.each([

@@ -2,61 +2,22 @@
 // panel and dialog takes the focus, keeps Tab and Shift+Tab inside itself and gives the focus
 // back when it closes, and the focused control always shows a ring that stands out.
 import type { Page } from 'playwright-core';
-import { contrastRatio } from '../theme/contrast';
-import { palettes } from '../theme/palette';
-import { computedColour } from './computedColour';
+import { type Focus, focused, FOCUSED, ringFaults } from './focus';
 import { alertDialog, control, goto, openPage, signInDirectly, withBrowser } from './harness';
 
 const suite = withBrowser();
 
-type Focus = { name: string; layer: string | null; ringStyle: string; ringWidth: number; ring: string; around: string };
-
-/**
- * The focused element: its name, the dialog it lies in, its outline and the opaque colour
- * around it. Given as text: the test's own compiler would rewrite a function passed here.
- */
-const FOCUSED = `(() => {
-  const el = document.activeElement;
-  if (!el || el === document.body) return null;
-  const layer = el.closest('[role="dialog"], [role="alertdialog"]');
-  const style = getComputedStyle(el);
-  let around = ${JSON.stringify(computedColour(palettes.light.background))};
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const colour = getComputedStyle(node).backgroundColor;
-    // Opaque: the computed form without an alpha.
-    if (colour.split(',').length === 3) { around = colour; break; }
-  }
-  return {
-    name: (el.getAttribute('aria-label') || el.getAttribute('placeholder') || el.textContent || '').trim(),
-    layer: layer && layer.getAttribute('aria-label'),
-    ringStyle: style.outlineStyle,
-    ringWidth: parseFloat(style.outlineWidth),
-    ring: style.outlineColor,
-    around,
-  };
-})()`;
-
 /** Waits until the focus is on the control with this name (inside the named dialog, or in none). */
 async function expectFocus(page: Page, name: string, layer: string | null = null): Promise<Focus> {
   await page.waitForFunction(`(${FOCUSED}) && (${FOCUSED}).name === ${JSON.stringify(name)}`);
-  const focus = (await page.evaluate(FOCUSED)) as Focus;
+  const focus = (await focused(page))!;
   expect({ name: focus.name, layer: focus.layer }).toEqual({ name, layer });
   expectVisibleRing(focus);
   return focus;
 }
 
-/** A solid ring of at least 2 px, at least 3:1 against the colour around the control. */
 function expectVisibleRing(focus: Focus) {
-  expect({ name: focus.name, style: focus.ringStyle, wide: focus.ringWidth >= 2 }).toEqual({
-    name: focus.name,
-    style: 'solid',
-    wide: true,
-  });
-  expect({ name: focus.name, on: focus.around, contrast: contrastRatio(focus.ring, focus.around) >= 3 }).toEqual({
-    name: focus.name,
-    on: focus.around,
-    contrast: true,
-  });
+  expect(ringFaults(focus)).toEqual([]);
 }
 
 /** The focus after each of `presses` presses of the key. */
@@ -64,7 +25,7 @@ async function walk(page: Page, key: 'Tab' | 'Shift+Tab', presses: number): Prom
   const stops: Focus[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press(key);
-    const focus = (await page.evaluate(FOCUSED)) as Focus | null;
+    const focus = await focused(page);
     if (focus === null) throw new Error(`${key} left the focus nowhere`);
     expectVisibleRing(focus);
     stops.push(focus);
@@ -74,7 +35,7 @@ async function walk(page: Page, key: 'Tab' | 'Shift+Tab', presses: number): Prom
 
 /** Tab and Shift+Tab each go round exactly these stops (from the focused one) and never leave the dialog. */
 async function expectCycle(page: Page, layer: string, stops: string[]) {
-  const start = ((await page.evaluate(FOCUSED)) as Focus).name;
+  const start = (await focused(page))!.name;
   const from = stops.indexOf(start);
   const around = stops.map((_, i) => stops[(from + 1 + i) % stops.length]);
   const forward = await walk(page, 'Tab', stops.length);
@@ -89,7 +50,7 @@ async function expectCycle(page: Page, layer: string, stops: string[]) {
 async function tabTo(page: Page, name: string, layer: string | null = null) {
   for (let presses = 0; presses < 30; presses++) {
     await page.keyboard.press('Tab');
-    const focus = (await page.evaluate(FOCUSED)) as Focus | null;
+    const focus = await focused(page);
     if (focus?.name === name) return expectFocus(page, name, layer);
   }
   throw new Error(`Tab never reached "${name}"`);

@@ -30,7 +30,12 @@ function showFocusRing() {
   shown = true;
   const style = document.createElement('style');
   // A field shows it whenever it has the focus (a date field's focus is on its inner parts).
-  style.textContent = `:focus-visible, input:focus-within, textarea:focus { outline: 3px solid var(${RING}, ${colors.focusRing.onLight}) !important; outline-offset: 2px !important; }`;
+  // A list the keyboard scrolls (a region, elements/keyboardScrollable) fills the screen's
+  // frame, which would cut a ring outside it off: its ring runs just inside its edge.
+  style.textContent = [
+    `:focus-visible, input:focus-within, textarea:focus { outline: 3px solid var(${RING}, ${colors.focusRing.onLight}) !important; outline-offset: 2px !important; }`,
+    `[role="region"]:focus-visible { outline-offset: -3px !important; }`,
+  ].join('\n');
   document.head.appendChild(style);
   document.addEventListener('focusin', onFocusIn, true);
 }
