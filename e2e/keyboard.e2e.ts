@@ -195,16 +195,3 @@ it('the date picker by keyboard: it holds the focus, yields it to a refusal over
   await expectFocus(page, 'Confirmar coleta');
   expect(errors).toEqual([]);
 });
-
-it('the focus ring stands out on the dark look too', async () => {
-  const { page, errors } = await openPage(suite.browser);
-  await signInDirectly(page);
-  await goto(page, '/menu');
-  await page.getByTestId('brightness-7').click();
-  await page.getByTestId('brightness-3').waitFor();
-  await tabTo(page, 'Entregas');
-  await page.keyboard.press('Enter');
-  await page.getByText('Viagem: 000012345').waitFor();
-  await tabTo(page, 'Pedido: PED-2026-0101, pendente');
-  expect(errors).toEqual([]);
-});

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The keyboard's action key on the phone, against the stand-in server over real HTTP: what
-// each field asks the native keyboard for, and what its key sends.
+// The keyboard's action key and the screen reader's focus on the phone, against the stand-in
+// server over real HTTP: what each field asks the native keyboard for, what its key sends,
+// and where TalkBack goes when a panel opens.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
@@ -84,4 +85,15 @@ it("the recovery e-mail's key sends it", async () => {
   expect(nativeField('E-mail')).toMatchObject({ returnKeyType: 'send', submitBehavior: 'submit' });
   pressActionKey('E-mail');
   await waitFor(async () => expect(await posts()).toHaveLength(1));
+});
+
+it('the code panel takes the screen reader to itself when it opens', async () => {
+  const { AccessibilityInfo } = require('react-native');
+  // React Native's jest setup has it as a mock already: it keeps the calls of earlier cases.
+  const moved = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+  moved.mockClear();
+  await signInByKeys('frete123');
+  await screen.findByLabelText('Código');
+  // The target is the panel's native view (too large to print in a failure).
+  expect(moved.mock.calls.map(([target, kind]) => [target != null, kind])).toEqual([[true, 'focus']]);
 });
