@@ -100,6 +100,38 @@ it('the sign-in by keyboard: Enter goes on in each field, and each panel holds t
   expect(errors).toEqual([]);
 });
 
+it('a refusal over the code panel gives the focus back into it, also when the field it came from is gone', async () => {
+  // The refused check is logged, as every failed request is: no check of the console here.
+  const { page } = await openPage(suite.browser);
+  await goto(page, '/');
+  await page.getByPlaceholder('E-mail').waitFor();
+  await tabTo(page, 'E-mail');
+  await page.keyboard.type('motorista@tarvio.test');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('frete123');
+  await page.keyboard.press('Enter');
+  await expectFocus(page, 'Código', 'Código via WhatsApp');
+
+  // The server has dropped the challenge: its refusal takes the focus, and the field under it goes.
+  const code = (await control.lastCode())!;
+  await control.expireChallenges();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  const refusal = alertDialog(page, 'Bloqueio');
+  await refusal.waitFor();
+  await expectFocus(page, 'OK', 'Bloqueio');
+  expect(await page.getByRole('dialog', { name: 'Código via WhatsApp' }).getAttribute('aria-modal')).not.toBe('true');
+  await page.keyboard.press('Enter');
+  await refusal.waitFor({ state: 'detached' });
+  await expectFocus(page, 'Reenviar código', 'Código via WhatsApp');
+
+  // Escape is the panel's way back to the form, which takes the focus where it left it.
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog', { name: 'Código via WhatsApp' }).waitFor({ state: 'detached' });
+  await expectFocus(page, 'Senha');
+  expect(await isInert(page, 'E-mail')).toBe(false);
+});
+
 it('Enter in the recovery e-mail sends it; in a justification it starts a new line', async () => {
   const { page, errors } = await openPage(suite.browser);
   await goto(page, '/auth/forgot-password');
