@@ -133,8 +133,10 @@ function close(trap: Trap) {
   settle();
   if (!wasTop) return;
   const top = topTrap();
+  // The opener may have gone meanwhile, or be on a screen that no longer shows.
   const back = trap.opener;
-  if (back && back.isConnected && back.closest('[inert]') === null && (!top || top.container.contains(back))) {
+  const reachable = back && back.isConnected && back.getClientRects().length > 0 && back.closest('[inert]') === null;
+  if (back && reachable && (!top || top.container.contains(back))) {
     back.focus();
   } else if (top) {
     focusTarget(top).focus();
