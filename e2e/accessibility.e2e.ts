@@ -356,6 +356,11 @@ it('every control of every screen shows a focus ring that stands out, in both th
       await ready(page);
       faults.push(...(await ringFaultsRound(page, `${route} (${theme})`)));
     }
+    await goto(page, '/docs');
+    await page.getByText('VIA-2025-001').waitFor();
+    await page.getByTestId('plus').click();
+    await page.getByRole('dialog', { name: 'Nova Documentação' }).waitFor();
+    faults.push(...(await ringFaultsRound(page, `docs panel (${theme})`)));
     if (theme === 'light') {
       await goto(page, '/menu');
       await page.getByTestId('brightness-7').click();
