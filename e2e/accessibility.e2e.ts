@@ -3,6 +3,7 @@
 // indicators say what they are, and alerts and notices are announced.
 import fs from 'node:fs';
 import type { Page } from 'playwright-core';
+import { focused, ringFaults } from './focus';
 import { control, goto, openPage, signInDirectly, withBrowser } from './harness';
 
 const suite = withBrowser();
@@ -213,29 +214,19 @@ it('a notice is announced as a status message', async () => {
 
 // --- axe-core's rules for what a driver without sight of colour, mouse or eyesight meets ----
 
-/**
- * The rules checked on every screen: autofill names the browser knows, dialogs with a name,
- * lists that the keyboard can reach and scroll, one main landmark, and text in AA contrast.
- */
-const AXE_RULES = [
-  'autocomplete-valid',
-  'aria-dialog-name',
-  'scrollable-region-focusable',
-  'landmark-one-main',
-  'landmark-no-duplicate-main',
-  'color-contrast',
-];
-
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 type AxeFinding = { rule: string; targets: string[]; summary: string };
 
-/** The violations of AXE_RULES on the page as it shows now. */
+/**
+ * The violations on the page as it shows now, of every rule axe runs by default: WCAG 2.x A
+ * and AA and axe's best practices (landmarks, names, roles, contrast, focus order).
+ */
 async function axeViolations(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate('"axe" in window'))) await page.addScriptTag({ content: AXE_SOURCE });
   // Given as text: the test's own compiler would rewrite a function passed here for Node.
   const found = await page.evaluate(`axe
-    .run(document, { runOnly: { type: 'rule', values: ${JSON.stringify(AXE_RULES)} }, resultTypes: ['violations'] })
+    .run(document, { resultTypes: ['violations'] })
     .then((result) => result.violations.flatMap((v) => v.nodes.map((n) => ({
       rule: v.id,
       targets: n.target.map(String),
@@ -257,7 +248,7 @@ async function expectNoAxeViolations(page: Page, where: string) {
   if (mains !== 1) axeFaults.push(`${where}: ${mains} visible main landmarks`);
 }
 
-it('axe: no violation of the accessibility rules on the main screens, panels and dialogs, in both themes', async () => {
+it('axe: no violation on any screen, panel, dialog, alert or notice, in both themes', async () => {
   const signIn = await openPage(suite.browser);
   const login = signIn.page;
   await goto(login, '/');
@@ -290,8 +281,28 @@ it('axe: no violation of the accessibility rules on the main screens, panels and
 
     await goto(page, '/coletas');
     await page.getByTestId('check').first().click();
-    await page.getByRole('dialog', { name: 'Selecionar data' }).waitFor();
+    const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+    await datePicker.waitFor();
     await expectNoAxeViolations(page, `date picker (${theme})`);
+    // A day after today: the refusal stands over the picker, which is then no modal dialog.
+    const today = await datePicker.getByLabel('Selecionar data').inputValue();
+    await datePicker.getByLabel('Selecionar data').fill('2099-01-01');
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    const refusal = page.getByRole('alertdialog', { name: 'Data e hora inválidas' });
+    await refusal.waitFor();
+    await expectNoAxeViolations(page, `refusal over the date picker (${theme})`);
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await datePicker.getByLabel('Selecionar data').fill(today);
+    await datePicker.getByRole('button', { name: 'OK' }).click();
+    const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
+    await timePicker.waitFor();
+    await expectNoAxeViolations(page, `time picker (${theme})`);
+    await timePicker.getByRole('button', { name: 'Cancelar' }).click();
+
+    await goto(page, '/auth/forgot-password');
+    await page.getByRole('button', { name: 'Enviar e-mail de recuperação' }).click();
+    await page.getByRole('status').filter({ hasText: 'Informe o e-mail' }).waitFor();
+    await expectNoAxeViolations(page, `notice (${theme})`);
 
     await goto(page, '/entregas');
     // Each stop's name says its state, which its colour shows.
@@ -311,6 +322,57 @@ it('axe: no violation of the accessibility rules on the main screens, panels and
   expect(axeFaults).toEqual([]);
   expect(errors).toEqual([]);
   expect(signIn.errors).toEqual([]);
+});
+
+/**
+ * Tabs once round the page (until a control has the focus a second time) and gathers what
+ * keeps any focused control's ring from being seen.
+ */
+async function ringFaultsRound(page: Page, where: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(`(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'page';
+      if (el.hasAttribute('data-ring-seen')) return 'again';
+      el.setAttribute('data-ring-seen', '');
+      return 'new';
+    })()`);
+    if (seen === 'again') return faults;
+    const focus = await focused(page);
+    if (focus) faults.push(...ringFaults(focus).map((fault) => `${where}: ${fault}`));
+  }
+  faults.push(`${where}: Tab never came round`);
+  return faults;
+}
+
+it('every control of every screen shows a focus ring that stands out, in both themes', async () => {
+  const { page, errors } = await openSignedIn();
+  const faults: string[] = [];
+  for (const theme of ['light', 'dark']) {
+    for (const [route, ready] of SCREENS) {
+      await goto(page, route);
+      await ready(page);
+      faults.push(...(await ringFaultsRound(page, `${route} (${theme})`)));
+    }
+    await goto(page, '/docs');
+    await page.getByText('VIA-2025-001').waitFor();
+    await page.getByTestId('plus').click();
+    await page.getByRole('dialog', { name: 'Nova Documentação' }).waitFor();
+    faults.push(...(await ringFaultsRound(page, `docs panel (${theme})`)));
+    if (theme === 'light') {
+      await goto(page, '/menu');
+      await page.getByTestId('brightness-7').click();
+      await page.getByTestId('brightness-3').waitFor();
+    }
+  }
+  const signIn = await openPage(suite.browser);
+  await goto(signIn.page, '/');
+  await signIn.page.getByPlaceholder('E-mail').waitFor();
+  faults.push(...(await ringFaultsRound(signIn.page, 'login')));
+  expect(faults).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 it.each([

@@ -1,6 +1,8 @@
 // Web form of the date and time picker: the community picker renders nothing in a browser, so this small in-page dialog with the browser's own date and time input stands in for the Android dialog.
-import { useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ChangeEvent, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusTrap } from '@/services/focusTrap';
 import { colors, palettes } from '@/theme/palette';
 import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
@@ -55,42 +57,47 @@ export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onC
   const label = mode === 'date' ? 'Selecionar data' : 'Selecionar hora';
 
   const cancel = () => onChange({ type: 'dismissed' });
+  // Escape dismisses it, as the phone's back key does its dialog; a refusal alert over it
+  // takes the focus (and the modal part) until it is answered.
+  const dialog = useRef<View>(null);
+  const { topmost } = useFocusTrap(dialog, { onEscape: cancel });
   const accept = () => {
     const instant = pickedInstant(mode, text);
     if (instant) onChange({ type: 'set' }, instant);
   };
 
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={cancel} aria-label={label}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel}>
-          <Text style={styles.title}>{label}</Text>
-          <input
-            type={mode}
-            aria-label={label}
-            value={text}
-            min={limits.min}
-            max={limits.max}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => setOpening({ mode, text: e.target.value })}
-            style={inputStyle}
-          />
-          <View style={styles.buttons}>
-            <Pressable role="button" onPress={cancel} style={styles.button}>
-              <Text style={styles.buttonText}>Cancelar</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              onPress={accept}
-              disabled={!complete}
-              aria-disabled={!complete}
-              style={[styles.button, !complete && styles.disabled]}
-            >
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          </View>
+  // Drawn at the end of the page, over the whole window: inside the screen it would be held
+  // by the list that scrolls the card that opened it.
+  return createPortal(
+    <View style={styles.backdrop}>
+      <View ref={dialog} role="dialog" aria-modal={topmost} aria-label={label} style={styles.panel}>
+        <Text style={styles.title}>{label}</Text>
+        <input
+          type={mode}
+          aria-label={label}
+          value={text}
+          min={limits.min}
+          max={limits.max}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => setOpening({ mode, text: e.target.value })}
+          style={inputStyle}
+        />
+        <View style={styles.buttons}>
+          <Pressable role="button" onPress={cancel} style={styles.button}>
+            <Text style={styles.buttonText}>Cancelar</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            onPress={accept}
+            disabled={!complete}
+            aria-disabled={!complete}
+            style={[styles.button, !complete && styles.disabled]}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>,
+    document.body,
   );
 }
 
@@ -103,9 +110,17 @@ const inputStyle = {
   margin: '12px 0',
 } as const;
 
+// The browser's own positioning against the window.
+const OVER_THE_WINDOW = 'fixed' as 'absolute';
+
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
+    position: OVER_THE_WINDOW,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 900,
     backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,14 @@
 // Web form of the headers' back control: the browser's default is a 30 x 30 arrow
 // announced in English ("…, back"), drawn from an image that the page fetches (invisible for
 // seconds behind a slow server); here it is a 48 x 48 target named "Voltar" whose arrow is
-// drawn inline, in the page itself.
-import type { NativeStackNavigationOptions } from 'expo-router';
+// drawn inline, in the page itself. The header itself stands in a banner landmark, as a
+// page's header does, beside the screen's main one.
+import type { ComponentProps } from 'react';
+import type { NativeStackHeaderProps, NativeStackNavigationOptions } from 'expo-router';
+import { getHeaderTitle } from 'expo-router/build/react-navigation/elements/Header/getHeaderTitle';
+import { Header } from 'expo-router/build/react-navigation/elements/Header/Header';
 import { HeaderBackButton } from 'expo-router/build/react-navigation/elements/Header/HeaderBackButton';
-import { type ColorValue, StyleSheet } from 'react-native';
+import { type ColorValue, StyleSheet, View } from 'react-native';
 import { navigation } from '@/services/navigation';
 
 // The "arrow-left" glyph of the app's icon set, as a path on a 24 x 24 grid.
@@ -18,7 +22,18 @@ function BackArrow({ color }: { color: ColorValue }) {
   );
 }
 
+/** The stack's own header (as the stack draws it without a `header` option), in a banner. */
+function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
+  const headerProps = options as ComponentProps<typeof Header>;
+  return (
+    <View role="banner">
+      <Header {...headerProps} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
+}
+
 export const headerBackOptions: NativeStackNavigationOptions = {
+  header: (props) => <BannerHeader {...props} />,
   // The header shows only on the focused screen, so going back is going back from it.
   headerLeft: ({ canGoBack, tintColor, href }) =>
     canGoBack ? (

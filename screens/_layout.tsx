@@ -2,6 +2,7 @@ import Stack from 'expo-router/stack';
 import { headerBackOptions } from '@/elements/headerBack';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
+import { useFocusRing } from '@/services/focusRing';
 import { AlertHost } from '@/services/notify';
 
 // The background location task is defined by the entry module (index.ts), before this
@@ -9,6 +10,7 @@ import { AlertHost } from '@/services/notify';
 const MAIN_LANDMARK = mainLandmarkLayout(['(menu_tab)', 'auth']);
 
 export default function RootLayout() {
+  useFocusRing();
   return (
     <>
       <Stack screenOptions={headerBackOptions} screenLayout={MAIN_LANDMARK}>

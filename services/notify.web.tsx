@@ -1,11 +1,13 @@
 // Web form of the alerts and notices: react-native-web's Alert does nothing, so the
 // dialogs and notices are rendered in the page by <AlertHost/>, with the roles that
-// screen readers announce (alertdialog, status). Each alert is a modal layer of its own,
-// so that it shows above a modal panel that is open when it comes (the date picker that
-// refuses a choice) and takes the keyboard's focus from it until it is answered.
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// screen readers announce (alertdialog, status). Each alert is a modal layer of its own over
+// the whole window, drawn after the screens: it shows above a panel or dialog that is open
+// when it comes (the date picker that refuses a choice), takes the keyboard's focus from it
+// until it is answered and then gives it back (services/focusTrap).
+import { useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFocusTrap } from './focusTrap';
 import { type AlertButton, alertKey, type NoticeDuration } from './notify.types';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
@@ -70,41 +72,51 @@ export function AlertHost() {
         </View>
       )}
       {alerts.map((alert) => (
-        <Modal key={alert.key} transparent visible animationType="none" aria-label={alert.title}>
-          <View testID="alert-backdrop" style={[styles.backdrop, backdropInsets]}>
-            <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
-              {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-              {/* A long message (the list of a trip's missing data) scrolls inside the dialog,
-                  so that its buttons stay on screen also in landscape. */}
-              {alert.message ? (
-                <ScrollView style={styles.messageBox}>
-                  <Text style={styles.message}>{alert.message}</Text>
-                </ScrollView>
-              ) : null}
-              <View style={styles.buttons}>
-                {alert.buttons.map((button, i) => (
-                  <Pressable
-                    key={`${button.text}-${i}`}
-                    role="button"
-                    aria-label={button.text}
-                    onPress={() => answer(alert, button)}
-                    style={styles.button}
-                  >
-                    <Text style={styles.buttonText}>{button.text}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            </View>
-          </View>
-        </Modal>
+        <View key={alert.key} testID="alert-backdrop" style={[styles.backdrop, backdropInsets]}>
+          <AlertDialog alert={alert} />
+        </View>
       ))}
     </>
   );
 }
 
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const dialog = useRef<View>(null);
+  // Covered by a newer alert, it is no longer the modal one.
+  const { topmost } = useFocusTrap(dialog);
+  return (
+    <View ref={dialog} role="alertdialog" aria-modal={topmost} aria-label={alert.title} style={styles.dialog}>
+      {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+      {/* A long message (the list of a trip's missing data) scrolls inside the dialog,
+          so that its buttons stay on screen also in landscape. */}
+      {alert.message ? (
+        <ScrollView style={styles.messageBox}>
+          <Text style={styles.message}>{alert.message}</Text>
+        </ScrollView>
+      ) : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, i) => (
+          <Pressable
+            key={`${button.text}-${i}`}
+            role="button"
+            aria-label={button.text}
+            onPress={() => answer(alert, button)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// The browser's own positioning against the window, whatever holds the host.
+const OVER_THE_WINDOW = 'fixed' as 'absolute';
+
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
+    position: OVER_THE_WINDOW,
     top: 0,
     left: 0,
     right: 0,

@@ -16,6 +16,8 @@ const ENTRIES: Entry[] = [
   ['expo-router/build/useNavigation', 'useNavigation', 'expo-router'],
   ['expo-router/stack', 'default', 'expo-router', 'Stack'],
   ['expo-router/build/react-navigation/elements/Header/HeaderBackButton', 'HeaderBackButton', 'expo-router/react-navigation'],
+  ['expo-router/build/react-navigation/elements/Header/Header', 'Header', 'expo-router/react-navigation'],
+  ['expo-router/build/react-navigation/elements/Header/getHeaderTitle', 'getHeaderTitle', 'expo-router/react-navigation'],
   ['expo-location/build/Location.types', 'LocationAccuracy', 'expo-location'],
 ];
 

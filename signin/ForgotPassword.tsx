@@ -42,6 +42,10 @@ export function ForgotPassword() {
         textContentType="emailAddress"
         value={recovery.email}
         onChangeText={recovery.setEmail}
+        returnKeyType="send"
+        submitBehavior="submit"
+        blurOnSubmit={false}
+        onSubmitEditing={recovery.handleSend}
       />
       <Pressable
         role="button"

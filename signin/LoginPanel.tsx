@@ -1,10 +1,12 @@
 // A panel over the whole login screen that closes only through its own controls. Drawn in the
 // screen itself rather than as a native modal window, so that the web build's alert
-// dialogs (rendered in the page above the screens) stay on top of it.
+// dialogs (rendered in the page above the screens) stay on top of it. It takes the focus when
+// it opens and holds it while it stands (services/focusTrap).
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
+import { useFocusTrap } from '@/services/focusTrap';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
@@ -22,6 +24,9 @@ export function LoginPanel({ title, onBackKey, children }: { title: string; onBa
   // buttons under it stay in sight while the driver types.
   const backdrop = useRef<View>(null);
   const { overlap, remeasure } = useKeyboardOverlap(backdrop);
+  // Escape is the keyboard's back key.
+  const dialog = useRef<View>(null);
+  const { topmost } = useFocusTrap(dialog, { onEscape: onBack });
 
   return (
     <View
@@ -30,7 +35,14 @@ export function LoginPanel({ title, onBackKey, children }: { title: string; onBa
       onLayout={remeasure}
       style={[styles.backdrop, paddingWithin(insets, 24, overlap)]}
     >
-      <View role="dialog" aria-modal accessibilityViewIsModal aria-label={title} style={styles.panel}>
+      <View
+        ref={dialog}
+        role="dialog"
+        aria-modal={topmost}
+        accessibilityViewIsModal
+        aria-label={title}
+        style={styles.panel}
+      >
         <Text role="heading" style={styles.heading}>
           {title}
         </Text>

@@ -2,6 +2,7 @@
 // It always has the light look; the theme preference does not apply here.
 import Icon from '@/elements/Icon';
 import { KeyboardSafeView } from '@/elements/KeyboardSafeView';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +24,11 @@ export function LoginScreen() {
   const panelShowing = login.showCodePanel || login.showConfirmPanel;
   // While a panel shows, nothing below it can be used, also not by keyboard or screen reader.
   const formLocked = login.busy || panelShowing;
+  // Enter (the keyboard's action key) goes on from the e-mail to the password, and from the
+  // password it signs in as "Entrar" would; the fields keep the focus (and the phone its
+  // keyboard): `submitBehavior` on the phone, `blurOnSubmit` for react-native-web, which reads
+  // only that older prop.
+  const passwordField = useRef<TextInput>(null);
 
   return (
     <KeyboardSafeView testID="login-screen" style={styles.screen}>
@@ -50,8 +56,13 @@ export function LoginScreen() {
               value={login.email}
               onChangeText={login.setEmail}
               editable={!formLocked}
+              returnKeyType="next"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={() => passwordField.current?.focus()}
             />
             <TextInput
+              ref={passwordField}
               style={styles.input}
               placeholder="Senha"
               placeholderTextColor={look.placeholder}
@@ -63,6 +74,10 @@ export function LoginScreen() {
               value={login.password}
               onChangeText={login.setPassword}
               editable={!formLocked}
+              returnKeyType="go"
+              submitBehavior="submit"
+              blurOnSubmit={false}
+              onSubmitEditing={login.signInEnabled && !panelShowing ? login.handleSignIn : undefined}
             />
             <Pressable
               role="button"
@@ -104,6 +119,10 @@ export function LoginScreen() {
                 textContentType="oneTimeCode"
                 value={login.code}
                 onChangeText={login.setCode}
+                returnKeyType="done"
+                submitBehavior="submit"
+                blurOnSubmit={false}
+                onSubmitEditing={login.handleVerifyCode}
               />
               <Pressable
                 role="button"

@@ -136,6 +136,9 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.5)',
   /** Over the screen beneath a web dialog (alerts, the date and time picker). */
   dialogScrim: 'rgba(0,0,0,0.45)',
+  /** The keyboard's focus ring around a control (web): the one of the two that stands out from
+   *  the background around it (theme/contrast.ts), at least 3:1 against every page the app draws. */
+  focusRing: { onLight: '#1D4ED8', onDark: '#93C5FD' },
   /** A short or long notice (web). */
   notice: '#323232',
   /** The app's mark (assets/mark.svg): its ground, also the background-location panel's button,

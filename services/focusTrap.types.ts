@@ -1,0 +1,4 @@
+export type FocusTrapOptions = {
+  /** Escape (a keyboard's) closes the layer: its way out without a choice. */
+  onEscape?: () => void;
+};
