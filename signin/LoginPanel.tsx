@@ -26,7 +26,7 @@ export function LoginPanel({ title, onBackKey, children }: { title: string; onBa
   const { overlap, remeasure } = useKeyboardOverlap(backdrop);
   // Escape is the keyboard's back key.
   const dialog = useRef<View>(null);
-  const { topmost } = useFocusTrap(dialog, { onEscape: onBack });
+  const { topmost } = useFocusTrap(dialog, { onEscape: onBackKey });
 
   return (
     <View
