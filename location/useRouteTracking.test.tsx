@@ -82,7 +82,18 @@ describe('useRouteTracking', () => {
     expect(result.current.location).toBeNull();
   });
 
-  describe('a permission refused for good', () => {
+  it('a dismissed dialog ("denied", cannot ask again, after the system\'s page showed): the plain alert, no way to the settings', async () => {
+    loc.requestForegroundPermissionsAsync.mockImplementation((async () => {
+      act(() => setAppState('background'));
+      act(() => setAppState('active'));
+      return { status: 'denied', canAskAgain: false };
+    }) as never);
+    renderHook(() => useRouteTracking(null));
+    await waitFor(() => expect(notify.showAlert).toHaveBeenCalledTimes(1));
+    expect((notify.showAlert as jest.Mock).mock.calls[0]).toEqual(['Permissão necessária', 'Ative a localização para continuar']);
+  });
+
+  describe('a permission refused for good (the request answers at once, with no dialog)', () => {
     beforeEach(() => {
       loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
       loc.getForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);

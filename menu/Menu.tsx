@@ -1,6 +1,7 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
 import Icon, { type IconName } from '@/elements/Icon';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import {
   ActivityIndicator,
   Pressable,
@@ -34,6 +35,7 @@ export function Menu() {
   if (menu.loading) {
     return (
       <View style={[styles.busy, safe, { backgroundColor: palette.background }]}>
+        <ThemeStatusBar theme={theme} />
         <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
         <Text style={[styles.busyText, { color: textColor }]}>Atualizando informações...</Text>
       </View>
@@ -49,6 +51,7 @@ export function Menu() {
       contentContainerStyle={[styles.content, safe]}
       refreshControl={<RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} />}
     >
+      <ThemeStatusBar theme={theme} />
       <View style={styles.topBar} testID="menu-top-bar">
         <Pressable
           role="button"

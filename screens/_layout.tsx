@@ -1,5 +1,6 @@
 import Stack from 'expo-router/stack';
 import { headerBackOptions } from '@/elements/headerBack';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
 import { AlertHost } from '@/services/notify';
@@ -11,6 +12,8 @@ const MAIN_LANDMARK = mainLandmarkLayout(['(menu_tab)', 'auth']);
 export default function RootLayout() {
   return (
     <>
+      {/* The light look's bar until a screen brings its own. */}
+      <ThemeStatusBar theme="light" />
       <Stack screenOptions={headerBackOptions} screenLayout={MAIN_LANDMARK}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="(menu_tab)" options={{ headerShown: false }} />

@@ -1,5 +1,6 @@
 import Stack from 'expo-router/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { navigation } from '@/services/navigation';
 import { colors, palettes } from '@/theme/palette';
 
@@ -10,6 +11,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops: Rota Errada!' }} />
+      <ThemeStatusBar theme="light" />
       <View style={styles.container}>
         <Text role="heading" style={styles.title}>
           Essa Tela Não Existe.
