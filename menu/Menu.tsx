@@ -35,7 +35,6 @@ export function Menu() {
   if (menu.loading) {
     return (
       <View style={[styles.busy, safe, { backgroundColor: palette.background }]}>
-        <ThemeStatusBar theme={theme} />
         <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
         <Text style={[styles.busyText, { color: textColor }]}>Atualizando informações...</Text>
       </View>

@@ -1,5 +1,6 @@
 import Stack from 'expo-router/stack';
 import { headerBackOptions } from '@/elements/headerBack';
+import { KeyboardFrameHost } from '@/elements/keyboardFrame';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
@@ -11,7 +12,7 @@ const MAIN_LANDMARK = mainLandmarkLayout(['(menu_tab)', 'auth']);
 
 export default function RootLayout() {
   return (
-    <>
+    <KeyboardFrameHost>
       {/* The light look's bar until a screen brings its own. */}
       <ThemeStatusBar theme="light" />
       <Stack screenOptions={headerBackOptions} screenLayout={MAIN_LANDMARK}>
@@ -21,6 +22,6 @@ export default function RootLayout() {
       </Stack>
       <BackgroundDisclosureHost />
       <AlertHost />
-    </>
+    </KeyboardFrameHost>
   );
 }
