@@ -7,15 +7,11 @@
 // permission page comes over the app, which leaves the front (AppState "background", or at
 // least "blur") while it shows. A request that comes back "denied, cannot ask again" without
 // the app ever leaving the front had no dialog to show: only then are the settings the way.
+// The web build takes permissionAsk.web.ts.
 import { AppState } from 'react-native';
+import type { AskedPermission, PermissionAnswer } from './permissionAsk.types';
 
-export type PermissionAnswer = { granted?: boolean; status?: string; canAskAgain?: boolean };
-
-export type AskedPermission<T> = {
-  answer: T;
-  /** Refused with no dialog possible: only the app's settings can give it now. */
-  settingsOnly: boolean;
-};
+export type { AskedPermission, PermissionAnswer } from './permissionAsk.types';
 
 function isGranted(answer: PermissionAnswer): boolean {
   return answer.granted === true || answer.status === 'granted';
