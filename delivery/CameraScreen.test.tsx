@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { navigation } from '@/services/navigation';
-import { setAppState } from '@/testing/appState';
+import { blurWindow, setAppState } from '@/testing/appState';
 import { CameraScreen } from './CameraScreen';
 import { useDeliveryStore } from './useDeliveryStore';
 
@@ -94,13 +94,21 @@ it('asks for the permission and shows the live view once it is granted', async (
 
 describe('asking for the camera: the system\'s dialog first, the settings only when no dialog is possible', () => {
   const CANNOT_ASK_AGAIN = { granted: false, canAskAgain: false };
-  // The system's permission page over the app: it leaves the front while the page shows.
+  // Android starts its permission activity for every request, so the app's activity pauses
+  // and resumes either way; only a dialog drawn over the app takes its window's focus.
   const throughDialog = (answer: object) => async () => {
+    act(() => setAppState('background'));
+    act(() => blurWindow());
+    act(() => setAppState('active'));
+    return answer;
+  };
+  const atOnce = (answer: object) => async () => {
     act(() => setAppState('background'));
     act(() => setAppState('active'));
     return answer;
   };
-  const atOnce = (answer: object) => async () => answer;
+  // Back in front, the screen reads the permission again: the platform gives what it holds.
+  beforeEach(() => platform.get.mockImplementation(async () => platform.request.mock.results.at(-1)?.value ?? platform.permission));
 
   it('a dismissed dialog (back, a tap outside: "denied", cannot ask again) leaves the face, and the next press asks again', async () => {
     platform.permission = { granted: false, canAskAgain: true };
@@ -158,15 +166,15 @@ describe('asking for the camera: the system\'s dialog first, the settings only w
   it('back from the settings, the permission is read again and the camera shows', async () => {
     platform.permission = CANNOT_ASK_AGAIN;
     platform.request.mockImplementation(atOnce(CANNOT_ASK_AGAIN));
-    platform.get.mockResolvedValueOnce({ granted: true, canAskAgain: true });
     render(<CameraScreen id="57" />);
     fireEvent.press(screen.getByText('Permitir câmera'));
     await waitFor(() => expect(Linking.openSettings).toHaveBeenCalledTimes(1));
+    // The driver allows the camera in the settings and comes back.
+    platform.get.mockResolvedValueOnce({ granted: true, canAskAgain: true });
     act(() => setAppState('background'));
-    expect(platform.get).not.toHaveBeenCalled();
     act(() => setAppState('active'));
     expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
-    expect(platform.get).toHaveBeenCalledTimes(1);
+    expect(platform.request).toHaveBeenCalledTimes(1);
   });
 });
 

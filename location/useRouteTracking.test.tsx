@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
-import { setAppState } from '@/testing/appState';
+import { blurWindow, setAppState } from '@/testing/appState';
 import { ROUTE_STORAGE_KEY } from './constants';
 import { routeTrack } from './routeTrack';
 import { useRouteTracking } from './useRouteTracking';
@@ -82,10 +82,10 @@ describe('useRouteTracking', () => {
     expect(result.current.location).toBeNull();
   });
 
-  it('a dismissed dialog ("denied", cannot ask again, after the system\'s page showed): the plain alert, no way to the settings', async () => {
+  it('a dismissed dialog ("denied", cannot ask again, after the system\'s page took the focus): the plain alert, no way to the settings', async () => {
     loc.requestForegroundPermissionsAsync.mockImplementation((async () => {
-      act(() => setAppState('background'));
-      act(() => setAppState('active'));
+      // The system's dialog over the app takes its window's focus.
+      blurWindow();
       return { status: 'denied', canAskAgain: false };
     }) as never);
     renderHook(() => useRouteTracking(null));
