@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { navigation } from '@/services/navigation';
-import { blurWindow, setAppState } from '@/testing/appState';
+import { blurWindow, focusWindow, setAppState } from '@/testing/appState';
 import { CameraScreen } from './CameraScreen';
 import { useDeliveryStore } from './useDeliveryStore';
 
@@ -95,10 +95,17 @@ it('asks for the permission and shows the live view once it is granted', async (
 describe('asking for the camera: the system\'s dialog first, the settings only when no dialog is possible', () => {
   const CANNOT_ASK_AGAIN = { granted: false, canAskAgain: false };
   // Android starts its permission activity for every request, so the app's activity pauses
-  // and resumes either way; only a dialog drawn over the app takes its window's focus.
+  // and resumes either way; a dialog keeps the app's window from the focus while it shows.
+  let now = 0;
+  beforeEach(() => {
+    now = 1_766_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
   const throughDialog = (answer: object) => async () => {
     act(() => setAppState('background'));
-    act(() => blurWindow());
+    blurWindow();
+    now += 1500;
+    focusWindow();
     act(() => setAppState('active'));
     return answer;
   };
