@@ -1,2 +1,3 @@
-// The camera of the photo screen. On the phone: expo-camera's view, permission and capture.
-export { CameraView, useCameraPermissions } from 'expo-camera';
+// The camera of the photo screen. On the phone: expo-camera's view and capture (the permission
+// is delivery/cameraPermission).
+export { CameraView } from 'expo-camera';

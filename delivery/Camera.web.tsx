@@ -1,74 +1,12 @@
 // The camera of the photo screen in the browser, on the browser's own getUserMedia: the live
 // view is a <video> of the camera's stream, a capture draws its current frame into a canvas
 // and gives it as a data: address (JPEG unless PNG is asked for). Same shape as the phone's
-// expo-camera pieces that the screen uses: `useCameraPermissions` and `CameraView` with
-// `takePictureAsync`.
-import { Component, useCallback, useEffect, useState } from 'react';
+// expo-camera piece that the screen uses: `CameraView` with `takePictureAsync` (the
+// permission is delivery/cameraPermission).
+import { Component } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '@/theme/palette';
-
-export type CameraPermission = { granted: boolean; canAskAgain: boolean; status: 'granted' | 'denied' | 'undetermined' };
-
-const GRANTED: CameraPermission = { granted: true, canAskAgain: true, status: 'granted' };
-const UNDETERMINED: CameraPermission = { granted: false, canAskAgain: true, status: 'undetermined' };
-const DENIED: CameraPermission = { granted: false, canAskAgain: true, status: 'denied' };
-
-const VIDEO: MediaStreamConstraints = { video: { facingMode: { ideal: 'environment' } }, audio: false };
-
-function hasCamera(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
-}
-
-async function readPermission(): Promise<CameraPermission> {
-  if (!hasCamera()) return { ...DENIED, canAskAgain: false };
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
-    if (status?.state === 'granted') return GRANTED;
-    if (status?.state === 'denied') return DENIED;
-  } catch {
-    // A browser that cannot tell: the driver is asked when pressing the button.
-  }
-  return UNDETERMINED;
-}
-
-async function askPermission(): Promise<CameraPermission> {
-  if (!hasCamera()) return { ...DENIED, canAskAgain: false };
-  try {
-    const stream = await navigator.mediaDevices.getUserMedia(VIDEO);
-    for (const track of stream.getTracks()) track.stop();
-    return GRANTED;
-  } catch {
-    return DENIED;
-  }
-}
-
-export function useCameraPermissions(): [
-  CameraPermission | null,
-  () => Promise<CameraPermission>,
-  () => Promise<CameraPermission>,
-] {
-  const [permission, setPermission] = useState<CameraPermission | null>(null);
-  useEffect(() => {
-    let live = true;
-    void readPermission().then((read) => {
-      if (live) setPermission(read);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  const request = useCallback(async () => {
-    const asked = await askPermission();
-    setPermission(asked);
-    return asked;
-  }, []);
-  const read = useCallback(async () => {
-    const current = await readPermission();
-    setPermission(current);
-    return current;
-  }, []);
-  return [permission, request, read];
-}
+import { hasCamera, VIDEO } from './browserCamera';
 
 export type PictureOptions = { quality?: number; base64?: boolean; imageType?: 'jpg' | 'png' };
 export type Picture = { uri: string; width: number; height: number; base64?: string };

@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { navigation } from '@/services/navigation';
-import { setAppState } from '@/testing/appState';
+import { blurWindow, focusWindow, setAppState } from '@/testing/appState';
 import { CameraScreen } from './CameraScreen';
 import { useDeliveryStore } from './useDeliveryStore';
 
@@ -52,6 +52,7 @@ beforeEach(() => {
   platform.request.mockReset();
   platform.get.mockReset();
   platform.takePictureAsync.mockReset();
+  (Linking.openSettings as jest.Mock).mockClear();
   useDeliveryStore.getState().clearPendingDelivery();
   storeAtBack = 'not called';
   back = jest.spyOn(navigation, 'back').mockImplementation(() => {
@@ -91,37 +92,96 @@ it('asks for the permission and shows the live view once it is granted', async (
   expect(screen.getByTestId('camera')).toBeOnTheScreen();
 });
 
-describe('a permission refused for good', () => {
-  const DENIED_FOR_GOOD = { granted: false, canAskAgain: false };
+describe('asking for the camera: the system\'s dialog first, the settings only when no dialog is possible', () => {
+  const CANNOT_ASK_AGAIN = { granted: false, canAskAgain: false };
+  // Android starts its permission activity for every request, so the app's activity pauses
+  // and resumes either way; a dialog keeps the app's window from the focus while it shows.
+  let now = 0;
+  beforeEach(() => {
+    now = 1_766_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  const throughDialog = (answer: object) => async () => {
+    act(() => setAppState('background'));
+    blurWindow();
+    now += 1500;
+    focusWindow();
+    act(() => setAppState('active'));
+    return answer;
+  };
+  const atOnce = (answer: object) => async () => {
+    act(() => setAppState('background'));
+    act(() => setAppState('active'));
+    return answer;
+  };
+  // Back in front, the screen reads the permission again: the platform gives what it holds.
+  beforeEach(() => platform.get.mockImplementation(async () => platform.request.mock.results.at(-1)?.value ?? platform.permission));
 
-  it('says so, and "Permitir câmera" opens the app\'s settings instead of asking again', async () => {
-    platform.permission = DENIED_FOR_GOOD;
+  it('a dismissed dialog (back, a tap outside: "denied", cannot ask again) leaves the face, and the next press asks again', async () => {
+    platform.permission = { granted: false, canAskAgain: true };
+    platform.request
+      .mockImplementationOnce(throughDialog(CANNOT_ASK_AGAIN))
+      .mockImplementationOnce(throughDialog({ granted: true, canAskAgain: true }));
     render(<CameraScreen id="57" />);
-    expect(screen.getByText(/acesso à câmera foi negado/)).toBeOnTheScreen();
+
     fireEvent.press(screen.getByText('Permitir câmera'));
-    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
-    expect(platform.request).not.toHaveBeenCalled();
+    await waitFor(() => expect(platform.request).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+    expect(screen.queryByText(/acesso à câmera foi negado/)).toBeNull();
+
+    fireEvent.press(screen.getByText('Permitir câmera'));
+    expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
+    expect(platform.request).toHaveBeenCalledTimes(2);
+    expect(Linking.openSettings).not.toHaveBeenCalled();
   });
 
-  it('a refusal that ends the asking turns the button into the way to the settings', async () => {
-    platform.permission = { granted: false, canAskAgain: true };
-    platform.request.mockResolvedValueOnce(DENIED_FOR_GOOD);
+  it.each([
+    ['a permission read as "cannot ask again" (a restore to a new phone) is asked all the same', CANNOT_ASK_AGAIN],
+    ['an undetermined permission', { granted: false, canAskAgain: true }],
+  ])('%s: the dialog comes first', async (_case, read) => {
+    platform.permission = read;
+    platform.request.mockImplementationOnce(throughDialog({ granted: true, canAskAgain: true }));
     render(<CameraScreen id="57" />);
     expect(screen.queryByText(/acesso à câmera foi negado/)).toBeNull();
     fireEvent.press(screen.getByText('Permitir câmera'));
+    expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+  });
+
+  it('a request answered "denied" at once, with no dialog, opens the app\'s settings and says why', async () => {
+    platform.permission = CANNOT_ASK_AGAIN;
+    platform.request.mockImplementation(atOnce(CANNOT_ASK_AGAIN));
+    render(<CameraScreen id="57" />);
+    fireEvent.press(screen.getByText('Permitir câmera'));
     expect(await screen.findByText(/acesso à câmera foi negado/)).toBeOnTheScreen();
+    expect(platform.request).toHaveBeenCalledTimes(1);
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal in the dialog that may still be asked again only leaves the face', async () => {
+    platform.permission = { granted: false, canAskAgain: true };
+    platform.request.mockImplementationOnce(atOnce({ granted: false, canAskAgain: true }));
+    render(<CameraScreen id="57" />);
+    fireEvent.press(screen.getByText('Permitir câmera'));
+    await waitFor(() => expect(platform.request).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(Linking.openSettings).not.toHaveBeenCalled();
+    expect(screen.getByText('Permissão necessária')).toBeOnTheScreen();
   });
 
   it('back from the settings, the permission is read again and the camera shows', async () => {
-    platform.permission = DENIED_FOR_GOOD;
-    platform.get.mockResolvedValueOnce({ granted: true, canAskAgain: true });
+    platform.permission = CANNOT_ASK_AGAIN;
+    platform.request.mockImplementation(atOnce(CANNOT_ASK_AGAIN));
     render(<CameraScreen id="57" />);
     fireEvent.press(screen.getByText('Permitir câmera'));
+    await waitFor(() => expect(Linking.openSettings).toHaveBeenCalledTimes(1));
+    // The driver allows the camera in the settings and comes back.
+    platform.get.mockResolvedValueOnce({ granted: true, canAskAgain: true });
     act(() => setAppState('background'));
-    expect(platform.get).not.toHaveBeenCalled();
     act(() => setAppState('active'));
     expect(await screen.findByTestId('camera-view')).toBeOnTheScreen();
-    expect(platform.get).toHaveBeenCalledTimes(1);
+    expect(platform.request).toHaveBeenCalledTimes(1);
   });
 });
 

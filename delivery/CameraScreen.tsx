@@ -1,20 +1,18 @@
 // The proof-of-delivery photo: permission, capture, preview, retake or send. Sending
 // writes the photo to the delivery store before going back, so the confirmation that
 // waits beneath sees it as soon as it shows again. The system's back hands nothing over.
-// After two refusals Android answers "denied" at once, without its dialog: the permission
-// face then says so and opens the app's settings, and the permission is read again when
-// the driver comes back to the app.
+// The permission face asks through the system's dialog (useCameraAccess); after two
+// refusals Android answers "denied" at once, without its dialog: the face then says so and
+// opens the app's settings.
 import Icon from '@/elements/Icon';
-import { CameraView, useCameraPermissions } from './Camera';
+import { CameraView } from './Camera';
 import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { appSettingsAvailable, openAppSettings } from '@/services/appSettings';
-import { useOnAppReturn } from '@/services/appState';
-import { logError } from '@/services/logger';
 import { navigation } from '@/services/navigation';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
+import { useCameraAccess } from './useCameraAccess';
 import { useDeliveryStore } from './useDeliveryStore';
 
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
@@ -58,20 +56,7 @@ function RoundButton(props: {
 export function CameraScreen({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const [permission, requestPermission, readPermission] = useCameraPermissions();
-  // Back from the settings the permission may be given. (Android ends the app when a
-  // permission is taken away, so a granted one needs no new read.)
-  useOnAppReturn(() => {
-    if (!permission?.granted) void readPermission();
-  });
-  const deniedForGood = !!permission && !permission.granted && permission.canAskAgain === false && appSettingsAvailable;
-  const allowCamera = () => {
-    if (!deniedForGood) {
-      void requestPermission();
-      return;
-    }
-    openAppSettings().catch((error) => logError('Erro ao abrir as configurações do aplicativo:', error));
-  };
+  const { permission, settingsOnly, allowCamera } = useCameraAccess();
   const [photo, setPhoto] = useState<string | null>(null);
   const cameraRef = useRef<CameraView>(null);
   // The buttons keep clear of the navigation bar drawn over the camera (the header keeps
@@ -100,10 +85,10 @@ export function CameraScreen({ id }: { id: string | undefined }) {
     return (
       <View style={[styles.fill, styles.centered, { backgroundColor: palette.background }]}>
         <Text style={[styles.permissionText, { color: palette.strongText }]}>Permissão necessária</Text>
-        {deniedForGood && <Text style={[styles.permissionHint, { color: palette.strongText }]}>{CAMERA_DENIED_TEXT}</Text>}
+        {settingsOnly && <Text style={[styles.permissionHint, { color: palette.strongText }]}>{CAMERA_DENIED_TEXT}</Text>}
         <Pressable
           role="button"
-          onPress={allowCamera}
+          onPress={() => void allowCamera()}
           style={[styles.permissionButton, { backgroundColor: palette.plainButton }]}
         >
           <Text style={[styles.permissionButtonText, { color: palette.strongText }]}>Permitir câmera</Text>

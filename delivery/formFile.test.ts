@@ -1,7 +1,7 @@
 // The phone's file parts and the upload's time-out: the platform's FormData reads the file
 // when the request goes, so the part must bring its size along, from the file picker where
-// it gave one, otherwise read from the file (React Native's networking, faked here at its
-// boundary: the XMLHttpRequest that reads a local address into a Blob).
+// it gave one, otherwise asked of the file system (expo-file-system's native module, faked
+// here at its boundary: the JSI module "FileSystem" and its FileSystemFile class).
 import { formDataSize, uploadTimeoutMs } from '@/services/http';
 import { appendFilePart } from './formFile';
 import { buildFailureForm } from './useFailureRegistration';
@@ -13,60 +13,52 @@ const MB = 1024 * 1024;
 const RNFormData: typeof globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
 const nodeFormData = globalThis.FormData;
 
-/** What the fake networking holds: bytes by address; what it was asked and what it released. */
+/** What the fake file system holds: lengths by address; the addresses asked, and any read of content. */
 const disk = new Map<string, number>();
-let reads: string[];
-let released: number;
+let asked: string[];
+let contentReads: number;
 
-class LocalRead {
-  responseType = '';
-  response: unknown = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  private url = '';
-
-  open(method: string, url: string) {
-    reads.push(`${method} ${url}`);
-    this.url = url;
+class FakeFileSystemFile {
+  constructor(private readonly uri: string) {
+    if (!uri.startsWith('file://')) throw new Error(`não é um arquivo: ${uri}`);
   }
 
-  send() {
-    setTimeout(() => {
-      const size = disk.get(this.url);
-      if (size === undefined || this.responseType !== 'blob') {
-        this.onerror?.();
-        return;
-      }
-      this.response = { size, close: () => released++ };
-      this.onload?.();
-    }, 0);
+  get size(): number | null {
+    asked.push(this.uri);
+    return disk.get(this.uri) ?? null;
+  }
+
+  bytes(): Uint8Array {
+    contentReads++;
+    return new Uint8Array();
   }
 }
 
+const expoGlobal = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+expoGlobal.modules.FileSystem = { FileSystemFile: FakeFileSystemFile };
+
 beforeEach(() => {
   disk.clear();
-  reads = [];
-  released = 0;
-  // jest-expo has no XMLHttpRequest of its own.
-  Object.assign(globalThis, { XMLHttpRequest: LocalRead, FormData: RNFormData });
+  asked = [];
+  contentReads = 0;
+  Object.assign(globalThis, { FormData: RNFormData });
 });
 
 afterEach(() => {
-  Object.assign(globalThis, { XMLHttpRequest: undefined, FormData: nodeFormData });
-  jest.restoreAllMocks();
+  Object.assign(globalThis, { FormData: nodeFormData });
 });
 
 /** The parts as React Native's FormData hands them to the native networking. */
 const partsOf = (form: globalThis.FormData) => (form as unknown as { getParts(): Record<string, unknown>[] }).getParts();
 
-it('a photo from the camera (no size given): read once, released, and its size sets the time-out', async () => {
+it('a photo from the camera (no size given): its length is asked once, nothing of it is read, and the size sets the time-out', async () => {
   disk.set('file:///cache/Camera/foto.jpg', 1.5 * MB);
   const form = new FormData();
   await appendFilePart(form, 'file', { uri: 'file:///cache/Camera/foto.jpg', name: 'entrega_101_1.jpg', type: 'image/jpeg' });
   form.append('embarque_item', '101');
 
-  expect(reads).toEqual(['GET file:///cache/Camera/foto.jpg']);
-  expect(released).toBe(1);
+  expect(asked).toEqual(['file:///cache/Camera/foto.jpg']);
+  expect(contentReads).toBe(0);
   expect(partsOf(form)[0]).toMatchObject({ uri: 'file:///cache/Camera/foto.jpg', name: 'entrega_101_1.jpg', type: 'image/jpeg', fieldName: 'file' });
   expect(uploadTimeoutMs(formDataSize(form))).toBe(35001);
 });
@@ -75,19 +67,18 @@ it('a picked file brings the picker’s size: nothing is read', async () => {
   const chosen = { uri: 'file:///cache/DocumentPicker/nota.pdf', name: 'nota.pdf', mimeType: 'application/pdf', size: 3 * MB };
   const form = await buildFailureForm({ id: '101', motivoId: '7' }, 'Cliente ausente', chosen, appendFilePart);
 
-  expect(reads).toEqual([]);
+  expect(asked).toEqual([]);
   expect(partsOf(form).at(-1)).toMatchObject({ uri: chosen.uri, name: 'nota.pdf', type: 'application/pdf', size: 3 * MB });
   // 3 MB and the three text fields ("101", "7", "Cliente ausente").
   expect(formDataSize(form)).toBe(3 * MB + 3 + 1 + 15);
 });
 
 it.each([
-  ['a file that cannot be read', () => {}],
-  ['a read that fails to start', () => jest.spyOn(LocalRead.prototype, 'open').mockImplementation(() => { throw new Error('endereço inválido'); })],
-])('%s: the part goes without a size and the upload gets the longest wait', async (_case, arrange) => {
-  arrange();
+  ['a file that is not there', 'file:///cache/Camera/sumiu.jpg'],
+  ['an address the file system refuses', 'content://sumiu/1'],
+])('%s: the part goes without a size and the upload gets the longest wait', async (_case, uri) => {
   const form = new FormData();
-  await appendFilePart(form, 'file', { uri: 'content://sumiu/1', name: 'x.jpg', type: 'image/jpeg' });
+  await appendFilePart(form, 'file', { uri, name: 'x.jpg', type: 'image/jpeg' });
 
   expect(partsOf(form)[0]).not.toHaveProperty('size');
   expect(formDataSize(form)).toBeUndefined();

@@ -1,15 +1,17 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// The screens with text fields, with the keyboard's events at their boundary (Android sends
-// "keyboardDidShow" with the keyboard's top in window coordinates, "keyboardDidHide") and
-// the window frames that the platform would measure. Edge to edge on Android 15 nothing
-// shrinks the window: the screen itself must make room for the keyboard.
+// The screens with text fields, with the keyboard's events at their boundary (the keyboard
+// controller's native view sends "KeyboardController::keyboardDidShow" with the height of
+// the keyboard's inset over the window, again whenever it changes, "…::keyboardDidHide", and
+// "…::windowDidResize" with the window's size) and the window frames that the platform would
+// measure. Edge to edge on Android 15 nothing shrinks the window: the screen itself must make
+// room for the keyboard.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, View } from 'react-native';
 import { withStandIn } from '@/testing/withStandIn';
 
 const WINDOW = { width: 390, height: 844 };
-// A keyboard of 288 above a navigation bar of 48: it reaches 336 up from the window's bottom.
-const KEYBOARD = { screenX: 0, screenY: WINDOW.height - 336, width: WINDOW.width, height: 288 };
+// A keyboard of 288 above a navigation bar of 48: its inset reaches 336 up from the window's bottom.
+const KEYBOARD = 336;
 const HEADER = 100;
 
 /** Where each measured view lies in the window, by testID. */
@@ -47,15 +49,14 @@ beforeEach(() => {
   require('@/delivery/useDeliveryStore').useDeliveryStore.setState({ stops: { '101': { open: true } } });
 });
 
-afterEach(() => {
-  // The keyboard goes away between cases (React Native's Keyboard module remembers it).
-  act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { ...KEYBOARD, screenY: WINDOW.height, height: 0 } }));
-});
+const native = (event: string, body: object) => act(() => DeviceEventEmitter.emit(`KeyboardController::${event}`, body));
+const resizeWindow = (size: { width: number; height: number }) => native('windowDidResize', size);
+const showKeyboard = (height = KEYBOARD) => native('keyboardDidShow', { height, duration: 0, target: -1 });
+const hideKeyboard = () => native('keyboardDidHide', { height: 0, duration: 250, target: -1 });
 
-const showKeyboard = () => act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: KEYBOARD }));
-const hideKeyboard = () =>
-  // Android's hide event gives the visible area without the system bars, not the window's bottom.
-  act(() => DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { ...KEYBOARD, screenY: WINDOW.height - 72, height: 0 } }));
+beforeEach(() => resizeWindow(WINDOW));
+// The keyboard goes away between cases (the keyboard frame is kept for the whole app).
+afterEach(() => hideKeyboard());
 
 const bottomPadding = (testID: string): number => {
   const styles = [screen.getByTestId(testID).props.style].flat(Infinity) as ({ paddingBottom?: number } | false | undefined)[];
@@ -128,6 +129,43 @@ describe('the keyboard never covers the focused field', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
     await screen.findByLabelText('Código via WhatsApp');
     expect(bottomPadding('login-panel-backdrop')).toBe(24 + 336);
+  });
+
+  it('a keyboard that grows and shrinks while it shows (emoji panel, suggestion strip, another keyboard) moves the padding with it', async () => {
+    render(<LoginScreen />);
+    fireEvent(await screen.findByPlaceholderText('Senha'), 'focus');
+    showKeyboard();
+    expect(bottomPadding('login-screen')).toBe(KEYBOARD);
+    showKeyboard(KEYBOARD + 110);
+    expect(bottomPadding('login-screen')).toBe(KEYBOARD + 110);
+    showKeyboard(KEYBOARD - 40);
+    expect(bottomPadding('login-screen')).toBe(KEYBOARD - 40);
+  });
+
+  it.each([
+    // A rotation with the keyboard open: a wide, low window and a lower keyboard over it.
+    ['turned to landscape', { width: 844, height: 390 }, { y: HEADER - 44, height: 390 - (HEADER - 44) }, 210, 210],
+    // Split screen, the app in the top half: its window ends at 420 on a screen of 844, and
+    // the keyboard's inset over this window is 150 (React Native's screenY, 508, lies below it).
+    ['in the top half of a split screen', { width: 390, height: 420 }, { y: 60, height: 360 }, 150, 150],
+    // A freeform window whose view stops 100 short of the window's bottom: the keyboard reaches 80 into it.
+    ['in a window with room under the view', { width: 600, height: 700 }, { y: 60, height: 540 }, 180, 80],
+  ])('%s: the padding is the part of the keyboard over the view, in the window’s coordinates', async (_case, window, frame, keyboard, padding) => {
+    const fullScreen = frames['failure-page'];
+    render(<InsucessoDetalhe id="101" pedido="P-1" motivoId="3" descricao="Cliente ausente" anexo="0" justificativa="1" />);
+    fireEvent(await screen.findByPlaceholderText('Descreva o ocorrido'), 'focus');
+    showKeyboard();
+    expect(bottomPadding('failure-page')).toBe(KEYBOARD);
+    try {
+      frames['failure-page'] = frame;
+      resizeWindow(window);
+      showKeyboard(keyboard);
+      expect(bottomPadding('failure-page')).toBe(padding);
+      hideKeyboard();
+      expect(bottomPadding('failure-page')).toBe(0);
+    } finally {
+      frames['failure-page'] = fullScreen;
+    }
   });
 
   it('a view that the keyboard does not reach keeps its padding', async () => {

@@ -4,23 +4,16 @@
 // measures where it lies in the window and, while the keyboard shows, takes the part of
 // the keyboard that covers it as bottom padding, so that its content (a scrolling page
 // with the focused field, or a centred panel) fits in what is left above the keyboard.
-// React Native's KeyboardAvoidingView does the same on show, but on Android it keeps the
-// hide event's coordinates (the visible area without the system bars), which leaves the
-// height of both bars as padding once the keyboard is gone; under a header it also needs
-// that header's height as an offset. Here the padding goes back to 0 on hide, and the
-// view's own place in the window replaces the offset.
-// On the web no keyboard events come, and the padding stays 0.
+// The keyboard's top comes from keyboardFrame, in window coordinates and for every change of
+// the keyboard (a taller emoji panel, another keyboard, a rotation, a window that does not
+// fill the screen), not from React Native's keyboard events, which on Android 11+ come only
+// on show and hide, in screen coordinates. React Native's KeyboardAvoidingView, on top of
+// that, keeps the bars' height as padding after the keyboard hides on Android, and under a
+// header needs that header's height as an offset: here the view's own place in the window
+// replaces the offset. On the web no keyboard is followed, and the padding stays 0.
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  type KeyboardMetrics,
-  type LayoutChangeEvent,
-  ScrollView,
-  type ScrollViewProps,
-  StyleSheet,
-  View,
-  type ViewProps,
-} from 'react-native';
+import { type LayoutChangeEvent, ScrollView, type ScrollViewProps, StyleSheet, View, type ViewProps } from 'react-native';
+import { keyboardTop, onKeyboardFrame } from './keyboardFrame';
 
 type Measurable = Pick<View, 'measureInWindow'>;
 
@@ -31,36 +24,28 @@ type Measurable = Pick<View, 'measureInWindow'>;
  */
 export function useKeyboardOverlap(ref: RefObject<Measurable | null>): { overlap: number; remeasure: () => void } {
   const [overlap, setOverlap] = useState(0);
-  const keyboard = useRef<KeyboardMetrics | null>(Keyboard.isVisible() ? (Keyboard.metrics() ?? null) : null);
+  // Counts the measurements: only the newest one's answer counts.
+  const round = useRef(0);
 
   const measure = useCallback(() => {
-    const metrics = keyboard.current;
+    const mine = ++round.current;
+    const top = keyboardTop();
     const view = ref.current;
-    if (!metrics || !view) {
+    if (top === null || !view) {
       setOverlap(0);
       return;
     }
     view.measureInWindow((_x, y, _width, height) => {
-      // The keyboard event may be older than the measurement: only the one still showing counts.
-      if (keyboard.current !== metrics) return;
-      setOverlap(Math.max(0, Math.round(y + height - metrics.screenY)));
+      // The keyboard may have moved since: a newer measurement is on its way.
+      if (round.current !== mine) return;
+      setOverlap(Math.max(0, Math.round(y + height - top)));
     });
   }, [ref]);
 
   useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
-      keyboard.current = event.endCoordinates;
-      measure();
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => {
-      keyboard.current = null;
-      setOverlap(0);
-    });
+    const stop = onKeyboardFrame(measure);
     measure();
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
+    return stop;
   }, [measure]);
 
   return { overlap, remeasure: measure };

@@ -26,6 +26,10 @@ jest.mock('expo-location', () => ({
 }));
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
 jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn(async () => false) }));
+// The sign-in's status bar is not what this suite is about: React Native's bar schedules its
+// update with setImmediate while renderRouter's fake timers are on, and the next test's
+// cleanup then never ends.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 const loc = Location as jest.Mocked<typeof Location>;
 const secureGet = jest.requireMock('expo-secure-store').getItemAsync as jest.Mock;

@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
-import { setAppState } from '@/testing/appState';
+import { blurWindow, focusWindow, setAppState } from '@/testing/appState';
 import { ROUTE_STORAGE_KEY } from './constants';
 import { routeTrack } from './routeTrack';
 import { useRouteTracking } from './useRouteTracking';
@@ -86,7 +86,22 @@ describe('useRouteTracking', () => {
     expect(result.current.location).toBeNull();
   });
 
-  describe('a permission refused for good', () => {
+  it('a dismissed dialog ("denied", cannot ask again, after the system\'s page kept the focus a while): the plain alert, no way to the settings', async () => {
+    let now = 1_766_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    loc.requestForegroundPermissionsAsync.mockImplementation((async () => {
+      // The system's dialog over the app keeps its window from the focus until dismissed.
+      blurWindow();
+      now += 1500;
+      focusWindow();
+      return { status: 'denied', canAskAgain: false };
+    }) as never);
+    renderHook(() => useRouteTracking(null));
+    await waitFor(() => expect(notify.showAlert).toHaveBeenCalledTimes(1));
+    expect((notify.showAlert as jest.Mock).mock.calls[0]).toEqual(['Permissão necessária', 'Ative a localização para continuar']);
+  });
+
+  describe('a permission refused for good (the request answers at once, with no dialog)', () => {
     beforeEach(() => {
       loc.requestForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);
       loc.getForegroundPermissionsAsync.mockResolvedValue({ status: 'denied', canAskAgain: false } as never);

@@ -7,6 +7,7 @@ import type { RouteMapHandle } from '@/location/RouteMap.types';
 import { appSettingsAvailable, OPEN_SETTINGS, openAppSettings } from '@/services/appSettings';
 import { onAppReturn } from '@/services/appState';
 import { logError } from '@/services/logger';
+import { askThroughDialog } from '@/services/permissionAsk';
 import { showAlert } from '@/services/notify';
 import type { GeoPoint } from './geoPoint';
 import { watchPositionAsync } from './positionWatch';
@@ -75,14 +76,15 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
 
     const startTracking = async () => {
       try {
-        const answer = await Location.requestForegroundPermissionsAsync();
+        const { answer, settingsOnly } = await askThroughDialog(() => Location.requestForegroundPermissionsAsync());
         if (cancelled) return;
         if (answer.status === 'granted') {
           await watch();
           return;
         }
-        // Refused for good, Android no longer shows its dialog: only the settings can give it.
-        if (answer.canAskAgain === false && appSettingsAvailable) {
+        // Refused for good, Android showed no dialog: only the settings can give it. (A
+        // dismissed dialog answers "cannot ask again" too; the next opening asks again.)
+        if (settingsOnly && appSettingsAvailable) {
           showAlert(PERMISSION_TITLE, DENIED_FOR_GOOD_MESSAGE, [
             { text: NOT_NOW, style: 'cancel' },
             {

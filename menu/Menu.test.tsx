@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The main menu in a router, against the stand-in carrier server over real HTTP.
-import { ScrollView, Text } from 'react-native';
+import { NativeModules, ScrollView, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { keyValueStore } from '@/services/keyValueStore';
 import { navigation } from '@/services/navigation';
@@ -83,12 +83,16 @@ it('loads again on pull-to-refresh', async () => {
   expect(await screen.findByText('Situação: Não Alocado')).toBeOnTheScreen();
 });
 
-it('switches the theme and shows the other icon', async () => {
+it('switches the theme and shows the other icon, and the status bar’s icons turn light', async () => {
+  const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
   showMenu();
-  fireEvent.press(await screen.findByTestId('brightness-7'));
+  const lightSwitch = await screen.findByTestId('brightness-7');
+  await waitFor(() => expect(setStyle.mock.calls.at(-1)?.[0]).toBe('dark-content'));
+  fireEvent.press(lightSwitch);
   expect(await screen.findByTestId('brightness-3')).toBeOnTheScreen();
   expect(await keyValueStore.getItem('theme')).toBe('dark');
   expect(screen.getByLabelText('Alternar tema')).toBeOnTheScreen();
+  await waitFor(() => expect(setStyle.mock.calls.at(-1)?.[0]).toBe('light-content'));
 });
 
 it('logs out to the login screen', async () => {

@@ -3,6 +3,7 @@
 import Icon, { type IconName } from '@/elements/Icon';
 import { LoadFailure } from '@/elements/LoadFailure';
 import { LOAD_FAILED_TEXT } from '@/trip/loadFailure';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import {
   ActivityIndicator,
   Pressable,
@@ -51,6 +52,7 @@ export function Menu() {
       contentContainerStyle={[styles.content, safe]}
       refreshControl={<RefreshControl refreshing={menu.refreshing} onRefresh={menu.handleRefresh} />}
     >
+      <ThemeStatusBar theme={theme} />
       <View style={styles.topBar} testID="menu-top-bar">
         <Pressable
           role="button"

@@ -10,7 +10,7 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 // Node's own URL: the global one is React Native's in this suite.
-import { URL } from 'node:url';
+import { fileURLToPath, URL } from 'node:url';
 import { tempFile } from '@/delivery/__tests__/diskFormFile';
 import { getSession } from '@/services/sessionStore';
 import { type HostileServer, gzipBomb, startHostileServer } from '@/testing/hostileServer';
@@ -18,6 +18,17 @@ import { withStandIn } from '@/testing/withStandIn';
 import { handed, pendingRequests, released, type HandedRequest } from './nativeNetworking';
 
 const root = path.resolve(__dirname, '..');
+
+// expo-file-system's native module (the JSI module "FileSystem"): a file's length, from disk.
+class DiskFile {
+  constructor(private readonly uri: string) {}
+
+  get size(): number | null {
+    const file = fileURLToPath(this.uri);
+    return fs.existsSync(file) ? fs.statSync(file).size : null;
+  }
+}
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.FileSystem = { FileSystemFile: DiskFile };
 
 const standIn = withStandIn({ signedIn: true });
 let mobileApi: typeof import('@/services/mobileApi');
@@ -151,13 +162,12 @@ describe('the mobile API over React Native\'s fetch', () => {
     released.length = 0;
     const fotoPath = await requests.uploadPhoto(photo);
 
-    // First the photo's size, for the upload's time-out: the file read into a native blob,
-    // which is released at once.
-    expect(handed).toHaveLength(2);
-    const [read, request] = handed;
-    expect([read.method, read.url, read.responseType]).toEqual(['GET', photo, 'blob']);
-    expect(released).toHaveLength(1);
-    // Then what React Native hands to the native side: the file described (with that size), not read.
+    // The photo's size, for the upload's time-out, comes from the file system's length: no
+    // read of the file through the networking (no blob made and released), one request only.
+    expect(handed).toHaveLength(1);
+    const [request] = handed;
+    expect(released).toHaveLength(0);
+    // What React Native hands to the native side: the file described (with that size), not read.
     expect(request.method).toBe('POST');
     expect(request.body.formData).toEqual([
       {

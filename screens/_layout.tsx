@@ -1,5 +1,7 @@
 import Stack from 'expo-router/stack';
 import { headerBackOptions } from '@/elements/headerBack';
+import { KeyboardFrameHost } from '@/elements/keyboardFrame';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
 import { useFocusRing } from '@/services/focusRing';
@@ -12,7 +14,9 @@ const MAIN_LANDMARK = mainLandmarkLayout(['(menu_tab)', 'auth']);
 export default function RootLayout() {
   useFocusRing();
   return (
-    <>
+    <KeyboardFrameHost>
+      {/* The light look's bar until a screen brings its own. */}
+      <ThemeStatusBar theme="light" />
       <Stack screenOptions={headerBackOptions} screenLayout={MAIN_LANDMARK}>
         <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="(menu_tab)" options={{ headerShown: false }} />
@@ -20,6 +24,6 @@ export default function RootLayout() {
       </Stack>
       <BackgroundDisclosureHost />
       <AlertHost />
-    </>
+    </KeyboardFrameHost>
   );
 }

@@ -4,7 +4,7 @@
 // screen, and the tracking notification its own status-bar icon and a Portuguese channel;
 // our receiver brings the tracking back after a reboot or an update, and compiles;
 // an installed build (store or preview) needs the maps key; a store build gets a new
-// versionCode every time.
+// versionCode every time; no barcode scanner is built in.
 // They run in a temporary copy of the project so that no native folder lands in the repo.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -313,6 +313,30 @@ describe('the tracking comes back after a reboot or an update', () => {
       fs.rmSync(out, { recursive: true, force: true });
     }
   });
+});
+
+test('no barcode scanner: expo-camera builds without ML Kit, and Play services is not asked for its module', () => {
+  const properties = fs.readFileSync(path.join(work, 'android/gradle.properties'), 'utf8');
+  expect(properties).toMatch(/^expo\.camera\.barcode-scanner-enabled=false$/m);
+  // What expo-camera's Gradle file does with that property: the scanner's libraries only to compile against.
+  const cameraGradle = nativeSource('expo-camera/android/build.gradle');
+  expect(cameraGradle).toContain("findProperty('expo.camera.barcode-scanner-enabled')");
+  expect(cameraGradle).toContain('def barcodeDependencyConfiguration = isBarcodeScannerEnabled ? "implementation" : "compileOnly"');
+  expect(cameraGradle).toContain('add(barcodeDependencyConfiguration, "com.google.mlkit:barcode-scanning:');
+  // The library's manifest asks for the scanner's UI module; the merger drops that entry.
+  expect(nativeSource('expo-camera/android/src/main/AndroidManifest.xml')).toMatch(
+    /android:name="com\.google\.mlkit\.vision\.DEPENDENCIES"\s+android:value="barcode_ui"/,
+  );
+  expect(manifest()).toContain('<meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" tools:node="remove"/>');
+  expect(manifest()).toMatch(/<manifest [^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+});
+
+test('the app runs in the light system look (expo-system-ui reads it at start)', () => {
+  const strings = fs.readFileSync(res('values/strings.xml'), 'utf8');
+  expect(strings).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
+  expect(
+    nativeSource('expo-system-ui/android/src/main/java/expo/modules/systemui/SystemUIReactActivityLifecycleListener.kt'),
+  ).toContain('R.string.expo_system_ui_user_interface_style');
 });
 
 describe('store builds', () => {

@@ -1,24 +1,26 @@
-// Size in bytes of a local file given by its address (the camera's file://, a picked
-// file's cached copy), or undefined when it cannot be read. React Native's networking reads
-// a local address into a native Blob, whose size is the file's; the Blob is released at once.
-type NativeBlob = Blob & { close?: () => void };
+// Size in bytes of a local file given by its address (the camera's file://, a picked file's
+// cached copy), or undefined when there is no such file. It asks the file system for the
+// length only: nothing of the file is read, however large the photo.
+//
+// The file system is expo-file-system's native module, which every phone build carries (it
+// comes with `expo`). Its `File` class is the native `FileSystemFile` behind a JavaScript
+// wrapper that brings the package's paths, streams, pickers and network tasks into the bundle
+// for this one property, so the native class is taken directly, at the first call.
+import { requireNativeModule } from 'expo';
 
-export function localFileSize(uri: string): Promise<number | undefined> {
-  return new Promise((resolve) => {
-    const request = new XMLHttpRequest();
-    request.onload = () => {
-      const blob = request.response as NativeBlob | null;
-      const size = blob?.size;
-      blob?.close?.();
-      resolve(typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined);
-    };
-    request.onerror = () => resolve(undefined);
-    try {
-      request.open('GET', uri);
-      request.responseType = 'blob';
-      request.send();
-    } catch {
-      resolve(undefined);
-    }
-  });
+type NativeFile = { readonly size: number | null };
+type FileSystemModule = { FileSystemFile: new (uri: string) => NativeFile };
+
+let fileSystem: FileSystemModule | undefined;
+
+export function localFileSize(uri: string): number | undefined {
+  try {
+    fileSystem ??= requireNativeModule<FileSystemModule>('FileSystem');
+    // null for a missing file (and for one the native side could not measure).
+    const size = new fileSystem.FileSystemFile(uri).size;
+    return typeof size === 'number' && Number.isFinite(size) && size >= 0 ? size : undefined;
+  } catch {
+    // An address the native side refuses (not a file URI, a folder).
+    return undefined;
+  }
 }

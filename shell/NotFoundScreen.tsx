@@ -1,5 +1,6 @@
 import Stack from 'expo-router/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
 import { colors, palettes } from '@/theme/palette';
@@ -15,6 +16,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops: Rota Errada!' }} />
+      <ThemeStatusBar theme="light" />
       <View style={styles.container}>
         <Text role="heading" style={styles.title}>
           Essa Tela Não Existe.

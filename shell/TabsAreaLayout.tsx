@@ -8,6 +8,7 @@ import {
   workingHeaderColors,
 } from '@/shell/areaLayout';
 import { headerBackOptions } from '@/elements/headerBack';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/useBackgroundLocation';
@@ -33,22 +34,26 @@ export function TabsAreaLayout() {
 
   const colors = workingHeaderColors(theme);
   return (
-    <Stack
-      screenLayout={MAIN_LANDMARK}
-      screenOptions={{
-        ...headerBackOptions,
-        title: `Bem-Vindo(a), ${firstName}`,
-        headerTitleAlign: 'center',
-        headerTintColor: colors.text,
-        headerShadowVisible: false,
-        headerStyle: { backgroundColor: colors.background },
-        headerBackground: () => <WorkingHeaderBackground background={colors.background} border={colors.border} />,
-        headerTitle: ({ children }) => <WorkingHeaderTitle color={colors.text}>{children}</WorkingHeaderTitle>,
-      }}
-    >
-      {WORKING_TITLES.map(([name, title]) => (
-        <Stack.Screen key={name} name={name} options={{ title }} />
-      ))}
-    </Stack>
+    <>
+      {/* Over the header, in the header's theme. */}
+      <ThemeStatusBar theme={theme} />
+      <Stack
+        screenLayout={MAIN_LANDMARK}
+        screenOptions={{
+          ...headerBackOptions,
+          title: `Bem-Vindo(a), ${firstName}`,
+          headerTitleAlign: 'center',
+          headerTintColor: colors.text,
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: colors.background },
+          headerBackground: () => <WorkingHeaderBackground background={colors.background} border={colors.border} />,
+          headerTitle: ({ children }) => <WorkingHeaderTitle color={colors.text}>{children}</WorkingHeaderTitle>,
+        }}
+      >
+        {WORKING_TITLES.map(([name, title]) => (
+          <Stack.Screen key={name} name={name} options={{ title }} />
+        ))}
+      </Stack>
+    </>
   );
 }

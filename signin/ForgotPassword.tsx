@@ -2,6 +2,7 @@
 import Icon from '@/elements/Icon';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useForgotPassword } from './useForgotPassword';
@@ -21,6 +22,7 @@ export function ForgotPassword() {
       contentContainerStyle={styles.screen}
       keyboardShouldPersistTaps="handled"
     >
+      <ThemeStatusBar theme={theme} />
       <Text role="heading" style={[styles.heading, { color: palette.text, fontSize: landscape ? 20 : 24 }]}>
         Esqueci minha senha
       </Text>

@@ -16,6 +16,7 @@ import { palettes } from '@/theme/palette';
 import { LoginPanel } from './LoginPanel';
 import { branchLine, companyLine } from './loginRules';
 import { useLogin } from './useLogin';
+import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 
 const look = palettes.light;
 
@@ -32,6 +33,8 @@ export function LoginScreen() {
 
   return (
     <KeyboardSafeView testID="login-screen" style={styles.screen}>
+      {/* The sign-in always has the light look. */}
+      <ThemeStatusBar theme="light" />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
