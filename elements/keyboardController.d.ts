@@ -1,4 +1,4 @@
-// react-native-keyboard-controller's spec modules, taken without the package's entry (which
+// react-native-keyboard-controller's native interface modules, taken without the package's entry (which
 // brings react-native-reanimated); their own types sit elsewhere in the package.
 declare module 'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent' {
   import type { HostComponent, ViewProps } from 'react-native';

@@ -10,9 +10,9 @@
 // change, and the size of the window's content; the keyboard's top in window coordinates is
 // then the window's height less the keyboard's.
 //
-// Only its native view and its event module are taken, from the package's own spec files:
-// its provider and animated views need react-native-reanimated, which would add about
-// 865 KiB of Hermes bytecode for nothing the app uses.
+// Only its native view and its event module are taken, from the package's own native
+// interface files: its provider and animated views need react-native-reanimated, which
+// would add about 865 KiB of Hermes bytecode for nothing the app uses.
 import { Dimensions, NativeEventEmitter, StyleSheet } from 'react-native';
 import KeyboardControllerView from 'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent';
 import KeyboardControllerModule from 'react-native-keyboard-controller/src/specs/NativeKeyboardController';

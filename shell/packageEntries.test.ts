@@ -26,20 +26,20 @@ const UNEXPORTED: [internal: string, name: string, members: string[]][] = [
   ['expo-router/build/global-state/router-store', 'store', ['getRouteInfo']],
 ];
 
-// Native spec modules taken without the package's entry (react-native-keyboard-controller's
+// Native interface modules taken without the package's entry (react-native-keyboard-controller's
 // brings react-native-reanimated): each must declare the native piece that the package's own
 // bindings rest on.
-const SPECS: [internal: string, name: string, declaration: string][] = [
+const NATIVE_INTERFACES: [internal: string, name: string, declaration: RegExp][] = [
   [
     'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent',
     'default',
-    'codegenNativeComponent<NativeProps>("KeyboardControllerView"',
+    /codegenNativeComponent<\w+>\("KeyboardControllerView"/,
   ],
-  ['react-native-keyboard-controller/src/specs/NativeKeyboardController', 'default', 'TurboModuleRegistry.get<Spec>("KeyboardController")'],
+  ['react-native-keyboard-controller/src/specs/NativeKeyboardController', 'default', /TurboModuleRegistry\.get<\w+>\("KeyboardController"\)/],
 ];
 
-it.each(SPECS)('%s: its %s is what the package binds (%s)', (internal, _name, declaration) => {
-  expect(fs.readFileSync(require.resolve(internal), 'utf8')).toContain(declaration);
+it.each(NATIVE_INTERFACES)('%s: its %s is what the package binds (%s)', (internal, _name, declaration) => {
+  expect(fs.readFileSync(require.resolve(internal), 'utf8')).toMatch(declaration);
   const bindings = fs.readFileSync(require.resolve('react-native-keyboard-controller/src/bindings.native.ts'), 'utf8');
   expect(bindings).toContain(`require("./specs/${path.basename(internal)}")`);
 });
@@ -91,7 +91,7 @@ it('every inner module the app imports from is listed above', () => {
       innerImports(fs.readFileSync(file, 'utf8')).map(([from, name]) => `${from} ${name}`),
     ),
   );
-  const listed = new Set([...ENTRIES, ...UNEXPORTED, ...SPECS].map(([internal, name]) => `${internal} ${name}`));
+  const listed = new Set([...ENTRIES, ...UNEXPORTED, ...NATIVE_INTERFACES].map(([internal, name]) => `${internal} ${name}`));
   expect([...imported].filter((entry) => !listed.has(entry))).toEqual([]);
   // The scan finds what the list names (a scan that finds nothing proves nothing).
   expect([...listed].filter((entry) => !imported.has(entry))).toEqual([]);
