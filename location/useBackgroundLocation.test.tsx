@@ -18,16 +18,7 @@ import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
 import { registerBackgroundTask } from './registerBackgroundTask';
 import { BATTERY_OFFER_KEY, BACKGROUND_UPDATE_OPTIONS } from './useBackgroundLocation';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
-  hasServicesEnabledAsync: jest.fn(),
-  getBackgroundPermissionsAsync: jest.fn(),
-  requestForegroundPermissionsAsync: jest.fn(),
-  requestBackgroundPermissionsAsync: jest.fn(),
-  hasStartedLocationUpdatesAsync: jest.fn(),
-  startLocationUpdatesAsync: jest.fn(),
-  stopLocationUpdatesAsync: jest.fn(),
-}));
+jest.mock('expo-location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn() }));
 jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
 

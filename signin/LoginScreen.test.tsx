@@ -10,24 +10,11 @@ import {
 } from '@/services/sessionStore';
 import { platformFetch } from '@/testing/nodeFetch';
 import type { LoggedRequest } from '@/testing/standIn';
+import { nativeField, nativeFields } from '@/testing/nativeFields';
 import { withStandIn } from '@/testing/withStandIn';
 
-// The phone's text fields at React Native's boundary: what each field asks of the platform
-// (keyboard, autofill, hidden text) is recorded by its accessibility label as the native
-// field receives it. The field itself stays React Native's own test stand-in.
-jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => {
-  const React = require('react');
-  const NativeField = jest.requireActual('@react-native/jest-preset/jest/mocks/TextInput').default;
-  const received = new Map<string, Record<string, unknown>>();
-  function TextInput(props: Record<string, unknown>) {
-    received.set(String(props.accessibilityLabel), props);
-    return React.createElement(NativeField, props);
-  }
-  return { __esModule: true, default: TextInput, __received: received };
-});
-const nativeFields = (): Map<string, Record<string, unknown>> =>
-  jest.requireMock('react-native/Libraries/Components/TextInput/TextInput').__received;
-const nativeField = (label: string) => nativeFields().get(label);
+// The phone's text fields at React Native's boundary (testing/nativeFields).
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => require('@/testing/nativeFields').recordingTextInput());
 beforeEach(() => nativeFields().clear());
 
 const EMAIL = 'motorista@tarvio.test';

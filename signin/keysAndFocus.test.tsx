@@ -4,22 +4,11 @@
 // and where TalkBack goes when a panel opens.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
+import { nativeField } from '@/testing/nativeFields';
 import { withStandIn } from '@/testing/withStandIn';
 
-// The phone's text fields at React Native's boundary, recorded by accessibility label as the
-// native field receives them; the field itself stays React Native's own test stand-in.
-jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => {
-  const React = require('react');
-  const NativeField = jest.requireActual('@react-native/jest-preset/jest/mocks/TextInput').default;
-  const received = new Map<string, Record<string, unknown>>();
-  function TextInput(props: Record<string, unknown>) {
-    received.set(String(props.accessibilityLabel), props);
-    return React.createElement(NativeField, props);
-  }
-  return { __esModule: true, default: TextInput, __received: received };
-});
-const nativeField = (label: string): Record<string, unknown> | undefined =>
-  jest.requireMock('react-native/Libraries/Components/TextInput/TextInput').__received.get(label);
+// The phone's text fields at React Native's boundary (testing/nativeFields).
+jest.mock('react-native/Libraries/Components/TextInput/TextInput', () => require('@/testing/nativeFields').recordingTextInput());
 
 beforeEach(() => jest.requireMock('expo-secure-store').__store.clear());
 
