@@ -56,6 +56,16 @@ async function confirmFirstPickup(page: Page, date: string, time: string, shownD
   await confirm.getByRole('button', { name: 'Confirmar' }).click();
 }
 
+/** The confirmation shows the choice; "Cancelar" closes every dialog and sends nothing. */
+async function cancelConfirmation(page: Page, shownDate: string, time: string) {
+  const confirm = alertDialog(page, 'Confirmar Coleta');
+  await confirm.getByText(`Data: ${shownDate}`).waitFor();
+  await confirm.getByText(`Hora: ${time}`).waitFor();
+  await confirm.getByRole('button', { name: 'Cancelar' }).click();
+  await expectCount(page.getByRole('dialog'), 0);
+  expect(await stopRequests()).toEqual([]);
+}
+
 async function stopRequests() {
   return (await control.requests()).filter((r) => r.method === 'PUT' || r.method === 'POST');
 }
@@ -139,12 +149,7 @@ it('a day or a time after now is refused with the reason, and the picker stays o
   await page.getByLabel('Selecionar hora', { exact: true }).and(page.locator('input')).fill('09:15');
   await page.getByRole('dialog', { name: 'Selecionar hora' }).getByRole('button', { name: 'OK' }).click();
 
-  const confirm = alertDialog(page, 'Confirmar Coleta');
-  await confirm.getByText('Data: 28/12/2026').waitFor();
-  await confirm.getByText('Hora: 09:15').waitFor();
-  await confirm.getByRole('button', { name: 'Cancelar' }).click();
-  await expectCount(page.getByRole('dialog'), 0);
-  expect(await stopRequests()).toEqual([]);
+  await cancelConfirmation(page, '28/12/2026', '09:15');
   expect(errors).toEqual([]);
 });
 
@@ -173,12 +178,7 @@ it("a pickup dated before the trip's release is refused with the reason", async 
   await timeInput.fill('08:15');
   await page.getByRole('dialog', { name: 'Selecionar hora' }).getByRole('button', { name: 'OK' }).click();
 
-  const confirm = alertDialog(page, 'Confirmar Coleta');
-  await confirm.getByText('Data: 21/12/2026').waitFor();
-  await confirm.getByText('Hora: 08:15').waitFor();
-  await confirm.getByRole('button', { name: 'Cancelar' }).click();
-  await expectCount(page.getByRole('dialog'), 0);
-  expect(await stopRequests()).toEqual([]);
+  await cancelConfirmation(page, '21/12/2026', '08:15');
   expect(errors).toEqual([]);
 });
 
