@@ -616,6 +616,15 @@ describe('the tracker under faults', () => {
     expect(ids(await track.read())).toEqual([1, 2, 3]);
   });
 
+  it('a numbered write onto a long track that the task wrote: every position stays', async () => {
+    const track = createRouteTrack(keyValueStore, { chunkSize: 2, maxPositions: Infinity });
+    await track.append([p(1), p(2), p(3)]); // the task: a sealed chunk and a plain newest list
+    await track.append([p(4)], { writer: 'mapa', batch: 1 });
+    expect(ids(await track.read())).toEqual([1, 2, 3, 4]);
+    await track.append([p(5)]);
+    expect(ids(await track.read())).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it('another writer between the failure and the next write: its positions stay, and nothing is doubled', async () => {
     let clock = 100000;
     let calls = 0;

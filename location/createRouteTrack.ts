@@ -323,15 +323,18 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
       if (last !== undefined && last < mark.batch - 1) throw new OutOfOrderAppendError(mark.batch, last);
     }
     const sealing = newest.points.length + points.length > chunkSize;
-    // Only a seal, or newest positions that carry their own number, need the chunk range.
-    const range = sealing || newest.seq !== null ? await sealedRange(indexText, problems) : NO_CHUNKS;
+    const marks = mark ? withMark(newest.marks, mark) : newest.marks;
+    // Only a seal, and newest positions that carry their own number (as they will with
+    // marks), need the chunk range: a numbered list starts at the range's end.
+    const numbered = sealing || newest.seq !== null || Object.keys(marks).length > 0;
+    const range = numbered ? await sealedRange(indexText, problems) : NO_CHUNKS;
     const list = unsealed(newest, range);
     for (const point of points) list.push(asPoint(point));
     if (aside !== null) {
       // Kept for whoever looks into it; a store that refuses it must not stop the track.
       await store.setItem(TRACK_ASIDE_KEY, aside).catch(() => problems.push('não foi possível guardá-las'));
     }
-    await writeNewest(list, range, mark ? withMark(newest.marks, mark) : newest.marks);
+    await writeNewest(list, range, marks);
     if (problems.length > 0) log('Erro ao salvar rota:', new UnreadableTrackError(`Rota gravada: ${problems.join('; ')}.`));
   }
 
