@@ -303,11 +303,11 @@ describe('the tracking comes back after a reboot or an update', () => {
   test('the receiver compiles with kotlinc against stubs of the classes it uses', () => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-kotlin-'));
     try {
+      // kotlinc reads the Java stubs as sources to resolve against (Debian's kotlin brings a
+      // JRE, not javac); only the receiver is compiled.
       const stubs = path.join(root, 'scripts/androidStubs');
-      const javaFiles = execFileSync('find', [stubs, '-name', '*.java'], { encoding: 'utf8' }).trim().split('\n');
-      execFileSync('javac', ['-d', path.join(out, 'stubs'), ...javaFiles], { stdio: 'pipe' });
       const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking/TrackingRestartReceiver.kt');
-      execFileSync('kotlinc', ['-cp', path.join(out, 'stubs'), generated, '-d', path.join(out, 'classes')], { stdio: 'pipe' });
+      execFileSync('kotlinc', [stubs, generated, '-d', path.join(out, 'classes')], { stdio: 'pipe' });
       expect(fs.existsSync(path.join(out, 'classes/br/com/tarviofrete/tracking/TrackingRestartReceiver.class'))).toBe(true);
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
