@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { themeNameOf } from '@/theme/palette';
 
 /** expo-status-bar's style for a theme text (names the icons' colour). */
-export function statusBarStyleFor(theme: string): 'light' | 'dark' {
+function statusBarStyleFor(theme: string): 'light' | 'dark' {
   return themeNameOf(theme) === 'dark' ? 'light' : 'dark';
 }
 

@@ -39,15 +39,18 @@ export class MobileApiError extends Error {
 /** A failure sorted: its kind, status and code, and what the server said of it (unchecked). */
 export type FailureReport = MobileApiErrorDetails & { title?: unknown; message?: unknown };
 
-function codeOf(body: Record<string, unknown> | null): string | undefined {
-  return typeof body?.code === 'string' ? body.code : undefined;
+/** What an answer's body says of its failure: the envelope's code, title and message. */
+function reportOf(kind: MobileApiErrorKind, answer: { status: number; data: unknown }): FailureReport {
+  const body = isRecord(answer.data) ? answer.data : null;
+  const code = typeof body?.code === 'string' ? body.code : undefined;
+  return { kind, status: answer.status, code, title: body?.title, message: body?.message };
 }
 
 /** A 2xx answer's failure, or null when the answer passes (no `return`, or "success"; a body that is no record). */
 export function answerFailure(answer: { status: number; data: unknown }): FailureReport | null {
   const body = isRecord(answer.data) ? answer.data : null;
   if (!body || !('return' in body) || body.return === 'success') return null;
-  return { kind: 'envelope', status: answer.status, code: codeOf(body), title: body.title, message: body.message };
+  return reportOf('envelope', answer);
 }
 
 /** The answer that a failed request carries, when one came. */
@@ -62,9 +65,7 @@ export function failedAnswer(error: unknown): FailedAnswer | undefined {
 export function transportFailure(error: unknown): FailureReport {
   const response = failedAnswer(error);
   if (!response) return { kind: error instanceof HttpTransportError && error.timedOut ? 'timeout' : 'network' };
-  const body = isRecord(response.data) ? response.data : null;
-  const kind: MobileApiErrorKind = response.status >= 200 && response.status <= 299 ? 'envelope' : 'http';
-  return { kind, status: response.status, code: codeOf(body), title: body?.title, message: body?.message };
+  return reportOf(response.status >= 200 && response.status <= 299 ? 'envelope' : 'http', response);
 }
 
 /** True for a transport error that carries the server's revalidation demand (a 403 with its code). */

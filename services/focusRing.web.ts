@@ -10,7 +10,7 @@ import { colors, palettes } from '@/theme/palette';
 const RING = '--focus-ring';
 
 /** The opaque colour around an element: the background of its nearest ancestor that paints one. */
-export function backgroundAround(element: Element): string {
+function backgroundAround(element: Element): string {
   for (let node = element.parentElement; node; node = node.parentElement) {
     const colour = getComputedStyle(node).backgroundColor;
     if (parseColour(colour)?.alpha === 1) return colour;

@@ -28,7 +28,7 @@ let listening = false;
 const CANDIDATES = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** The controls of a layer that Tab stops at, in page order. */
-export function tabStopsWithin(container: HTMLElement): HTMLElement[] {
+function tabStopsWithin(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(CANDIDATES)).filter(
     (el) =>
       el.tabIndex >= 0 &&

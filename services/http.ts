@@ -191,7 +191,9 @@ async function readText(response: Response, limit: number): Promise<string> {
   }
   if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
     const text = await response.text();
-    if (utf8Length(text) > limit) throw new TooLarge('Answer too large');
+    // A UTF-16 unit is 1 to 3 bytes in UTF-8: the bytes are counted only where the bound
+    // falls between the two (a trip's answer is read on every load).
+    if (text.length > limit || (text.length * 3 > limit && utf8Length(text) > limit)) throw new TooLarge('Answer too large');
     return text;
   }
   const reader = stream.getReader();

@@ -53,6 +53,8 @@ describe('sanitizeForLog, shape by shape', () => {
     ['JSON inside a text', `corpo {"email":"motorista@tarvio.test","senha":"${PASSWORD}","code":"${CODE}"}`,
       'corpo {"email":"motorista@tarvio.test","senha":"[oculto]","code":"[oculto]"}'],
     ['a header line in a text', `x-auth: abc; Cookie: sid=${TOKEN}`, 'x-auth: [oculto]; Cookie: [oculto]'],
+    ['a six-digit number after a name that names no secret', 'GET http://h/api/ocorrencias?embarque=123456&embarque_item=654321',
+      'GET http://h/api/ocorrencias?embarque=123456&embarque_item=654321'],
     ['a six-digit code after a key', `Código WhatsApp: ${CODE}; c: '${CODE}'; verificationCode=${CODE}`, "Código WhatsApp: [oculto]; c: '[oculto]'; verificationCode=[oculto]"],
     ['a named secret in a form body or a message', `senha=${PASSWORD} token=${TOKEN}; status=500`, 'senha=[oculto] token=[oculto]; status=500'],
     ['basic credentials', 'Authorization: Basic bW90b3Jpc3RhOmZyZXRlMTIz', 'Authorization: [oculto] [oculto]'],

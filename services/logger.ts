@@ -49,10 +49,16 @@ const SECRETS = {
   namedValue: /([^\s?&=#"',;:{}[\]]+)=([^\s&#"',;]+)/g,
   /** In a text: `name: value` or `"name": "value"` (JSON inside a text, a header line). */
   pairedValue: /(["']?)([A-Za-z0-9_À-ÿ-]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;}\]&]+)/g,
-  /** In a text: six digits alone after a key and its colon or equals sign ("Código: 123456", `"otp":"123456"`). */
-  keyedCode: /([A-Za-zÀ-ÿ_-]["']?\s*[:=]\s*["']?)(\d{6})(?!\d)/g,
-  /** In a text: a word that looks like a token, key or challenge (16 or more letters, digits and `_-+=~`). */
-  tokenLike: /[A-Za-z0-9_\-+=~]{16,}/g,
+  /**
+   * In a text: six digits alone after a key and its colon ("Código: 123456", `"otp":"123456"`).
+   * A `name=value` is judged by its name (namedValue): "embarque=123456" is a trip's number.
+   */
+  keyedCode: /([A-Za-zÀ-ÿ_-]["']?\s*:\s*["']?)(\d{6})(?!\d)/g,
+  /**
+   * In a text: a word that looks like a token, key or challenge (16 or more letters, digits
+   * and `_-+~`, with base64's padding); an `=` inside splits a name from its value.
+   */
+  tokenLike: /[A-Za-z0-9_\-+~]{16,}={0,2}/g,
 } as const;
 
 /** Fields that hold a request, its configuration or headers: left out altogether. */

@@ -76,17 +76,11 @@ export function endlessBody(): EndlessBody {
   return { handler, closed };
 }
 
-const bombs = new Map<number, Buffer>();
-
 /**
  * A valid JSON record of about `bytes` (one text of blanks), gzipped: tens of KB on the wire
  * for tens of MB decoded. Only a bound on the decoded bytes refuses it.
  */
 export function gzipBomb(bytes: number): Buffer {
-  let bomb = bombs.get(bytes);
-  if (!bomb) {
-    const json = Buffer.concat([Buffer.from('{"embarque":null,"x":"'), Buffer.alloc(bytes, 0x20), Buffer.from('"}')]);
-    bombs.set(bytes, (bomb = zlib.gzipSync(json)));
-  }
-  return bomb;
+  const json = Buffer.concat([Buffer.from('{"embarque":null,"x":"'), Buffer.alloc(bytes, 0x20), Buffer.from('"}')]);
+  return zlib.gzipSync(json);
 }
