@@ -17,9 +17,9 @@ import {
   detailFace,
   failureReasonsParams,
   orderLabel,
-  RETRY_TEXT,
   STATUS_UNKNOWN_TEXT,
 } from './deliveryRules';
+import { GateFace } from './GateFace';
 import { awayAt, detailBlocked } from './stopClosing';
 import { useClosingDoubt } from './useClosingDoubt';
 import { useDeliveryStore } from './useDeliveryStore';
@@ -52,11 +52,12 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const away = awayAt(mark);
   const until = away ? mark?.away?.until : undefined;
   useEffect(() => {
-    // Once that closing can no longer be answered, the trip's occurrences tell whether it landed.
-    if (until === undefined) return;
-    const timer = setTimeout(() => void refresh(), Math.max(0, until - Date.now()));
+    // Once that closing can no longer be answered, the mark read again leaves a doubt, and
+    // the check of the trip's occurrences (useClosingDoubt) tells whether it landed.
+    if (until === undefined || !id) return;
+    const timer = setTimeout(() => void useDeliveryStore.getState().readStoredMark(id), Math.max(0, until - Date.now()));
     return () => clearTimeout(timer);
-  }, [until, refresh]);
+  }, [until, id]);
   const doubt = useClosingDoubt(id);
   // After a send of this process without an answer, the stop waits for a check of its own.
   const face: DetailFace =
@@ -65,8 +66,6 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
       : doubt.kind === 'unverified'
         ? { kind: 'message', text: STATUS_UNKNOWN_TEXT }
         : detailFace(pending, trips, id, detailBlocked(mark));
-  // The trip load shows the stop open, but another process's closing of it may still land.
-  const awayFace = away && !mark?.closed && !mark?.sending && detailFace(pending, trips, id).kind === 'detail';
 
   if (face.kind === 'loading') {
     return (
@@ -75,21 +74,18 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
       </View>
     );
   }
-  if (face.kind === 'message') {
-    // Not closed as far as this process knows: loading the trip again may offer the stop.
-    const message = awayFace ? CLOSING_AWAY_TEXT : face.text;
-    const retry = message === STATUS_UNKNOWN_TEXT || message === CLOSING_AWAY_TEXT;
-    const again = doubt.kind === 'unverified' ? doubt.retry : () => void refresh();
-    return (
-      <View style={[styles.centered, { backgroundColor: background }]}>
-        <Text style={[styles.message, { color: text }]}>{message}</Text>
-        {retry && (
-          <Pressable role="button" onPress={again} style={[styles.button, styles.retry]}>
-            <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-          </Pressable>
-        )}
-      </View>
-    );
+  // The trip load shows the stop open, but another process's closing of it may still land.
+  const awayShown = face.kind === 'detail' && away && !mark?.sending;
+  if (face.kind === 'message' || awayShown) {
+    const message = face.kind === 'message' ? face.text : CLOSING_AWAY_TEXT;
+    // Not closed as far as this process knows: checking or loading the trip again may offer the stop.
+    const retry =
+      doubt.kind === 'unverified'
+        ? doubt.retry
+        : message === STATUS_UNKNOWN_TEXT || message === CLOSING_AWAY_TEXT
+          ? () => void refresh()
+          : undefined;
+    return <GateFace face={{ kind: 'message', text: message, retry }} background={background} color={text} />;
   }
 
   const { stop } = face;
@@ -134,7 +130,6 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center' },
   content: { flexGrow: 1, padding: 24 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
   button: {
@@ -148,6 +143,4 @@ const styles = StyleSheet.create({
   // Large text (bold, at least 14 pt = 18.67 px): white on the "Sucesso" green (3.3:1) then
   // meets the contrast that AA asks of large text (3:1).
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19 },
-  retry: { backgroundColor: colors.attach, marginTop: 16, marginBottom: 0 },
-  retryText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,7 +3,7 @@
 // "Tentar novamente" where checking again may still offer the stop.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/palette';
-import { RETRY_TEXT } from './deliveryRules';
+import { RETRY_LABEL } from '@/trip/loadFailure';
 import type { GateFace as Face } from './useFailureGate';
 
 export function GateFace({ face, background, color }: { face: Exclude<Face, { kind: 'open' }>; background: string; color: string }) {
@@ -22,7 +22,7 @@ export function GateStatus({ face, color }: { face: Exclude<Face, { kind: 'open'
       <Text style={[styles.message, { color }]}>{face.text}</Text>
       {face.retry && (
         <Pressable role="button" onPress={face.retry} style={styles.retry}>
-          <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+          <Text style={styles.retryText}>{RETRY_LABEL}</Text>
         </Pressable>
       )}
     </>

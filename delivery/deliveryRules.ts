@@ -21,7 +21,6 @@ export const DELIVERED_ALERT = {
 
 export const UNAVAILABLE_TEXT = 'Pedido indisponível para entrega.';
 export const CLOSING_AWAY_TEXT = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
-export const RETRY_TEXT = 'Tentar novamente';
 export const STATUS_UNKNOWN_TEXT =
   'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.';
 

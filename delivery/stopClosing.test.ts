@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { TripStop } from '@/trip/derivation';
 import { detailFace, UNAVAILABLE_TEXT } from './deliveryRules';
-import { detailBlocked, failureGate } from './stopClosing';
+import type { MobileApi } from '@/services/mobileApi';
+import { checkStopClosing, detailBlocked, failureGate } from './stopClosing';
 import { MARK_WINDOW_MS, markKey, PROCESS_ID } from '@/trip/closingMarks';
 import { type ClosingKind, type ClosingOutcome, type StopMark, useDeliveryStore } from './useDeliveryStore';
 
@@ -139,6 +140,21 @@ describe('the closing on its way in the key-value store', () => {
     expect(await stored()).toBeNull();
   });
 
+  it.each([
+    ['its window has ended', () => (now = T0 + MARK_WINDOW_MS)],
+    ['its process has ended its send (the mark is gone)', () => AsyncStorage.removeItem(key)],
+  ])("another process's closing, read again once %s: no closing starts before a check of the occurrences", async (_name, change) => {
+    await AsyncStorage.setItem(key, foreign(T0));
+    await store().readStoredMark('101');
+    await change();
+    await store().readStoredMark('101');
+    expect(failureGate(store().stops['101'], false)).toBe('unknown');
+    expect(await store().beginClosing('101', 'delivery')).toBe(false);
+    store().noteChecked('101', null);
+    await new Promise((resolve) => setImmediate(resolve)); // the settled mark's removal
+    expect(await store().beginClosing('101', 'delivery')).toBe(true);
+  });
+
   it("another process's closing that the occurrences show: the stop is closed and the mark goes", async () => {
     await AsyncStorage.setItem(key, foreign(T0));
     await store().readStoredMark('101');
@@ -155,5 +171,28 @@ describe('the closing on its way in the key-value store', () => {
     store().noteChecked('101', null);
     await new Promise((resolve) => setImmediate(resolve));
     expect(await stored()).toMatchObject({ owner: 'before-the-reload' });
+  });
+});
+
+describe('checkStopClosing', () => {
+  it('screens that ask together share one trip load; the next ask loads again', async () => {
+    const failures: ((error: Error) => void)[] = [];
+    const get = jest.fn(() => new Promise((_resolve, reject) => failures.push(reject)));
+    const api = { get } as unknown as MobileApi;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const first = checkStopClosing(api, '101');
+    expect(checkStopClosing(api, '101')).toBe(first);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(get).toHaveBeenCalledTimes(1);
+    failures[0](new Error('sem conexão'));
+    await expect(first).resolves.toBeUndefined();
+    const again = checkStopClosing(api, '101');
+    expect(again).not.toBe(first);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(get).toHaveBeenCalledTimes(2);
+    failures[1](new Error('sem conexão'));
+    await again;
+    expect(logged).toHaveBeenCalled();
+    logged.mockRestore();
   });
 });

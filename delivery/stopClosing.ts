@@ -35,19 +35,34 @@ export function failureGate(mark: StopMark | undefined, own: boolean, now: numbe
 }
 
 /**
- * The delivery detail offers nothing for a stop that is closed, whose failure is on its way,
- * or whose closing by another process may still be answered.
+ * The delivery detail offers nothing for a stop that is closed or whose failure is on its
+ * way. (Another process's closing that may still be answered is the detail's own face.)
  */
-export function detailBlocked(mark: StopMark | undefined, now: number = Date.now()): boolean {
-  return Boolean(mark?.closed) || mark?.sending === 'failure' || awayAt(mark, now);
+export function detailBlocked(mark: StopMark | undefined): boolean {
+  return Boolean(mark?.closed) || mark?.sending === 'failure';
 }
+
+// The check under way for each stop. The detail, the reasons and the registration stay
+// mounted under one another, and each may ask at the same moment (after a send without an
+// answer, at the end of another process's window): they share one trip load, so that the
+// driver meets one load and at most one alert.
+const checking = new Map<string, Promise<ClosingKind | null | undefined>>();
 
 /**
  * One check of the stop against the trip's occurrences (the deliveries' trip load): null
  * when it is open, the kind that closed it, or undefined when the load could not tell (the
  * trip refused or not loaded, no such stop, occurrences not read; the driver has been told).
+ * A check asked for while one of the same stop is under way is that one.
  */
-export async function checkStopClosing(api: MobileApi, id: string): Promise<ClosingKind | null | undefined> {
+export function checkStopClosing(api: MobileApi, id: string): Promise<ClosingKind | null | undefined> {
+  const under = checking.get(id);
+  if (under) return under;
+  const check = loadStopClosing(api, id).finally(() => checking.delete(id));
+  checking.set(id, check);
+  return check;
+}
+
+async function loadStopClosing(api: MobileApi, id: string): Promise<ClosingKind | null | undefined> {
   const trip = await loadTrip(api, 'ENTREGA');
   const stop = trip?.trips.find((s) => idText(s.id) === id);
   if (!stop || !stop.deliveryOccurrencesLoaded) return undefined;

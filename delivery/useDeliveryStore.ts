@@ -101,8 +101,9 @@ const dropSettledMark = (id: string) =>
 /** What another process's stored mark means here. */
 function adopted(m: StopMark, verdict: MarkVerdict): StopMark {
   if (verdict.kind === 'onItsWay') return { ...m, away: { kind: verdict.mark.kind, until: verdict.until }, open: false };
-  // Its send can no longer be answered, but may have landed: the occurrences tell.
-  if (verdict.kind === 'expired') return { ...m, away: undefined, doubt: true, open: false };
+  // Its send can no longer be answered, or the mark that this process saw has gone (that
+  // process ended its send): either way it may have landed, and the occurrences tell.
+  if (verdict.kind === 'expired' || (m.away && verdict.kind !== 'own')) return { ...m, away: undefined, doubt: true, open: false };
   return m;
 }
 

@@ -167,6 +167,31 @@ it('a reload while a delivery is on its way: no failure is offered for the stop;
   expect(errors).toEqual([]);
 });
 
+it("another process's delivery whose window ends while the detail shows: the stop is checked, then delivered once", async () => {
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  // A mark left by a process that died mid-send (a reload), whose window ends 4 s from now.
+  await page.addInitScript(() => {
+    if (window.sessionStorage.getItem('foreign-mark-written')) return;
+    window.sessionStorage.setItem('foreign-mark-written', 'yes');
+    const sentAt = Date.now() - 125_000 + 4_000;
+    window.localStorage.setItem('@closing_on_its_way:101', JSON.stringify({ kind: 'delivery', startedAt: sentAt, sentAt, owner: 'morto' }));
+  });
+  await goto(page, '/entregas');
+  await visible(page.getByRole('button', { name: 'Pedido: PED-2026-0101' })).click();
+  await visible(page.getByText(AWAY)).waitFor();
+
+  // At the window's end the occurrences show the stop open: it is offered, and its delivery goes.
+  await visible(page.getByText('Sucesso', { exact: true })).click({ timeout: 15000 });
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+  await chooseDateAndTime(page, '2026-12-21', '10:30');
+  await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
+  await serverHolds(() => closingsOf('101'), ['ENTREGA']);
+  expect(await page.evaluate(() => window.localStorage.getItem('@closing_on_its_way:101'))).toBeNull();
+  expect(errors).toEqual([]);
+});
+
 it('a second tab while a failure is on its way offers nothing for the stop; one failure', async () => {
   const first = await openPage(suite.browser);
   await signInDirectly(first.page);

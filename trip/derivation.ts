@@ -67,8 +67,12 @@ function hasAddress(documento: unknown): boolean {
  * Every datum the driver needs that the trip lacks, as one message each, trip checks
  * first and then the items in list order. Empty when the trip can be shown.
  */
+/** The gaps of a load that has nothing to show: no trip at all, or a trip without stops. */
+export const NO_TRIP_GAP = 'Embarque não informado.';
+export const NO_STOPS_GAP = 'Nenhum item foi informado para a viagem.';
+
 export function validateEmbarque(embarque: unknown): string[] {
-  if (!isRecord(embarque)) return ['Embarque não informado.'];
+  if (!isRecord(embarque)) return [NO_TRIP_GAP];
   const messages: string[] = [];
   if (!isIdentifier(embarque.id)) messages.push('Número da viagem não informado.');
   if (!isFilledText(field(embarque.transportadora, 'nome'))) messages.push('Transportadora não informada.');
@@ -78,7 +82,7 @@ export function validateEmbarque(embarque: unknown): string[] {
   }
   if (!isFilledText(field(embarque.motorista, 'nome'))) messages.push('Motorista não informado.');
   const itens = embarque.itens;
-  if (!Array.isArray(itens) || itens.length === 0) messages.push('Nenhum item foi informado para a viagem.');
+  if (!Array.isArray(itens) || itens.length === 0) messages.push(NO_STOPS_GAP);
   if (!Array.isArray(itens)) return messages;
 
   for (const item of itens) {

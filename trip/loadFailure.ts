@@ -1,6 +1,6 @@
 // Why a trip load showed no trip, in one line for the trip screens. A refused or failed load
 // must never read as a trip without stops: a driver would take it that the trip was taken away.
-import { INCOMPLETE_TRIP_CLOSING, INCOMPLETE_TRIP_TITLE, NOT_ENABLED_NOTICE } from './derivation';
+import { INCOMPLETE_TRIP_CLOSING, INCOMPLETE_TRIP_TITLE, NO_STOPS_GAP, NO_TRIP_GAP, NOT_ENABLED_NOTICE } from './derivation';
 
 /**
  * `request`: the trip could not be fetched or processed; `incomplete`: the trip lacks data the
@@ -11,7 +11,7 @@ export type TripLoadFailure = 'request' | 'incomplete' | 'notEnabled';
 export const LOAD_FAILED_TEXT = 'Não foi possível carregar a viagem.';
 export const RETRY_LABEL = 'Tentar novamente';
 
-const NO_TRIP_GAPS: readonly string[] = ['Embarque não informado.', 'Nenhum item foi informado para a viagem.'];
+const NO_TRIP_GAPS: readonly string[] = [NO_TRIP_GAP, NO_STOPS_GAP];
 
 /**
  * The gaps of a refused trip that mean there is nothing to show rather than a damaged trip:
