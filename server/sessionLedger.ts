@@ -56,11 +56,6 @@ export class SessionLedger<T> {
     return entries.map((e) => e.item);
   }
 
-  /** Entries kept for one session. */
-  countFor(session: string): number {
-    return this.bySession.get(session)?.entries.length ?? 0;
-  }
-
   clear() {
     this.bySession.clear();
     this.count = 0;
