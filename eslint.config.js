@@ -51,10 +51,10 @@ const floorZones = [
   { target: './services', ...everythingBut(['services', 'theme']), message: 'services/ imports only theme/.' },
   {
     target: logicFiles,
-    from: [...screenFiles, ...within(['elements', 'shell', 'screens'])],
-    message: "Subsystem logic (hooks, rules, records, stores) imports no screen or component (its own folder's neither), no elements, shell or route files.",
+    from: [...screenFiles, ...within(['elements', 'shell'])],
+    message: "Subsystem logic (hooks, rules, records, stores) imports no screen or component (its own folder's neither), no elements or shell.",
   },
-  { target: './elements', from: [...screenFiles, ...within(['shell', 'screens'])], message: 'Shared elements import no subsystem screens, shell or route files.' },
+  { target: './elements', from: [...screenFiles, ...within(['shell'])], message: 'Shared elements import no subsystem screens or shell.' },
   { target: dirs(APP.filter((d) => d !== 'screens')), from: './screens', message: 'Only the routing tests import route files.' },
   { target: [...dirs(APP), './index.ts'], from: './server', message: 'The app never depends on the stand-in server.' },
   { target: './server', from: dirs([...APP, 'testing']), message: 'The stand-in server imports nothing of the app nor of testing/.' },

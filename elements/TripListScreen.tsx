@@ -24,10 +24,8 @@ export type TripListScreenProps = {
   renderItem: (stop: TripStop, index: number, theme: string) => ReactElement | null;
   /** The screen's copy of the theme; without one the list reads its own. */
   theme?: string;
-  /** Why the last load showed no trip, in one line; none when it did not fail. */
-  failure?: string | null;
-  /** Loads again ("Tentar novamente" under the failure). */
-  onRetry?: () => void;
+  /** Why the last load showed no trip, in one line, and how to load again ("Tentar novamente"); none when it did not fail. */
+  failure?: { text: string; retry: () => void } | null;
 };
 
 const keyOf = (stop: TripStop) => idText(stop.id);
@@ -43,7 +41,6 @@ export function TripListScreen({
   renderItem,
   theme,
   failure,
-  onRetry,
 }: TripListScreenProps) {
   const own = useTheme().theme;
   const current = theme ?? own;
@@ -75,7 +72,7 @@ export function TripListScreen({
         loading ? (
           <ActivityIndicator size="large" color={palette.spinner} accessibilityLabel="Carregando" />
         ) : failure ? (
-          <LoadFailure text={failure} onRetry={onRetry ?? (() => void onRefresh())} theme={current} />
+          <LoadFailure text={failure.text} onRetry={failure.retry} theme={current} />
         ) : (
           <Text style={[styles.empty, { color: palette.mutedText }]}>{EMPTY_TRIP_TEXT}</Text>
         )

@@ -12,15 +12,15 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { MenuAreaLayout } from './MenuAreaLayout';
 import { NotFoundScreen } from './NotFoundScreen';
 import { TabsAreaLayout } from './TabsAreaLayout';
+import { WORKING_TITLES } from './workingTitles';
 
 function PlainStack() {
   return <Stack />;
 }
 
 // Every screen the working area declares is present, so that the layout finds each one.
-const declared = ['home', 'coletas', 'docs', 'entrega/[id]', 'entrega/insucesso', 'entrega/insucesso-detalhe', 'ocorrencias', 'reversa', 'viagens'];
 const routes = {
-  ...Object.fromEntries(declared.map((name) => [`(menu_tab)/(tabs)/${name}`, () => <Text>{name}</Text>])),
+  ...Object.fromEntries(WORKING_TITLES.map(([name]) => [`(menu_tab)/(tabs)/${name}`, () => <Text>{name}</Text>])),
   _layout: PlainStack,
   index: LoginScreen,
   '+not-found': NotFoundScreen,

@@ -80,7 +80,7 @@ export function LoginScreen() {
               returnKeyType="go"
               submitBehavior="submit"
               blurOnSubmit={false}
-              onSubmitEditing={login.signInEnabled && !panelShowing ? login.handleSignIn : undefined}
+              onSubmitEditing={login.handleSignIn}
             />
             <Pressable
               role="button"

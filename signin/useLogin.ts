@@ -132,6 +132,8 @@ async function perform(request: LoginRequest, state: LoginState, { send, awaited
         const answer = await mobileApi.post('/auth/complete', completeBody(state.challenge, state.offer!));
         // The driver went back to the form meanwhile: that sign-in is left as it is.
         if (!awaited(request)) return;
+        // From here the sign-in is done: a back key pressed while the session is written
+        // still leads on to the menu, as the stored session would at the next start.
         await saveSession(sessionFromAnswer(answer));
         navigation.replace(MENU_ROUTE);
         send({ type: 'confirmed', id });

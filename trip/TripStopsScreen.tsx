@@ -54,8 +54,7 @@ export function TripStopsScreen({ pickups }: { pickups: boolean }) {
       trips={trips}
       renderItem={renderItem}
       theme={theme}
-      failure={failure ? loadFailureText(failure) : null}
-      onRetry={retry}
+      failure={failure ? { text: loadFailureText(failure), retry } : null}
     />
   );
 }
