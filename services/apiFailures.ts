@@ -1,7 +1,7 @@
 // What a failed call to the carrier's server is: the one error that leaves the API clients,
 // its kinds, and the sorting of every failure (a 2xx answer whose envelope says it failed, or
 // a transport error) into a report of that kind. Pure: no alert, no store, no navigation.
-import { HttpTransportError, type FailedAnswer } from './http';
+import { type ApiAnswer, HttpTransportError, type FailedAnswer } from './http';
 import { isRecord } from './values';
 
 export const REVALIDATION_CODE = 'site_token_revalidation_required';
@@ -40,14 +40,14 @@ export class MobileApiError extends Error {
 export type FailureReport = MobileApiErrorDetails & { title?: unknown; message?: unknown };
 
 /** What an answer's body says of its failure: the envelope's code, title and message. */
-function reportOf(kind: MobileApiErrorKind, answer: { status: number; data: unknown }): FailureReport {
+function reportOf(kind: MobileApiErrorKind, answer: ApiAnswer): FailureReport {
   const body = isRecord(answer.data) ? answer.data : null;
   const code = typeof body?.code === 'string' ? body.code : undefined;
   return { kind, status: answer.status, code, title: body?.title, message: body?.message };
 }
 
 /** A 2xx answer's failure, or null when the answer passes (no `return`, or "success"; a body that is no record). */
-export function answerFailure(answer: { status: number; data: unknown }): FailureReport | null {
+export function answerFailure(answer: ApiAnswer): FailureReport | null {
   const body = isRecord(answer.data) ? answer.data : null;
   if (!body || !('return' in body) || body.return === 'success') return null;
   return reportOf('envelope', answer);

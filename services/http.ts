@@ -11,10 +11,10 @@ import { REQUEST_TIMEOUT_MS } from './settings';
  * a body (204, 205, or an empty answer to a DELETE). What the body holds is unchecked until
  * a reader of services/values has looked at it.
  */
-export type ApiAnswer<T = unknown> = { status: number; data: T };
+export type ApiAnswer = { status: number; data: unknown };
 
 /** The answer of a failed request: its status and its body (JSON where it parses, the text otherwise). */
-export type FailedAnswer = { status: number; data: unknown };
+export type FailedAnswer = ApiAnswer;
 
 /**
  * The most bytes an answer may have (after the platform's decoding of gzip). The carrier's
