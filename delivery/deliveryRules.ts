@@ -85,18 +85,20 @@ export type DetailFace =
   | { kind: 'message'; text: string }
   | { kind: 'detail'; stop: TripStop };
 
-/**
- * Which face the delivery detail shows for the route's id. `blocked`: this process knows the
- * stop closed, or its failure on its way, whatever the last trip load said.
- */
-export function detailFace(loading: boolean, trips: TripStop[], routeId: string | undefined, blocked = false): DetailFace {
+/** Which face the delivery detail shows for the route's id, by the last trip load. */
+export function detailFace(loading: boolean, trips: TripStop[], routeId: string | undefined): DetailFace {
   if (loading && trips.length === 0) return { kind: 'loading' };
   const stop = trips.find((s) => idText(s.id) === routeId);
   if (!stop || !stop.deliveryOccurrencesLoaded || stop.hasDeliveryOccurrence) {
     return { kind: 'message', text: stop?.deliveryOccurrencesLoaded ? UNAVAILABLE_TEXT : STATUS_UNKNOWN_TEXT };
   }
-  if (blocked) return { kind: 'message', text: UNAVAILABLE_TEXT };
   return { kind: 'detail', stop };
+}
+
+/** The act that closed the stop by its occurrences, or null while it is open. */
+export function closedByOf(stop: StateFlags): 'delivery' | 'failure' | null {
+  const state = deliveryStateOf(stop);
+  return state === 'pending' ? null : state === 'failure' ? 'failure' : 'delivery';
 }
 
 /** Route parameters of the failure reason selection. */

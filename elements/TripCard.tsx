@@ -2,11 +2,13 @@
 // action for as long as the trip's occurrences show no pickup of its document.
 import Icon from '@/elements/Icon';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStopClosing } from '@/delivery/closing/useStopClosing';
+import { CLOSING_AWAY_TEXT } from '@/delivery/deliveryRules';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
-import { shownText } from '@/services/values';
+import { idText, shownText } from '@/services/values';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
 import { releaseMoment } from '@/trip/dateTimeRules';
@@ -33,14 +35,15 @@ export function showsPickupAction(props: {
 }
 
 export function TripCard(props: TripCardProps) {
-  const { id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted } = props;
+  const { id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted, seenOpenAt } = props;
   const own = useTheme().theme;
   const theme = props.theme ?? own;
   const palette = paletteFor(theme);
 
   const actions = useMemo(
-    () => createCollectionActions({ id, cliente, ordemColeta }, { onCollectionProcessingChange, onCollectionCompleted }),
-    [id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted],
+    () =>
+      createCollectionActions({ id, cliente, ordemColeta }, { onCollectionProcessingChange, onCollectionCompleted, seenOpenAt }),
+    [id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted, seenOpenAt],
   );
   // The release's Date is made again only when the header's texts change, so that the
   // dialogue's callbacks keep their identity between draws.
@@ -76,17 +79,7 @@ export function TripCard(props: TripCardProps) {
           <LabeledLine key={label} label={label} value={value} labelColor={palette.label} valueColor={palette.text} />
         ))}
       </View>
-      {showsPickupAction(props) && (
-        <Pressable
-          testID="check"
-          role="button"
-          accessibilityLabel="Confirmar coleta"
-          onPress={dialogue.startCollection}
-          style={styles.check}
-        >
-          <Icon name="check" size={28} color={colors.onAccent} />
-        </Pressable>
-      )}
+      {showsPickupAction(props) && <PickupCheck id={idText(id)} onPress={dialogue.startCollection} color={palette.text} />}
       {dialogue.showPicker && (
         <DateTimePickerField
           mode={dialogue.mode}
@@ -101,7 +94,35 @@ export function TripCard(props: TripCardProps) {
   );
 }
 
+/**
+ * The pickup's ✓, as the stop's pickup machine allows it: gone once the pickup is known
+ * recorded, disabled with the reason under it while a pickup of it may still land.
+ */
+function PickupCheck({ id, onPress, color }: { id: string; onPress: () => void; color: string }) {
+  const closing = useStopClosing('pickup', id, { check: 'doubt' });
+  if (closing.closed) return null;
+  const waiting = closing.waiting || closing.sending;
+  return (
+    <View style={styles.action}>
+      <Pressable
+        testID="check"
+        role="button"
+        accessibilityLabel="Confirmar coleta"
+        disabled={waiting}
+        onPress={onPress}
+        style={[styles.check, waiting && styles.faded]}
+      >
+        <Icon name="check" size={28} color={colors.onAccent} />
+      </Pressable>
+      {waiting && <Text style={[styles.why, { color }]}>{CLOSING_AWAY_TEXT}</Text>}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { alignItems: 'center', maxWidth: 140, marginLeft: 12 },
+  faded: { opacity: 0.5 },
+  why: { fontSize: 12, textAlign: 'center', marginTop: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,6 +141,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pickup,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 12,
   },
 });

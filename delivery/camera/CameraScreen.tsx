@@ -14,6 +14,7 @@ import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useCameraAccess } from './useCameraAccess';
 import { useDeliveryStore } from '../useDeliveryStore';
+import { keepPhoto } from './heldPhoto';
 
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
 // web (where the default is PNG) `imageType` makes the bytes match that label.
@@ -75,7 +76,10 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
   const send = () => {
     if (!photo) return;
-    useDeliveryStore.getState().setPendingDelivery({ id: id ?? '', photo });
+    const pending = { id: id ?? '', photo };
+    useDeliveryStore.getState().setPendingDelivery(pending);
+    // A copy in the app's storage, for a process killed before the delivery is recorded.
+    void keepPhoto(pending);
     navigation.back();
   };
 

@@ -9,9 +9,10 @@ import { useTheme } from '@/services/useTheme';
 import { orderLabel } from '../deliveryRules';
 import { navigation } from '@/services/navigation';
 import { FAILURE_REASONS_ROUTE } from '@/services/routes';
-import { type FailureParams, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
-import { GateFace, GateStatus } from '../GateFace';
-import { useFailureGate } from '../useFailureGate';
+import { type FailureParams, FILE_LOST_TEXT, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
+import { useStopClosing } from '../closing/useStopClosing';
+import { ClosingStatusLines, ClosingStatusPage } from '../ClosingStatus';
+import { closingStatus, SENDING_TEXT } from '../closingTexts';
 import { useFailureRegistration } from './useFailureRegistration';
 
 const REQUIRED_MARK = ' *';
@@ -21,7 +22,9 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const palette = paletteFor(theme);
   const form = useFailureRegistration(params);
   const withReason = hasReason(params.motivoId);
-  const gate = useFailureGate(withReason ? params.id : undefined, form.busy || form.recorded);
+  const closing = useStopClosing('closing', withReason ? params.id : undefined, { check: 'always' });
+  // This form's own failure, recorded: its alert leads on; the form stays as it was under it.
+  const status = form.recorded ? null : closingStatus(closing, 'form');
 
   useEffect(() => {
     // The stop's reasons take this screen's place: back from them leads where this one did.
@@ -30,14 +33,14 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
 
   if (!withReason) {
     const text = params.id ? MISSING_REASON_TEXT : NO_ORDER_TEXT;
-    return <GateFace face={{ kind: 'message', text }} background={palette.background} color={palette.title} />;
+    return <ClosingStatusPage status={{ kind: 'message', text }} background={palette.background} color={palette.title} />;
   }
   // A closed stop shows only why; otherwise the text and the file stay in the form while the
-  // gate checks the stop, and "Confirmar" waits for it.
-  if (gate.kind === 'message' && !gate.retry) {
-    return <GateFace face={gate} background={palette.background} color={palette.title} />;
+  // stop is checked or a send of it may still land, and "Confirmar" waits, saying why.
+  if (status?.kind === 'message' && !status.retry && !closing.waiting) {
+    return <ClosingStatusPage status={status} background={palette.background} color={palette.title} />;
   }
-  const open = gate.kind === 'open';
+  const open = status === null;
   return (
     // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
     <KeyboardSafeScrollView
@@ -74,11 +77,13 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
           {fileLine(form.file)}
         </Text>
       )}
-      {!open && (
+      {form.fileLost && <Text style={[styles.file, { color: palette.title }]}>{FILE_LOST_TEXT}</Text>}
+      {status && (
         <View testID="failure-gate" style={styles.gate}>
-          <GateStatus face={gate} color={palette.title} />
+          <ClosingStatusLines status={status} color={palette.title} />
         </View>
       )}
+      {form.busy && <Text style={[styles.file, { color: palette.title }]}>{SENDING_TEXT}</Text>}
       <Pressable
         role="button"
         accessibilityLabel="Confirmar"

@@ -8,18 +8,20 @@ import { useTheme } from '@/services/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
 import { orderLabel } from '../deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
-import { GateFace } from '../GateFace';
-import { useFailureGate } from '../useFailureGate';
+import { useStopClosing } from '../closing/useStopClosing';
+import { ClosingStatusPage } from '../ClosingStatus';
+import { closingStatus } from '../closingTexts';
 import { useMotivos } from './useMotivos';
 
 export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedido: string | undefined }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const gate = useFailureGate(id, false);
+  const closing = useStopClosing('closing', id, { check: 'always' });
+  const status = id ? closingStatus(closing, 'reasons') : null;
   // The reasons are asked for only once the stop may still take a failure.
-  const { loading, refreshing, error, motivos, refresh } = useMotivos(gate.kind === 'open' ? id : undefined);
+  const { loading, refreshing, error, motivos, refresh } = useMotivos(status === null ? id : undefined);
 
-  if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
+  if (status) return <ClosingStatusPage status={status} background={palette.background} color={palette.title} />;
   if (loading) {
     return (
       <View style={[styles.centered, { backgroundColor: palette.background }]}>
