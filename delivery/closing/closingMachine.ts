@@ -128,7 +128,8 @@ const sendable = (state: ClosingState) => state.phase === 'open' || state.phase 
 const inDoubt = (state: ClosingState) => state.phase === 'unknown' || state.phase === 'mayHaveLanded' || state.phase === 'elsewhere';
 
 function checked(state: ClosingState, closedBy: ClosingAct | null, startedAt: number): ClosingState {
-  const done = { ...state, checking: false, unverified: false, checkDue: false };
+  const settled = !state.checking && !state.unverified && !state.checkDue;
+  const done = settled ? state : { ...state, checking: false, unverified: false, checkDue: false };
   if (closedBy) {
     // Found closed by the act this process may have landed: that send is what closed it.
     return closed(closedBy, state.phase === 'mayHaveLanded' && state.act === closedBy);

@@ -66,6 +66,8 @@ function watchWindow(key: string, state: ClosingState) {
     windows.delete(key);
     dispatchClosing(key, { type: 'windowEnded', now: Date.now() });
   }, Math.max(0, until - Date.now()) + 50);
+  // A window's end never keeps a Node process (the tests) alive on its own.
+  (timer as { unref?: () => void }).unref?.();
   windows.set(key, { until, timer });
 }
 
