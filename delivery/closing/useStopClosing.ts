@@ -1,7 +1,7 @@
-// A screen's view of one stop's closing: its machine's state, read from the stored marks each
-// time the screen gains focus, checked against the trip's occurrences when the state asks
+// A screen's view of one stop's closing: its machine's state, read from the stored marks when
+// the screen first shows (later changes come from this process, or on the web from another
+// tab's storage events), checked against the trip's occurrences when the state asks
 // for it (and again now and then while a send may still land), and "Tentar novamente".
-import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useEffect } from 'react';
 import type { MobileApi } from '@/services/mobileApi';
 import { closingView, initialClosingState } from './closingMachine';
@@ -25,11 +25,9 @@ export function useStopClosing(group: MarkGroup, id: string | undefined, { check
   const state = useClosingStore((s) => (key ? s.stops[key] : undefined)) ?? initialClosingState;
   const view = closingView(state);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (key) void readStoredMark(key);
-    }, [key]),
-  );
+  useEffect(() => {
+    if (key) void readStoredMark(key);
+  }, [key]);
 
   const wanted = view.checkWanted && (check === 'always' || view.waiting);
   useEffect(() => {

@@ -3,7 +3,7 @@
 // is required comes from the chosen reason. From the first press of "Confirmar" until the
 // failure is recorded, what the driver typed and attached is kept (failureDraft: in memory,
 // in the key-value store and the app's storage); a form left before that discards it.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { logError } from '@/services/logger';
 import type { MobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
@@ -69,7 +69,8 @@ export function useFailureRegistration(
   const justificativa = draft?.justificativa ?? '';
   const file = draft?.file ?? null;
   const busy = useClosingStore((s) => s.stops[key]?.phase === 'sending' && s.stops[key]?.act === 'failure');
-  const recordedHere = useClosingStore((s) => s.stops[key]?.phase === 'closed' && s.stops[key]?.byThisProcess === true);
+  // This form recorded the failure: it stays as it was under the success alert.
+  const [recordedHere, setRecordedHere] = useState(false);
 
   const edit = useCallback(
     (change: Partial<Omit<FailureDraft, 'id'>>) => {
@@ -141,6 +142,7 @@ export function useFailureRegistration(
       send: async () => postFailure(await buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart), api),
       onRecorded: () => recorded(id),
     });
+    if (result.outcome === 'recorded') setRecordedHere(true);
     if (result.outcome === 'recorded' || result.outcome === 'notSent') return;
     logError('Erro ao registrar insucesso:', result.error);
     showAlert(FAILURE_ERROR_ALERT.title, FAILURE_ERROR_ALERT.message);
