@@ -23,6 +23,8 @@ const KEPT_FOLDER = 'kept/';
 export async function keepFile(uri: string, name: string): Promise<string | null> {
   try {
     const fs = native();
+    // A build without the native file system (none here) keeps nothing.
+    if (typeof fs.FileSystemDirectory !== 'function' || typeof fs.FileSystemFile !== 'function') return null;
     const folder = `${fs.documentDirectory.replace(/\/?$/, '/')}${KEPT_FOLDER}`;
     new fs.FileSystemDirectory(folder).create({ idempotent: true, intermediates: true });
     const copy = new fs.FileSystemFile(`${folder}${Date.now().toString(36)}-${encodeURIComponent(name)}`);

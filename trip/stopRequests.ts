@@ -149,6 +149,7 @@ export function createCollectionActions(
 
   async function handleUpdateCollection(date: Date, time: Date): Promise<void> {
     callbacks.onCollectionProcessingChange?.(true);
+    let running = true;
     // The stop's pickup machine sends it once: not while another pickup of it is on its way
     // (this process's, a second tab's, one from before a reload) or may have landed.
     const result = await runClosing(closingKey('pickup', idText(stop.id)), {
@@ -162,12 +163,14 @@ export function createCollectionActions(
       // Its answer, or a check that found the pickup after an answer that never came.
       onRecorded: () => {
         showNotice(PICKUP_SUCCESS_NOTICE, 'long');
-        callbacks.onCollectionCompleted?.();
+        if (!running) callbacks.onCollectionCompleted?.();
       },
     });
+    running = false;
     if (result.outcome === 'notSent') showNotice(PICKUP_ON_ITS_WAY_NOTICE, 'long');
     else if (result.outcome !== 'recorded') logError('Erro ao atualizar coleta:', result.error);
     callbacks.onCollectionProcessingChange?.(false);
+    if (result.outcome === 'recorded') callbacks.onCollectionCompleted?.();
   }
 
   return { handlePostOcoren, handleUpdateCollection };

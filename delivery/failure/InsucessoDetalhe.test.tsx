@@ -2,6 +2,7 @@
 // The failure registration against the stand-in carrier server: the checks, the file
 // choice and the multipart body as the server received it. The platform's file picker
 // is a stand-in; the file travels from disk.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import type * as notify from '@/services/notify';
@@ -19,18 +20,26 @@ let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
 let useDeliveryStore: typeof import('../useDeliveryStore').useDeliveryStore;
+let closingStore: typeof import('../closing/closingStore');
+/** The delivery detail's trip load showed the stop open. */
+const seenOpen = (id: string) => closingStore.noteChecked(closingStore.closingKey('closing', id), null, Date.now());
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('../useDeliveryStore')));
+  closingStore = standIn.load(() => require('../closing/closingStore'));
   ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
 });
 
 let dismissTo: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A new process, with nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
   getDocumentAsync.mockReset();
   // Reached from the delivery detail, whose trip load showed stop 101 open.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: { '101': { open: true } } });
+  useDeliveryStore.setState({ pendingDelivery: null, failureDraft: null });
+  seenOpen('101');
   dismissTo = jest.spyOn(navigation, 'dismissTo').mockImplementation(() => {});
 });
 
@@ -222,7 +231,7 @@ describe('what the driver put in', () => {
     again.unmount();
 
     // Recorded: a new form of the stop starts empty; left before a send, it discards its input.
-    useDeliveryStore.getState().noteOpen('103');
+    seenOpen('103');
     const fresh = render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Rascunho');
     fresh.unmount();

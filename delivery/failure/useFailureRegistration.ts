@@ -3,7 +3,7 @@
 // is required comes from the chosen reason. From the first press of "Confirmar" until the
 // failure is recorded, what the driver typed and attached is kept (failureDraft: in memory,
 // in the key-value store and the app's storage); a form left before that discards it.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
 import type { MobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
@@ -68,7 +68,11 @@ export function useFailureRegistration(
   const draft = useDeliveryStore((s) => (s.failureDraft?.id === id ? s.failureDraft : null));
   const justificativa = draft?.justificativa ?? '';
   const file = draft?.file ?? null;
-  const busy = useClosingStore((s) => s.stops[key]?.phase === 'sending' && s.stops[key]?.act === 'failure');
+  const sending = useClosingStore((s) => s.stops[key]?.phase === 'sending' && s.stops[key]?.act === 'failure');
+  // From the press on: the input kept and the marks read before the send starts.
+  const [pressed, setPressed] = useState(false);
+  const pressedRef = useRef(false);
+  const busy = sending || pressed;
   // This form recorded the failure: it stays as it was under the success alert.
   const [recordedHere, setRecordedHere] = useState(false);
 
@@ -123,7 +127,7 @@ export function useFailureRegistration(
   }, [pickFile, setFile]);
 
   const confirm = useCallback(async () => {
-    if (busy) return;
+    if (pressedRef.current) return;
     const refused = failureCheck({ justificationRequired, attachmentRequired, justificativa, file });
     if (refused) {
       showAlert(refused.title, refused.message);
@@ -132,21 +136,29 @@ export function useFailureRegistration(
     const motivoId = params.motivoId ?? '';
     // Never a failure without its reason: the screen leads to the reasons instead.
     if (!hasReason(motivoId)) return;
-    // From here the input is kept until the failure is recorded.
-    const { failureDraft } = useDeliveryStore.getState();
-    const kept: FailureDraft = { ...(failureDraft?.id === id ? failureDraft : { id, justificativa, file }), kept: true };
-    useDeliveryStore.getState().setFailureDraft(kept);
-    await saveDraft(kept);
-    const result = await runClosing(key, {
-      act: 'failure',
-      send: async () => postFailure(await buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart), api),
-      onRecorded: () => recorded(id),
-    });
+    pressedRef.current = true;
+    setPressed(true);
+    let result;
+    try {
+      // From here the input is kept until the failure is recorded.
+      const { failureDraft } = useDeliveryStore.getState();
+      const kept: FailureDraft = { ...(failureDraft?.id === id ? failureDraft : { id, justificativa, file }), kept: true };
+      useDeliveryStore.getState().setFailureDraft(kept);
+      await saveDraft(kept);
+      result = await runClosing(key, {
+        act: 'failure',
+        send: async () => postFailure(await buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart), api),
+        onRecorded: () => recorded(id),
+      });
+    } finally {
+      pressedRef.current = false;
+      setPressed(false);
+    }
     if (result.outcome === 'recorded') setRecordedHere(true);
     if (result.outcome === 'recorded' || result.outcome === 'notSent') return;
     logError('Erro ao registrar insucesso:', result.error);
     showAlert(FAILURE_ERROR_ALERT.title, FAILURE_ERROR_ALERT.message);
-  }, [busy, justificationRequired, attachmentRequired, justificativa, file, id, key, params.motivoId, api, appendFilePart]);
+  }, [justificationRequired, attachmentRequired, justificativa, file, id, key, params.motivoId, api, appendFilePart]);
 
   return {
     justificativa,
