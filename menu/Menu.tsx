@@ -18,7 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/services/navigation';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
-import { handleLogout } from './menuData';
+import { askLogout } from './logoutQuestion';
 import { entryLayout, menuEntries } from './menuRules';
 import { useMenuData } from './useMenuData';
 import { paddingWithin } from '@/theme/insets';
@@ -63,7 +63,7 @@ export function Menu() {
         >
           <Icon name={themeIcon} size={28} color={textColor} />
         </Pressable>
-        <Pressable role="button" accessibilityLabel="Sair" testID="logout" onPress={handleLogout} style={styles.iconButton}>
+        <Pressable role="button" accessibilityLabel="Sair" testID="logout" onPress={() => void askLogout()} style={styles.iconButton}>
           <Icon name="logout" size={28} color={textColor} />
         </Pressable>
       </View>

@@ -1,4 +1,5 @@
 // What the main menu loads each time it gains focus, and the logout.
+import { knownOffline } from '@/delivery/closing/networkState';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
@@ -85,10 +86,14 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
  * both location switches go off and the active trip is forgotten. The recorded track stays.
  */
 export async function handleLogout(): Promise<void> {
-  try {
-    await mobileApi.delete('/auth/session');
-  } catch {
-    // The server may be unreachable; the local session ends anyway.
+  // Without a connection nothing can leave: no request, and so no failure alert left standing
+  // over the sign-in once the session is cleared.
+  if (!knownOffline()) {
+    try {
+      await mobileApi.delete('/auth/session');
+    } catch {
+      // The server may be unreachable; the local session ends anyway.
+    }
   }
   try {
     await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, 'false');

@@ -93,3 +93,15 @@ export async function draftHeld(): Promise<boolean> {
     return false;
   }
 }
+
+/** The session ended: every kept draft and its file go. */
+export async function dropAllDrafts(): Promise<void> {
+  let keys: readonly string[] = [];
+  try {
+    keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith('@failure_draft:'));
+  } catch (error) {
+    logError(DRAFT_ERROR, error);
+  }
+  for (const key of keys) await dropDraft(decodeURIComponent(key.slice('@failure_draft:'.length)));
+  useDeliveryStore.getState().setFailureDraft(null);
+}
