@@ -50,11 +50,11 @@ const inSafeArea = (children: ReactNode) => <SafeAreaProvider initialMetrics={ME
 
 const standIn = withStandIn({ signedIn: true });
 let Menu: typeof import('@/menu/Menu').Menu;
-let Home: typeof import('@/location/Home').Home;
+let Home: typeof import('@/location/map/Home').Home;
 
 beforeAll(() => {
   ({ Menu } = standIn.load(() => require('@/menu/Menu')));
-  ({ Home } = standIn.load(() => require('@/location/Home')));
+  ({ Home } = standIn.load(() => require('@/location/map/Home')));
 });
 
 it('menu: the theme and logout icons and the entries stay clear of every bar', async () => {
@@ -94,8 +94,8 @@ it('login panels keep clear of every bar', () => {
 });
 
 it('the explanation before the background request keeps clear of every bar', async () => {
-  const { BackgroundDisclosureHost } = require('@/location/BackgroundDisclosure');
-  const { askBackgroundDisclosure } = require('@/location/backgroundDisclosureStore');
+  const { BackgroundDisclosureHost } = require('@/location/tracking/BackgroundDisclosure');
+  const { askBackgroundDisclosure } = require('@/location/tracking/backgroundDisclosureStore');
   render(inSafeArea(<BackgroundDisclosureHost />));
   act(() => {
     void askBackgroundDisclosure();

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
 import { colors } from '@/theme/palette';
-import { ROUTE_STORAGE_KEY } from './constants';
+import { ROUTE_STORAGE_KEY } from '../constants';
 
 // Google Maps at the package's boundary: what the native map is handed (its settings, the
 // route line and the pins among its children) is recorded as the package receives it, the

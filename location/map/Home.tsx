@@ -5,8 +5,8 @@ import Icon from '@/elements/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RouteMap } from '@/location/RouteMap';
-import type { RouteMapHandle } from '@/location/RouteMap.types';
+import { RouteMap } from '@/location/map/RouteMap';
+import type { RouteMapHandle } from '@/location/map/RouteMap.types';
 import { mobileApi } from '@/services/mobileApi';
 import { colors, paletteFor, shadows } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
@@ -20,7 +20,7 @@ import {
   ROUTE_WIDTH,
 } from './homeMap';
 import { loadMarkers, type MapMarker } from './mapMarkers';
-import { useBackgroundLocation } from './useBackgroundLocation';
+import { useBackgroundLocation } from '../tracking/useBackgroundLocation';
 import { useRouteTracking } from './useRouteTracking';
 
 export function Home() {

@@ -1,14 +1,14 @@
 // The map screen's rules that need no rendering: the fit to the route, the send of the
 // current position, the pins and the starting region.
-import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/location/RouteMap.types';
+import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/location/map/RouteMap.types';
 import { colors } from '@/theme/palette';
 import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { keyValueStore } from '@/services/keyValueStore';
 import { showNotice } from '@/services/notify';
-import { sendPositionReport } from './backgroundTask';
-import { FOREGROUND_LOCATION_KEY } from './constants';
-import type { GeoPoint } from './geoPoint';
+import { sendPositionReport } from '../tracking/backgroundTask';
+import { FOREGROUND_LOCATION_KEY } from '../constants';
+import type { GeoPoint } from '../geoPoint';
 import { markerTitle, type MapMarker } from './mapMarkers';
 
 export const DEFAULT_CENTER: GeoPoint = { latitude: -23.55052, longitude: -46.633308 };

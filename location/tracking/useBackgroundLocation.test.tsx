@@ -14,7 +14,7 @@ import { clearSession, saveSession } from '@/services/sessionStore';
 import { setAppState } from '@/testing/appState';
 import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosure';
 import * as webPlatform from './backgroundPlatform.web';
-import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
+import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from '../constants';
 import { registerBackgroundTask } from './registerBackgroundTask';
 import { BATTERY_OFFER_KEY, BACKGROUND_UPDATE_OPTIONS } from './useBackgroundLocation';
 

@@ -12,7 +12,7 @@ import { PermissionsAndroid } from 'react-native';
 import { setAppState } from '@/testing/appState';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
-import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
+import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from '../constants';
 
 jest.mock('expo-location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));

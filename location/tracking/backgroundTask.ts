@@ -14,8 +14,8 @@ import type { BackgroundTaskBody } from './backgroundPlatform.types';
 import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { isHorarioComercial } from './businessHours';
 import { stopBackgroundLocationQuietly } from './backgroundUpdates';
-import type { GeoPoint } from './geoPoint';
-import { routeTrack, type RouteTrack } from './routeTrack';
+import type { GeoPoint } from '../geoPoint';
+import { routeTrack, type RouteTrack } from '../track/routeTrack';
 
 /** PUT "/localizacao" with exactly the two members the server reads. */
 export function sendPositionReport(api: Pick<MobileApi, 'put'>, point: GeoPoint) {

@@ -27,7 +27,7 @@ import {
 } from './backgroundPlatform';
 import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { stopBackgroundLocation } from './backgroundUpdates';
-import { LOCATION_TASK_NAME } from './constants';
+import { LOCATION_TASK_NAME } from '../constants';
 import { requestNotificationPermission } from './notificationPermission';
 
 export { stopBackgroundLocation } from './backgroundUpdates';
