@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteMap } from '@/location/map/RouteMap';
 import type { RouteMapHandle } from '@/location/map/RouteMap.types';
-import { mobileApi } from '@/services/mobileApi';
 import { colors, paletteFor, shadows } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useViagens } from '@/trip/useViagens';
@@ -69,7 +68,7 @@ export function Home() {
   const onSend = useCallback(() => {
     if (sending.current) return;
     sending.current = true;
-    void handleSendLocation(location, mobileApi).finally(() => {
+    void handleSendLocation(location).finally(() => {
       sending.current = false;
     });
   }, [location]);

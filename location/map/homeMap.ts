@@ -6,7 +6,7 @@ import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { keyValueStore } from '@/services/keyValueStore';
 import { showNotice } from '@/services/notify';
-import { sendPositionReport } from '../tracking/backgroundTask';
+import { sendPositionReport } from '../tracking/positionRequests';
 import { FOREGROUND_LOCATION_KEY } from '../constants';
 import type { GeoPoint } from '../geoPoint';
 import { markerTitle, type MapMarker } from './mapMarkers';
@@ -45,7 +45,7 @@ export function fitToRoute({ routeText, decoded, mapReady, map, lastFitted, forc
 }
 
 /** The send button: checks, PUT "/localizacao", a long notice on success. Never fails. */
-export async function handleSendLocation(location: GeoPoint | null, api: Pick<MobileApi, 'put'>): Promise<void> {
+export async function handleSendLocation(location: GeoPoint | null, api?: Pick<MobileApi, 'put'>): Promise<void> {
   if (!location) return;
   try {
     if ((await keyValueStore.getItem(FOREGROUND_LOCATION_KEY)) !== 'true') {
@@ -56,7 +56,7 @@ export async function handleSendLocation(location: GeoPoint | null, api: Pick<Mo
       showNotice(NO_POSITION_NOTICE, 'long');
       return;
     }
-    await sendPositionReport(api, location);
+    await sendPositionReport(location, api);
     showNotice(SENT_NOTICE, 'long');
   } catch (error) {
     // The mobile API client has already shown its alert for a failed request.

@@ -12,7 +12,7 @@ import { showAlert } from '@/services/notify';
 import type { GeoPoint } from '../geoPoint';
 import { watchPositionAsync } from './positionWatch';
 import { routeTrack } from '../track/routeTrack';
-import { NOT_NOW } from '../tracking/useBackgroundLocation';
+import { NOT_NOW } from '../tracking/trackingTexts';
 import { createTrackRecorder, type TrackRecorder } from '../track/trackRecorder';
 
 export const WATCH_OPTIONS: Location.LocationOptions = {
