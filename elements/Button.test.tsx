@@ -52,8 +52,8 @@ it('busy, shows a busy indicator in place of its label, keeps its name and takes
   expect(onPress).not.toHaveBeenCalled();
 });
 
-it('a text link is a link, underlined', () => {
-  render(<Button variant="text" role="link" text="Voltar para o login" color={INK} onPress={() => {}} />);
+it('a text link is a link, underlined when asked', () => {
+  render(<Button variant="text" role="link" underline text="Voltar para o login" color={INK} onPress={() => {}} />);
   screen.getByRole('link', { name: 'Voltar para o login' });
   expect(screen.getByText('Voltar para o login')).toHaveStyle({ textDecorationLine: 'underline' });
 });

@@ -2,7 +2,7 @@
 // these, so its look is written here alone. Four variants:
 // - `filled`: a label (and an icon before it) on a fill of a palette role, `onColor` on it;
 // - `outline`: a label in the role colour inside a border of it;
-// - `text`: a label in the role colour, no fill (dialog buttons; a link underlined);
+// - `text`: a label in the role colour, no fill (dialog buttons, links);
 // - `icon`: an icon alone, named by a Portuguese label, its `testID` the icon's name.
 // Each is at least 48x48. Disabled, it fades and no press reaches it; busy, a busy indicator
 // takes the label's place and it is disabled too (its name stays the label). A press shows as a
@@ -22,7 +22,7 @@ type Shared = {
 type Labelled = Shared & {
   /** The visible label, also the button's accessible name. */
   text: string;
-  /** A button that leads to another page or site is a link: underlined when it has no fill. */
+  /** A control that leads to another page or site is a link. */
   role?: 'button' | 'link';
   /** Shows a busy indicator in the label's place; the button cannot be pressed meanwhile. */
   busy?: boolean;
@@ -49,7 +49,12 @@ export type ButtonProps =
       /** The ground inside the border; none by default. */
       background?: string;
     })
-  | (Labelled & { variant: 'text'; color: string })
+  | (Labelled & {
+      variant: 'text';
+      color: string;
+      /** Underlined, as a link that stays in the app reads. */
+      underline?: boolean;
+    })
   | (Shared & {
       variant: 'icon';
       icon: IconName;
@@ -120,7 +125,7 @@ export function Button(props: ButtonProps) {
               styles.label,
               large && styles.large,
               { color: ink },
-              role === 'link' && props.variant === 'text' && styles.underline,
+              props.variant === 'text' && props.underline && styles.underline,
             ]}
           >
             {text}
