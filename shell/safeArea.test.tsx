@@ -107,8 +107,9 @@ it('the explanation before the background request keeps clear of every bar', asy
 
 it('web alerts and notices keep clear of every bar', () => {
   const web = require('@/services/notify.web') as typeof import('@/services/notify.web');
+  const { AlertHost } = require('@/elements/layers/AlertHost.web') as typeof import('@/elements/layers/AlertHost.web');
   jest.useFakeTimers();
-  render(inSafeArea(<web.AlertHost />));
+  render(inSafeArea(<AlertHost />));
   act(() => {
     web.showAlert('Erro', 'Mensagem');
     web.showNotice('Aviso');
