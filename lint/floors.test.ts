@@ -26,7 +26,7 @@ const imports = (...modules: string[]) => modules.map((m, i) => `import * as m${
 describe('a wrong arrow fails the lint', () => {
   it.each([
     ['subsystem logic → another subsystem’s screen', 'trip/planted.ts', imports('@/delivery/Camera')],
-    ['subsystem logic → its own folder’s screen', 'location/planted.ts', imports('./BackgroundDisclosure')],
+    ['subsystem logic → its own folder’s screen', 'location/tracking/planted.ts', imports('./BackgroundDisclosure')],
     ['subsystem logic → a screen, by require()', 'trip/planted.ts', "export const camera = require('@/delivery/Camera');\n"],
     ['subsystem logic → a screen, by import()', 'menu/planted.ts', "export const camera = () => import('@/delivery/Camera');\n"],
     ['subsystem logic → elements', 'occurrences/planted.ts', imports('@/elements/TripCard')],
@@ -62,7 +62,7 @@ describe('an arrow down or along a floor passes', () => {
     ['a subsystem screen → another’s screen, elements', 'delivery/Planted.tsx', imports('@/trip/ColetasScreen', '@/elements/TripCard')],
     ['elements → subsystem logic, services, theme', 'elements/planted.tsx', imports('@/trip/useViagens', '@/services/notify', '@/theme/palette')],
     ['subsystem logic → another subsystem’s logic', 'trip/planted.ts', imports('@/delivery/useDeliveryStore', '../location/constants')],
-    ['subsystem logic → services, theme', 'location/planted.ts', imports('@/services/logger', '@/theme/palette')],
+    ['subsystem logic → services, theme', 'location/tracking/planted.ts', imports('@/services/logger', '@/theme/palette')],
     ['services → services, theme, packages', 'services/planted.ts', imports('./values', '@/theme/palette', 'react-native')],
     ['theme → theme, packages', 'theme/planted.ts', imports('./palette', 'react-native')],
     ['the test helpers → the stand-in', 'testing/planted.ts', imports('../server/paths')],

@@ -44,7 +44,7 @@ export const workingArea = {
     return (require('@/trip/ViagensScreen') as typeof import('@/trip/ViagensScreen')).Viagens;
   },
   get Home() {
-    return (require('@/location/Home') as typeof import('@/location/Home')).Home;
+    return (require('@/location/map/Home') as typeof import('@/location/map/Home')).Home;
   },
   get Ocorrencias() {
     return (require('@/occurrences/Ocorrencias') as typeof import('@/occurrences/Ocorrencias')).Ocorrencias;

@@ -14,9 +14,10 @@ import { clearSession, saveSession } from '@/services/sessionStore';
 import { setAppState } from '@/testing/appState';
 import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosure';
 import * as webPlatform from './backgroundPlatform.web';
-import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
+import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from '../constants';
 import { registerBackgroundTask } from './registerBackgroundTask';
-import { BATTERY_OFFER_KEY, BACKGROUND_UPDATE_OPTIONS } from './useBackgroundLocation';
+import { BATTERY_OFFER_KEY } from './batteryOffer';
+import { BACKGROUND_UPDATE_OPTIONS } from './startSteps';
 
 jest.mock('expo-location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn() }));
@@ -27,12 +28,12 @@ const battery = Battery as jest.Mocked<typeof Battery>;
 const status = (s: string, accuracy: 'fine' | 'coarse' = 'fine') => ({ status: s, android: { accuracy } }) as never;
 
 /**
- * The hook's module as a newly started app process loads it: nothing told to the driver
- * yet, no attempt under way. Only that module is new: React, the alerts, the explanation's
- * host, the key-value store and the platform wrappers it imports stay this file's, so it
- * talks to the doubles and spies set up here.
+ * The start's modules as a newly started app process loads them: nothing told to the
+ * driver yet, no attempt under way. Only those modules are new: React, the alerts, the
+ * explanation's host, the key-value store and the platform wrappers they import stay this
+ * file's, so they talk to the doubles and spies set up here.
  */
-function newProcess(): typeof import('./useBackgroundLocation') {
+function newProcess() {
   const kept: Record<string, unknown> = {
     react: require('react'),
     '@/services/keyValueStore': require('@/services/keyValueStore'),
@@ -42,10 +43,18 @@ function newProcess(): typeof import('./useBackgroundLocation') {
     './batteryOptimization': require('./batteryOptimization'),
     './notificationPermission': require('./notificationPermission'),
   };
-  let loaded!: typeof import('./useBackgroundLocation');
+  let loaded!: {
+    startBackgroundLocation: typeof import('./startSteps').startBackgroundLocation;
+    stopBackgroundLocation: typeof import('./backgroundUpdates').stopBackgroundLocation;
+    useBackgroundLocation: typeof import('./useBackgroundLocation').useBackgroundLocation;
+  };
   jest.isolateModules(() => {
     for (const [path, instance] of Object.entries(kept)) jest.doMock(path, () => instance);
-    loaded = require('./useBackgroundLocation');
+    loaded = {
+      startBackgroundLocation: require('./startSteps').startBackgroundLocation,
+      stopBackgroundLocation: require('./backgroundUpdates').stopBackgroundLocation,
+      useBackgroundLocation: require('./useBackgroundLocation').useBackgroundLocation,
+    };
   });
   return loaded;
 }
@@ -495,7 +504,7 @@ describe('the start of tracking in the web build', () => {
     jest.isolateModules(() => {
       jest.doMock('./backgroundPlatform', () => jest.requireActual('./backgroundPlatform.web'));
       webAlert = jest.spyOn(require('@/services/notify'), 'showAlert');
-      start = require('./useBackgroundLocation').startBackgroundLocation;
+      start = require('./startSteps').startBackgroundLocation;
     });
     const consoleError = jest.spyOn(console, 'error');
     expect(await start()).toBe(false);

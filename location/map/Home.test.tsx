@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
 import { colors } from '@/theme/palette';
-import { ROUTE_STORAGE_KEY } from './constants';
+import { ROUTE_STORAGE_KEY } from '../constants';
 
 // Google Maps at the package's boundary: what the native map is handed (its settings, the
 // route line and the pins among its children) is recorded as the package receives it, the
@@ -46,6 +46,11 @@ jest.mock('react-native-maps', () => {
   }
   return { __esModule: true, default: MapView, Marker, Polyline, PROVIDER_GOOGLE: 'google', __native: native };
 });
+// The map's pieces come from the package's own modules (location/map/RouteMap.tsx): each is the fake's.
+jest.mock('react-native-maps/src/MapView', () => ({ __esModule: true, default: require('react-native-maps').default }));
+jest.mock('react-native-maps/src/MapMarker', () => ({ __esModule: true, default: require('react-native-maps').Marker }));
+jest.mock('react-native-maps/src/MapPolyline', () => ({ __esModule: true, default: require('react-native-maps').Polyline }));
+jest.mock('react-native-maps/src/ProviderConstants', () => ({ PROVIDER_GOOGLE: require('react-native-maps').PROVIDER_GOOGLE }));
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },

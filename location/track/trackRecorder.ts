@@ -13,7 +13,7 @@
 //
 // Positions reported within 10 seconds after a write used to be lost when the screen
 // closed before the next write; `flush` writes them when the screen closes.
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '../geoPoint';
 import type { RouteTrack } from './createRouteTrack';
 
 export const TRACK_WRITE_INTERVAL_MS = 10000;

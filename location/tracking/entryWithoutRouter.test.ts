@@ -32,7 +32,7 @@ it('defines the background task before anything of the router is loaded, and sto
     });
   }
   // Only the router's entry, the last line of the entry module, may be reached.
-  expect(() => require('../index')).toThrow('carregado: expo-router/entry');
+  expect(() => require('../../index')).toThrow('carregado: expo-router/entry');
   expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
   expect(TaskManager.defineTask).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', expect.any(Function));
   // The tracking lifecycle it installs runs the start steps at once.

@@ -7,7 +7,7 @@
 // charCodeAt, integer arithmetic, early returns instead of exceptions, and no allocation
 // besides the result objects. The range check compares the integer sums (1/100000 degree)
 // with the scaled bounds, which is exact and avoids a division per check.
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '../geoPoint';
 
 const LAT_LIMIT = 9000000; // 90 degrees in 1/100000 degree
 const LNG_LIMIT = 18000000; // 180 degrees

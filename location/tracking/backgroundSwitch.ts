@@ -4,7 +4,7 @@
 // here and is told to the listeners, so that tracking follows a change when it is written
 // (the main menu's load, the logout) instead of at the next showing of a layout.
 import { keyValueStore } from '@/services/keyValueStore';
-import { BACKGROUND_LOCATION_KEY } from './constants';
+import { BACKGROUND_LOCATION_KEY } from '../constants';
 
 export type SwitchChange = {
   /** It was off or absent before the write, and is on now. */

@@ -2,7 +2,7 @@
 // notification): for the start steps, the background task and the end of a session.
 import { logError } from '@/services/logger';
 import { hasStartedLocationUpdates, stopLocationUpdates } from './backgroundPlatform';
-import { LOCATION_TASK_NAME } from './constants';
+import { LOCATION_TASK_NAME } from '../constants';
 
 /** Stops the updates when they run; otherwise does nothing. */
 export async function stopBackgroundLocation(): Promise<void> {

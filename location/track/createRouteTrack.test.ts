@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { keyValueStore } from '@/services/keyValueStore';
-import { ROUTE_STORAGE_KEY } from './constants';
+import { ROUTE_STORAGE_KEY } from '../constants';
 import * as fc from 'fast-check';
 import {
   createRouteTrack,
@@ -10,7 +10,7 @@ import {
   TRACK_MAX_POSITIONS,
   trackChunkKey,
 } from './createRouteTrack';
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '../geoPoint';
 import { createTrackRecorder } from './trackRecorder';
 
 const p = (n: number) => ({ latitude: -23 - n / 1000, longitude: -46 - n / 1000 });

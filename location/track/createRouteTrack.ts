@@ -43,8 +43,8 @@
 // most one log line. Newest positions that cannot be read are set aside under
 // "@current_route:aside" by the next append, which starts a fresh list; the sealed chunks stay.
 import { logError } from '@/services/logger';
-import { ROUTE_STORAGE_KEY } from './constants';
-import type { GeoPoint } from './geoPoint';
+import { ROUTE_STORAGE_KEY } from '../constants';
+import type { GeoPoint } from '../geoPoint';
 
 export const TRACK_CHUNK_SIZE = 500;
 export const TRACK_MAX_POSITIONS = 20000;

@@ -7,20 +7,16 @@
 // instance, brings back the running updates but neither the switch nor the session).
 // It never shows anything; its only outputs are the track, the report, the stop and its
 // log lines.
-import { mobileApi, type MobileApi } from '@/services/mobileApi';
+import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { getSession } from '@/services/sessionStore';
 import type { BackgroundTaskBody } from './backgroundPlatform.types';
 import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { isHorarioComercial } from './businessHours';
 import { stopBackgroundLocationQuietly } from './backgroundUpdates';
-import type { GeoPoint } from './geoPoint';
-import { routeTrack, type RouteTrack } from './routeTrack';
-
-/** PUT "/localizacao" with exactly the two members the server reads. */
-export function sendPositionReport(api: Pick<MobileApi, 'put'>, point: GeoPoint) {
-  return api.put('/localizacao', { latitude: point.latitude, longitude: point.longitude });
-}
+import { sendPositionReport } from './positionRequests';
+import type { GeoPoint } from '../geoPoint';
+import { routeTrack, type RouteTrack } from '../track/routeTrack';
 
 type Fix = { coords?: { latitude?: unknown; longitude?: unknown } | null } | null | undefined;
 
@@ -60,7 +56,7 @@ export async function handleBackgroundLocation(
   { data, error }: BackgroundTaskBody,
   deps: { api?: Pick<MobileApi, 'put'>; track?: RouteTrack; stopUpdates?: () => Promise<void> } = {},
 ): Promise<void> {
-  const { api = mobileApi, track = routeTrack, stopUpdates = stopBackgroundLocationQuietly } = deps;
+  const { api, track = routeTrack, stopUpdates = stopBackgroundLocationQuietly } = deps;
   if (error) {
     logError('Erro Background Location:', error);
     return;
@@ -81,7 +77,7 @@ export async function handleBackgroundLocation(
   }
 
   try {
-    await sendPositionReport(api, point);
+    await sendPositionReport(point, api);
   } catch (sendError) {
     logError('Erro ao enviar localização:', sendError);
   }

@@ -1,22 +1,19 @@
-// Starts the background location updates when the driver's background switch is on, a
-// session is stored and the permissions are granted, and stops running updates when the
-// switch is off or no session is stored. Its start steps run once each time the screen or
-// layout that holds it first shows, and when the tracking lifecycle asks for them (the
-// switch turned on, the app back in front, the app's start: trackingLifecycle.ts). A
-// failing step is logged and ends the attempt; the switch is never touched here, and the
-// next occasion tries again.
-// The enum alone, from its own module: the working area's layouts hold this hook and load
-// at the start, while the rest of expo-location is only needed once a map screen shows.
+// The start steps of background tracking: start the location updates when the driver's
+// background switch is on, a session is stored and the permissions are granted, and stop
+// running updates when the switch is off or no session is stored. They run through the
+// attempt queue (startAttempts.ts) when a screen or layout first shows
+// (useBackgroundLocation) and when the tracking lifecycle asks for them (the switch turned
+// on, the app back in front, the app's start: trackingLifecycle.ts). A failing step is
+// logged and ends the attempt; the switch is never touched here, and the next occasion
+// tries again.
+// The enum alone, from its own module: the working area's layouts load this at the start,
+// while the rest of expo-location is only needed once a map screen shows.
 import { LocationAccuracy, type LocationTaskOptions } from 'expo-location/build/Location.types';
-import { useEffect } from 'react';
-import { OPEN_SETTINGS } from '@/services/appSettings';
 import { appIsActive, untilAppActive } from '@/services/appState';
-import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { showAlert, type AlertButton } from '@/services/notify';
 import { getSession } from '@/services/sessionStore';
 import { askBackgroundDisclosure } from './backgroundDisclosureStore';
-import { isBatteryOptimized, openBatteryOptimizationSettings } from './batteryOptimization';
 import {
   backgroundLocationAvailable,
   backgroundPermissionGranted,
@@ -27,10 +24,10 @@ import {
 } from './backgroundPlatform';
 import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { stopBackgroundLocation } from './backgroundUpdates';
-import { LOCATION_TASK_NAME } from './constants';
+import { offerBatterySettingOnce } from './batteryOffer';
+import { LOCATION_TASK_NAME } from '../constants';
 import { requestNotificationPermission } from './notificationPermission';
-
-export { stopBackgroundLocation } from './backgroundUpdates';
+import { APPROXIMATE_ASK, APPROXIMATE_MESSAGE, APPROXIMATE_TITLE, NOT_NOW, SERVICES_OFF_MESSAGE, SERVICES_OFF_TITLE } from './trackingTexts';
 
 export const BACKGROUND_UPDATE_OPTIONS: LocationTaskOptions = {
   accuracy: LocationAccuracy.High,
@@ -43,22 +40,6 @@ export const BACKGROUND_UPDATE_OPTIONS: LocationTaskOptions = {
     notificationBody: 'Sua localização está sendo monitorada',
   },
 };
-
-/** Key-value key: "true" once the driver was offered the battery optimisation setting. */
-export const BATTERY_OFFER_KEY = 'batteryOptimizationOffered';
-
-export const SERVICES_OFF_TITLE = 'Localização desativada';
-export const SERVICES_OFF_MESSAGE =
-  'A localização do aparelho está desligada. Ative a localização para que a posição do veículo seja informada durante a viagem.';
-export const APPROXIMATE_TITLE = 'Localização aproximada';
-export const APPROXIMATE_MESSAGE =
-  'Você permitiu apenas a localização aproximada: as posições enviadas podem ficar a cerca de um quilômetro do veículo. Permita a localização precisa.';
-export const APPROXIMATE_ASK = 'Permitir precisa';
-export const BATTERY_TITLE = 'Economia de bateria';
-export const BATTERY_MESSAGE =
-  'A economia de bateria do aparelho pode interromper o envio da localização com o aplicativo fechado. Para evitar isso, retire o Tarvio Frete da otimização de bateria.';
-export const BATTERY_OPEN = OPEN_SETTINGS;
-export const NOT_NOW = 'Agora não';
 
 // What this process has told the driver already. With the device's location off the driver
 // is told once; once it is on again, a later switch-off is told again.
@@ -74,26 +55,6 @@ function ask(title: string, message: string, buttons: string[]): Promise<string>
     }));
     showAlert(title, message, list);
   });
-}
-
-/** Offers once (per installation) to open the battery optimisation setting; never waits for the driver. */
-async function offerBatterySettingOnce(): Promise<void> {
-  try {
-    if ((await keyValueStore.getItem(BATTERY_OFFER_KEY)) === 'true') return;
-    if (!(await isBatteryOptimized())) return;
-    await keyValueStore.setItem(BATTERY_OFFER_KEY, 'true');
-    showAlert(BATTERY_TITLE, BATTERY_MESSAGE, [
-      { text: NOT_NOW, style: 'cancel' },
-      {
-        text: BATTERY_OPEN,
-        onPress: () => {
-          openBatteryOptimizationSettings().catch((error) => logError('Erro ao abrir as configurações de bateria:', error));
-        },
-      },
-    ]);
-  } catch (error) {
-    logError('Erro ao verificar a otimização de bateria:', error);
-  }
 }
 
 /** Tracking may run: the switch is on and a session is stored (an expired one counts as none). */
@@ -192,55 +153,4 @@ async function askPermissions(): Promise<boolean> {
     logError('Erro ao pedir permissão de notificações:', error);
   }
   return true;
-}
-
-// One attempt at a time. The layouts and the map screen can show at the same moment: their
-// start steps then share one attempt, so that the permission dialogs are asked, and the
-// updates started, once rather than once per screen.
-let attempt: Promise<boolean> | null = null;
-let attemptMode: StartMode = 'ask';
-// A request that must not be folded into the attempt under way: one after the switch was
-// turned on (the attempt may have read it before), or one that may ask while the attempt
-// may not (a screen showing during the start's attempt). It runs, once, as soon as that
-// attempt has ended.
-let followUp: { mode: StartMode; promise: Promise<boolean>; resolve: (run: Promise<boolean>) => void } | null = null;
-
-function runAttempt(mode: StartMode): Promise<boolean> {
-  const settle = (started: boolean) => {
-    const next = followUp;
-    followUp = null;
-    attempt = null;
-    if (next) next.resolve(runAttempt(next.mode));
-    return started;
-  };
-  const run = startBackgroundLocation(mode).then(settle, () => settle(false));
-  attempt = run;
-  attemptMode = mode;
-  return run;
-}
-
-/**
- * The start steps, or the attempt already under way. With `after` set (the switch was just
- * turned on), or asking where the attempt under way may not ask, a request gets an attempt
- * of its own, run once the current one has ended.
- */
-export function requestBackgroundStart(mode: StartMode = 'ask', after = false): Promise<boolean> {
-  if (!attempt) return runAttempt(mode);
-  if (!after && !(mode === 'ask' && attemptMode === 'resume')) return attempt;
-  if (followUp) {
-    if (mode === 'ask') followUp.mode = 'ask';
-    return followUp.promise;
-  }
-  let resolve!: (run: Promise<boolean>) => void;
-  const promise = new Promise<boolean>((r) => {
-    resolve = r;
-  });
-  followUp = { mode, promise, resolve };
-  return promise;
-}
-
-export function useBackgroundLocation(): void {
-  useEffect(() => {
-    void requestBackgroundStart();
-  }, []);
 }

@@ -9,10 +9,10 @@
 // - the switch written on (from off or absent) by the main menu's load: tracking starts
 //   while the driver stays on the menu (the menu's load stops the updates itself when it
 //   writes the switch off).
-// Screens run the start steps too, when they first show (useBackgroundLocation).
+// Screens run the start steps too, when they first show (useBackgroundLocation.ts).
 import { onAppReturn } from '@/services/appState';
 import { onBackgroundSwitchWritten } from './backgroundSwitch';
-import { requestBackgroundStart } from './useBackgroundLocation';
+import { requestBackgroundStart } from './startAttempts';
 
 let unwatch: (() => void) | null = null;
 

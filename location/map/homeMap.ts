@@ -1,14 +1,14 @@
 // The map screen's rules that need no rendering: the fit to the route, the send of the
 // current position, the pins and the starting region.
-import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/location/RouteMap.types';
+import type { MapRegion, RouteMapHandle, RouteMapPin } from '@/location/map/RouteMap.types';
 import { colors } from '@/theme/palette';
 import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { keyValueStore } from '@/services/keyValueStore';
 import { showNotice } from '@/services/notify';
-import { sendPositionReport } from './backgroundTask';
-import { FOREGROUND_LOCATION_KEY } from './constants';
-import type { GeoPoint } from './geoPoint';
+import { sendPositionReport } from '../tracking/positionRequests';
+import { FOREGROUND_LOCATION_KEY } from '../constants';
+import type { GeoPoint } from '../geoPoint';
 import { markerTitle, type MapMarker } from './mapMarkers';
 
 export const DEFAULT_CENTER: GeoPoint = { latitude: -23.55052, longitude: -46.633308 };
@@ -45,7 +45,7 @@ export function fitToRoute({ routeText, decoded, mapReady, map, lastFitted, forc
 }
 
 /** The send button: checks, PUT "/localizacao", a long notice on success. Never fails. */
-export async function handleSendLocation(location: GeoPoint | null, api: Pick<MobileApi, 'put'>): Promise<void> {
+export async function handleSendLocation(location: GeoPoint | null, api?: Pick<MobileApi, 'put'>): Promise<void> {
   if (!location) return;
   try {
     if ((await keyValueStore.getItem(FOREGROUND_LOCATION_KEY)) !== 'true') {
@@ -56,7 +56,7 @@ export async function handleSendLocation(location: GeoPoint | null, api: Pick<Mo
       showNotice(NO_POSITION_NOTICE, 'long');
       return;
     }
-    await sendPositionReport(api, location);
+    await sendPositionReport(location, api);
     showNotice(SENT_NOTICE, 'long');
   } catch (error) {
     // The mobile API client has already shown its alert for a failed request.

@@ -23,7 +23,7 @@ const standIn = withStandIn({ signedIn: true });
 const defineTask = TaskManager.defineTask as jest.Mock;
 
 beforeAll(() => {
-  standIn.load(() => require('../index'));
+  standIn.load(() => require('../../index'));
 });
 
 beforeEach(async () => {

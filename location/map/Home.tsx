@@ -5,9 +5,8 @@ import Icon from '@/elements/Icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { RouteMap } from '@/location/RouteMap';
-import type { RouteMapHandle } from '@/location/RouteMap.types';
-import { mobileApi } from '@/services/mobileApi';
+import { RouteMap } from '@/location/map/RouteMap';
+import type { RouteMapHandle } from '@/location/map/RouteMap.types';
 import { colors, paletteFor, shadows } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useViagens } from '@/trip/useViagens';
@@ -20,7 +19,7 @@ import {
   ROUTE_WIDTH,
 } from './homeMap';
 import { loadMarkers, type MapMarker } from './mapMarkers';
-import { useBackgroundLocation } from './useBackgroundLocation';
+import { useBackgroundLocation } from '../tracking/useBackgroundLocation';
 import { useRouteTracking } from './useRouteTracking';
 
 export function Home() {
@@ -69,7 +68,7 @@ export function Home() {
   const onSend = useCallback(() => {
     if (sending.current) return;
     sending.current = true;
-    void handleSendLocation(location, mobileApi).finally(() => {
+    void handleSendLocation(location).finally(() => {
       sending.current = false;
     });
   }, [location]);

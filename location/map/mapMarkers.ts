@@ -3,7 +3,7 @@
 // destination. Coordinates come from the server as numbers or texts, so each is read here.
 import { type Trecho } from '@/trip/records';
 import { isAbsent, listOf, numberValue } from '@/services/values';
-import { isValidCoordinate, type GeoPoint } from './geoPoint';
+import { isValidCoordinate, type GeoPoint } from '../geoPoint';
 
 export const ORIGIN_MARKER_ID = 'ORIGEM-EMBARQUE';
 

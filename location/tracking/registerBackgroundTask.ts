@@ -7,7 +7,7 @@ import { onSessionCleared } from '@/services/sessionStore';
 import { defineBackgroundTask } from './backgroundPlatform';
 import { handleBackgroundLocation } from './backgroundTask';
 import { stopBackgroundLocationQuietly } from './backgroundUpdates';
-import { LOCATION_TASK_NAME } from './constants';
+import { LOCATION_TASK_NAME } from '../constants';
 
 let registered = false;
 

@@ -4,10 +4,10 @@ import { createMobileApi, type MobileApi } from '@/services/mobileApi';
 import { clearSession, getSession } from '@/services/sessionStore';
 import { withStandIn } from '@/testing/withStandIn';
 import { handleBackgroundLocation } from './backgroundTask';
-import { BACKGROUND_LOCATION_KEY, ROUTE_STORAGE_KEY } from './constants';
+import { BACKGROUND_LOCATION_KEY, ROUTE_STORAGE_KEY } from '../constants';
 import { keyValueStore } from '@/services/keyValueStore';
-import { createRouteTrack, TRACK_ASIDE_KEY } from './createRouteTrack';
-import { routeTrack } from './routeTrack';
+import { createRouteTrack, TRACK_ASIDE_KEY } from '../track/createRouteTrack';
+import { routeTrack } from '../track/routeTrack';
 
 const standIn = withStandIn({ signedIn: true });
 let api: MobileApi;

@@ -3,17 +3,17 @@
 // through the track's queue and clears it on request.
 import * as Location from 'expo-location';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { RouteMapHandle } from '@/location/RouteMap.types';
+import type { RouteMapHandle } from '@/location/map/RouteMap.types';
 import { appSettingsAvailable, OPEN_SETTINGS, openAppSettings } from '@/services/appSettings';
 import { onAppReturn } from '@/services/appState';
 import { logError } from '@/services/logger';
 import { askThroughDialog } from '@/services/permissionAsk';
 import { showAlert } from '@/services/notify';
-import type { GeoPoint } from './geoPoint';
+import type { GeoPoint } from '../geoPoint';
 import { watchPositionAsync } from './positionWatch';
-import { routeTrack } from './routeTrack';
-import { NOT_NOW } from './useBackgroundLocation';
-import { createTrackRecorder, type TrackRecorder } from './trackRecorder';
+import { routeTrack } from '../track/routeTrack';
+import { NOT_NOW } from '../tracking/trackingTexts';
+import { createTrackRecorder, type TrackRecorder } from '../track/trackRecorder';
 
 export const WATCH_OPTIONS: Location.LocationOptions = {
   accuracy: Location.Accuracy.High,

@@ -12,7 +12,7 @@ import { PermissionsAndroid } from 'react-native';
 import { setAppState } from '@/testing/appState';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
-import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from './constants';
+import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from '../constants';
 
 jest.mock('expo-location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
@@ -30,14 +30,16 @@ const status = (s: string) => ({ status: s, android: { accuracy: 'fine' } }) as 
 const standIn = withStandIn({ signedIn: true });
 let menuData: typeof import('@/menu/menuData');
 let lifecycle: typeof import('./trackingLifecycle');
-let starts: typeof import('./useBackgroundLocation');
+let starts: typeof import('./startAttempts');
+let steps: typeof import('./startSteps');
 let unwatch: (() => void) | undefined;
 let requests: jest.SpyInstance;
 
 beforeAll(() => {
   menuData = standIn.load(() => require('@/menu/menuData'));
   lifecycle = standIn.load(() => require('./trackingLifecycle'));
-  starts = require('./useBackgroundLocation');
+  starts = require('./startAttempts');
+  steps = require('./startSteps');
 });
 
 beforeEach(async () => {
@@ -107,7 +109,7 @@ describe('the main menu turns the switch on', () => {
     await menuLoad();
     await settled();
     expect(loc.startLocationUpdatesAsync.mock.calls).toEqual(
-      Array.from({ length: started }, () => [LOCATION_TASK_NAME, starts.BACKGROUND_UPDATE_OPTIONS]),
+      Array.from({ length: started }, () => [LOCATION_TASK_NAME, steps.BACKGROUND_UPDATE_OPTIONS]),
     );
     expect(standIn.consoleError).not.toHaveBeenCalled();
   });
@@ -208,7 +210,7 @@ describe('the app comes back to the front', () => {
     loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
     setAppState('active');
     await settled();
-    expect(loc.startLocationUpdatesAsync.mock.calls).toEqual([[LOCATION_TASK_NAME, starts.BACKGROUND_UPDATE_OPTIONS]]);
+    expect(loc.startLocationUpdatesAsync.mock.calls).toEqual([[LOCATION_TASK_NAME, steps.BACKGROUND_UPDATE_OPTIONS]]);
     expect(askedOrShown()).toEqual([]);
   });
 

@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
 import { blurWindow, focusWindow, setAppState } from '@/testing/appState';
-import { ROUTE_STORAGE_KEY } from './constants';
-import { routeTrack } from './routeTrack';
+import { ROUTE_STORAGE_KEY } from '../constants';
+import { routeTrack } from '../track/routeTrack';
 import { useRouteTracking } from './useRouteTracking';
 
 jest.mock('expo-location', () => ({
