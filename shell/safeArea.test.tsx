@@ -85,7 +85,7 @@ it('map: the two buttons and "Finalizar Viagem" stay clear of the navigation bar
 });
 
 it('camera: the capture button stays clear of the navigation bar and the sides', () => {
-  const { CameraScreen } = require('@/delivery/CameraScreen');
+  const { CameraScreen } = require('@/delivery/camera/CameraScreen');
   render(inSafeArea(<CameraScreen id="1" />));
   const buttons = screen.getByTestId('camera-buttons');
   expect(within(buttons).getByTestId('camera')).toBeOnTheScreen();

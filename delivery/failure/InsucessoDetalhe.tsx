@@ -6,12 +6,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
-import { orderLabel } from './deliveryRules';
+import { orderLabel } from '../deliveryRules';
 import { navigation } from '@/services/navigation';
 import { FAILURE_REASONS_ROUTE } from '@/services/routes';
 import { type FailureParams, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
-import { GateFace, GateStatus } from './GateFace';
-import { useFailureGate } from './useFailureGate';
+import { GateFace, GateStatus } from '../GateFace';
+import { useFailureGate } from '../useFailureGate';
 import { useFailureRegistration } from './useFailureRegistration';
 
 const REQUIRED_MARK = ' *';
