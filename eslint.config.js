@@ -84,13 +84,11 @@ const clientZone = {
 // Files whose calls are on their way into their subsystem's requests module. TEMPORARY: each
 // leaves this list with its move.
 const CLIENT_MOVES_PENDING = [
-  'delivery/useMotivos.ts',
   'delivery/useDeliverySuccess.ts',
   'delivery/useClosingDoubt.ts',
   'delivery/useFailureGate.ts',
-  'delivery/useFailureRegistration.ts',
-  'location/Home.tsx',
-  'location/backgroundTask.ts',
+  'delivery/failure/useMotivos.ts',
+  'delivery/failure/useFailureRegistration.ts',
 ];
 
 const floorZones = [
@@ -156,7 +154,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
-    ignores: ['theme/**', 'location/mapStyle.ts', 'app.config.ts'],
+    ignores: ['theme/**', 'location/map/mapStyle.ts', 'app.config.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -7,7 +7,7 @@
 // Each is at least 48x48. Disabled, it fades and no press reaches it; busy, a busy indicator
 // takes the label's place and it is disabled too (its name stays the label). A press shows as a
 // brief fade. The web's keyboard focus ring is drawn around every focused control by
-// services/focusRing.web.ts, which a button gets as it is focusable; the phone draws its own.
+// elements/focusRing.web.ts, which a button gets as it is focusable; the phone draws its own.
 import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 import Icon, { type IconName } from './Icon';
 import { shadows } from '@/theme/palette';

@@ -3,7 +3,7 @@ import { type ChangeEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
-import { useFocusTrap } from '@/services/focusTrap';
+import { useFocusTrap } from '@/elements/layers/focusTrap';
 import { colors, palettes } from '@/theme/palette';
 import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';

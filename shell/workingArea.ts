@@ -26,9 +26,9 @@ export const WORKING_AREA = {
   menu: { load: () => (require('@/menu/Menu') as typeof import('@/menu/Menu')).Menu },
   '(tabs)/_layout': { load: () => WorkingAreaLayout },
   // The camera has no title of its own: its header keeps the driver's greeting.
-  '(tabs)/camera': { load: () => (require('@/delivery/CameraScreen') as typeof import('@/delivery/CameraScreen')).CameraScreen },
-  '(tabs)/home': { title: 'Localização', load: () => (require('@/location/Home') as typeof import('@/location/Home')).Home },
-  '(tabs)/coletas': { title: 'Coletas', load: () => (require('@/trip/ColetasScreen') as typeof import('@/trip/ColetasScreen')).Coletas },
+  '(tabs)/camera': { load: () => (require('@/delivery/camera/CameraScreen') as typeof import('@/delivery/camera/CameraScreen')).CameraScreen },
+  '(tabs)/home': { title: 'Localização', load: () => (require('@/location/map/Home') as typeof import('@/location/map/Home')).Home },
+  '(tabs)/coletas': { title: 'Coletas', load: () => (require('@/trip/Coletas') as typeof import('@/trip/Coletas')).Coletas },
   '(tabs)/docs': { title: 'Documentações', load: () => (require('@/menu/Docs') as typeof import('@/menu/Docs')).Docs },
   '(tabs)/entregas': { title: 'Entregas', load: () => (require('@/delivery/Entregas') as typeof import('@/delivery/Entregas')).Entregas },
   '(tabs)/entrega/[id]': {
@@ -37,11 +37,11 @@ export const WORKING_AREA = {
   },
   '(tabs)/entrega/insucesso': {
     title: 'Motivo do Insucesso',
-    load: () => (require('@/delivery/InsucessoEntrega') as typeof import('@/delivery/InsucessoEntrega')).InsucessoEntrega,
+    load: () => (require('@/delivery/failure/InsucessoEntrega') as typeof import('@/delivery/failure/InsucessoEntrega')).InsucessoEntrega,
   },
   '(tabs)/entrega/insucesso-detalhe': {
     title: 'Detalhes do Insucesso',
-    load: () => (require('@/delivery/InsucessoDetalhe') as typeof import('@/delivery/InsucessoDetalhe')).InsucessoDetalhe,
+    load: () => (require('@/delivery/failure/InsucessoDetalhe') as typeof import('@/delivery/failure/InsucessoDetalhe')).InsucessoDetalhe,
   },
   '(tabs)/ocorrencias': {
     title: 'Ocorrências',
