@@ -85,7 +85,7 @@ it('map: the two buttons and "Finalizar Viagem" stay clear of the navigation bar
 });
 
 it('camera: the capture button stays clear of the navigation bar and the sides', () => {
-  const { CameraScreen } = require('@/delivery/CameraScreen');
+  const { CameraScreen } = require('@/delivery/camera/CameraScreen');
   render(inSafeArea(<CameraScreen id="1" />));
   const buttons = screen.getByTestId('camera-buttons');
   expect(within(buttons).getByTestId('camera')).toBeOnTheScreen();
@@ -112,8 +112,9 @@ it('the explanation before the background request keeps clear of every bar', asy
 
 it('web alerts and notices keep clear of every bar', () => {
   const web = require('@/services/notify.web') as typeof import('@/services/notify.web');
+  const { AlertHost } = require('@/elements/layers/AlertHost.web') as typeof import('@/elements/layers/AlertHost.web');
   jest.useFakeTimers();
-  render(inSafeArea(<web.AlertHost />));
+  render(inSafeArea(<AlertHost />));
   act(() => {
     web.showAlert('Erro', 'Mensagem');
     web.showNotice('Aviso');

@@ -12,7 +12,7 @@ import { OcorenCard, ocorenCardLines } from '@/elements/OcorenCard';
 import { OcorenListScreen } from '@/elements/OcorenListScreen';
 import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
-import { failureDetailParams, isRequiredFlag, reasonLabel, reasonsOf } from '@/delivery/failureRules';
+import { failureDetailParams, isRequiredFlag, reasonLabel, reasonsOf } from '@/delivery/failure/failureRules';
 import { orderLabel } from '@/delivery/deliveryRules';
 import { loadMarkers, markerTitle } from '@/location/map/mapMarkers';
 import { buildOcorenRows, hasTripId } from '@/occurrences/ocorenRows';

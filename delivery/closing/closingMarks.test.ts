@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { REQUEST_TIMEOUTS } from '@/services/http';
 import { MobileApiError } from '@/services/mobileApi';
 import { MARK_WINDOW_MS, markKey, markVerdict, PROCESS_ID, readMark, sendOutcomeOf } from './closingMarks';
-import { beginPickup, endPickup } from './pickupOnce';
+import { beginPickup, endPickup } from '../../trip/pickupOnce';
 
 const T0 = 1_800_000_000_000;
 const text = (mark: Record<string, unknown>) => JSON.stringify({ kind: 'failure', startedAt: T0, sentAt: T0, owner: 'other', ...mark });

@@ -21,10 +21,10 @@ import {
   OCTET_STREAM,
   TOO_LARGE_ALERT,
 } from './failureRules';
-import { type AppendFilePart, appendFilePart as platformAppendFilePart } from './formFile';
+import { type AppendFilePart, appendFilePart as platformAppendFilePart } from '../formFile';
 import { pickFile as platformPickFile } from './filePicker';
-import { sendOutcomeOf } from '@/trip/closingMarks';
-import { useDeliveryStore } from './useDeliveryStore';
+import { sendOutcomeOf } from '@/delivery/closing/closingMarks';
+import { useDeliveryStore } from '../useDeliveryStore';
 
 /** The body in the server's part order; `justificativa` always present, `file` only when chosen. */
 export async function buildFailureForm(

@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { navigation } from '@/services/navigation';
 import { blurWindow, focusWindow, setAppState } from '@/testing/appState';
 import { CameraScreen } from './CameraScreen';
-import { useDeliveryStore } from './useDeliveryStore';
+import { useDeliveryStore } from '../useDeliveryStore';
 
 jest.mock('expo-camera', () => {
   const React = require('react');

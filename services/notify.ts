@@ -1,6 +1,6 @@
-// Alerts and notices on the phone: the platform's own dialog and toast. (This file is .tsx like
-// its web sibling notify.web.tsx: Metro tries the extensions one by one, platform first
-// within each, so a notify.ts would be taken on the web before notify.web.tsx is tried.)
+// Alerts and notices on the phone: the platform's own dialog and toast. The web's form
+// (notify.web.ts) queues them for the page to draw. (Both are .ts: Metro tries the extensions
+// one by one, platform first within each, so the two must share theirs.)
 import { Alert, Platform, ToastAndroid } from 'react-native';
 import { type AlertButton, alertKey, type NoticeDuration } from './notify.types';
 
@@ -40,9 +40,4 @@ export function showNotice(message: string, duration: NoticeDuration = 'short'):
   } else {
     Alert.alert(message);
   }
-}
-
-/** The web build renders its dialogs in the page; on the phone there is nothing to host. */
-export function AlertHost(): null {
-  return null;
 }

@@ -4,9 +4,10 @@
 // page's dialogs). Both forms run the same table of steps.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton as PlatformButton } from 'react-native';
-import * as web from './notify.web';
+import { AlertHost } from './AlertHost.web';
+import * as web from '@/services/notify.web';
 
-type Notify = typeof import('./notify');
+type Notify = typeof import('@/services/notify');
 
 type Step =
   | { show: [title: string, message?: string] }
@@ -52,7 +53,7 @@ describe('on the phone', () => {
       shown.push({ buttons: buttons ?? [], onDismiss: options?.onDismiss });
     });
     jest.isolateModules(() => {
-      notify = require('./notify');
+      notify = require('@/services/notify');
     });
   });
 
@@ -84,7 +85,7 @@ describe('on the web', () => {
   const dialogs = () => screen.queryAllByTestId('alert-backdrop');
 
   it.each(rows)('%s', (_name, steps, onScreen) => {
-    render(<web.AlertHost />);
+    render(<AlertHost />);
     steps.forEach((step, i) => {
       if ('show' in step) act(() => web.showAlert(...step.show));
       else if ('press' in step) fireEvent.press(screen.getAllByRole('button', { name: step.press }).at(-1)!);

@@ -13,7 +13,7 @@ import { navigation } from '@/services/navigation';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useCameraAccess } from './useCameraAccess';
-import { useDeliveryStore } from './useDeliveryStore';
+import { useDeliveryStore } from '../useDeliveryStore';
 
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
 // web (where the default is PNG) `imageType` makes the bytes match that label.

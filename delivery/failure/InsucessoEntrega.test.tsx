@@ -10,10 +10,10 @@ const standIn = withStandIn({ signedIn: true });
 let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
-let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+let useDeliveryStore: typeof import('../useDeliveryStore').useDeliveryStore;
 
 beforeAll(() => {
-  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
+  ({ useDeliveryStore } = standIn.load(() => require('../useDeliveryStore')));
   ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
 });
 

@@ -2,7 +2,7 @@
 // registration as route texts, and the registration's own checks. The server decides
 // per reason whether a justification and an attachment are required.
 import { shownText, isIdentifier, isRecord, textOf } from '@/services/values';
-import { pedidoText } from './deliveryRules';
+import { pedidoText } from '../deliveryRules';
 
 /** A failure reason of the server; only these fields are read. */
 export type MotivoOcorrencia = {

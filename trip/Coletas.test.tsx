@@ -15,7 +15,7 @@ let Viagem: () => ReactElement;
 
 beforeAll(() => {
   standIn.load(() => {
-    Coletas = require('./ColetasScreen').Coletas;
+    Coletas = require('./Coletas').Coletas;
     Viagem = require('./ViagensScreen').Viagens;
   });
 });

@@ -6,12 +6,12 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
-import { orderLabel } from './deliveryRules';
+import { orderLabel } from '../deliveryRules';
 import { navigation } from '@/services/navigation';
 import { FAILURE_REASONS_ROUTE } from '@/services/routes';
 import { type FailureParams, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
-import { GateFace, GateStatus } from './GateFace';
-import { useFailureGate } from './useFailureGate';
+import { GateFace, GateStatus } from '../GateFace';
+import { useFailureGate } from '../useFailureGate';
 import { useFailureRegistration } from './useFailureRegistration';
 
 const REQUIRED_MARK = ' *';
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  attach: { backgroundColor: colors.attach },
+  attach: { backgroundColor: colors.secondaryAction },
   confirm: { backgroundColor: colors.failure, marginTop: 8 },
   faded: { opacity: 0.65 },
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },

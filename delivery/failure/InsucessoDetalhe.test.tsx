@@ -6,11 +6,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { navigation } from '@/services/navigation';
 import type * as notify from '@/services/notify';
 import { withStandIn } from '@/testing/withStandIn';
-import { tempFile } from './__tests__/diskFormFile';
+import { tempFile } from '../__tests__/diskFormFile';
 import type { FailureParams } from './failureRules';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('./formFile', () => ({ appendFilePart: require('./__tests__/diskFormFile').appendFileFromDisk }));
+jest.mock('../formFile', () => ({ appendFilePart: require('../__tests__/diskFormFile').appendFileFromDisk }));
 
 const getDocumentAsync = jest.requireMock('expo-document-picker').getDocumentAsync as jest.Mock;
 
@@ -18,10 +18,10 @@ const standIn = withStandIn({ signedIn: true });
 let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
-let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+let useDeliveryStore: typeof import('../useDeliveryStore').useDeliveryStore;
 
 beforeAll(() => {
-  ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
+  ({ useDeliveryStore } = standIn.load(() => require('../useDeliveryStore')));
   ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
 });
 

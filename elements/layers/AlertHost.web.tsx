@@ -1,62 +1,20 @@
-// Web form of the alerts and notices: react-native-web's Alert does nothing, so the
-// dialogs and notices are rendered in the page by <AlertHost/>, with the roles that
-// screen readers announce (alertdialog, status). Each alert is a modal layer of its own over
-// the whole window, drawn after the screens: it shows above a panel or dialog that is open
-// when it comes (the date picker that refuses a choice), takes the keyboard's focus from it
-// until it is answered and then gives it back (services/focusTrap).
+// The web's alerts and notices, drawn in the page from services/alertQueue (services/notify
+// queues them; react-native-web's Alert does nothing), with the roles that screen readers
+// announce (alertdialog, status). Each alert is a modal layer of its own over the whole
+// window, drawn after the screens: it shows above a panel or dialog that is open when it comes
+// (the date picker that refuses a choice), takes the keyboard's focus from it until it is
+// answered and then gives it back (./focusTrap).
 import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusTrap } from './focusTrap';
-import { type AlertButton, alertKey, type NoticeDuration } from './notify.types';
+import { alertQueueState, answerAlert, type PendingAlert, subscribeAlertQueue } from '@/services/alertQueue';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
-export type { AlertButton, NoticeDuration } from './notify.types';
-
-type PendingAlert = { key: number; title: string; message?: string; buttons: AlertButton[] };
-type Notice = { key: number; message: string };
-type State = { alerts: PendingAlert[]; notices: Notice[] };
-
-const NOTICE_MS: Record<NoticeDuration, number> = { short: 2500, long: 4000 };
-
-let state: State = { alerts: [], notices: [] };
-let nextKey = 1;
-const listeners = new Set<() => void>();
-
-function setState(next: State) {
-  state = next;
-  listeners.forEach((l) => l());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** An alert identical to one still on screen (same title and message) is not shown a second time. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const key = alertKey(title, message);
-  if (state.alerts.some((alert) => alertKey(alert.title, alert.message) === key)) return;
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  setState({ ...state, alerts: [...state.alerts, { key: nextKey++, title, message, buttons: list }] });
-}
-
-export function showNotice(message: string, duration: NoticeDuration = 'short'): void {
-  const notice = { key: nextKey++, message };
-  setState({ ...state, notices: [...state.notices, notice] });
-  setTimeout(() => {
-    setState({ ...state, notices: state.notices.filter((n) => n.key !== notice.key) });
-  }, NOTICE_MS[duration]);
-}
-
-function answer(alert: PendingAlert, button: AlertButton) {
-  setState({ ...state, alerts: state.alerts.filter((a) => a.key !== alert.key) });
-  button.onPress?.();
-}
-
 export function AlertHost() {
-  const { alerts, notices } = useSyncExternalStore(subscribe, () => state, () => state);
+  const { alerts, notices } = useSyncExternalStore(subscribeAlertQueue, alertQueueState, alertQueueState);
   // A phone's browser may draw the page under its bars (viewport-fit=cover).
   const insets = useSafeAreaInsets();
   const backdropInsets = paddingWithin(insets, 24);
@@ -96,15 +54,13 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
       ) : null}
       <View style={styles.buttons}>
         {alert.buttons.map((button, i) => (
-          <Pressable
+          <Button
             key={`${button.text}-${i}`}
-            role="button"
-            aria-label={button.text}
-            onPress={() => answer(alert, button)}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{button.text}</Text>
-          </Pressable>
+            variant="text"
+            text={button.text}
+            color={colors.action}
+            onPress={() => answerAlert(alert, button)}
+          />
         ))}
       </View>
     </View>
@@ -138,8 +94,6 @@ const styles = StyleSheet.create({
   messageBox: { flexShrink: 1, marginBottom: 12 },
   message: { fontSize: 15, color: palettes.light.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
   notices: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: 1100 },
   notice: {
     backgroundColor: colors.notice,

@@ -6,10 +6,10 @@ import { shownText } from '@/services/values';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
-import { orderLabel } from './deliveryRules';
+import { orderLabel } from '../deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
-import { GateFace } from './GateFace';
-import { useFailureGate } from './useFailureGate';
+import { GateFace } from '../GateFace';
+import { useFailureGate } from '../useFailureGate';
 import { useMotivos } from './useMotivos';
 
 export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedido: string | undefined }) {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   reason: {
     minHeight: 52,
     borderRadius: 8,
-    backgroundColor: colors.reason,
+    backgroundColor: colors.choice,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
