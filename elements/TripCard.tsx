@@ -1,10 +1,10 @@
 // One stop of the trip: its data in a column and, on the pickups screen, the pickup
 // action for as long as the trip's occurrences show no pickup of its document.
-import Icon from '@/elements/Icon';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStopClosing } from '@/delivery/closing/useStopClosing';
 import { CLOSING_AWAY_TEXT } from '@/delivery/deliveryRules';
+import { Button } from './Button';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
@@ -104,16 +104,15 @@ function PickupCheck({ id, onPress, color }: { id: string; onPress: () => void; 
   const waiting = closing.waiting || closing.sending;
   return (
     <View style={styles.action}>
-      <Pressable
-        testID="check"
-        role="button"
-        accessibilityLabel="Confirmar coleta"
+      <Button
+        variant="icon"
+        icon="check"
+        label="Confirmar coleta"
+        color={colors.onAccent}
+        fill={colors.pickup}
         disabled={waiting}
         onPress={onPress}
-        style={[styles.check, waiting && styles.faded]}
-      >
-        <Icon name="check" size={28} color={colors.onAccent} />
-      </Pressable>
+      />
       {waiting && <Text style={[styles.why, { color }]}>{CLOSING_AWAY_TEXT}</Text>}
     </View>
   );
@@ -121,7 +120,6 @@ function PickupCheck({ id, onPress, color }: { id: string; onPress: () => void; 
 
 const styles = StyleSheet.create({
   action: { alignItems: 'center', maxWidth: 140, marginLeft: 12 },
-  faded: { opacity: 0.5 },
   why: { fontSize: 12, textAlign: 'center', marginTop: 4 },
   card: {
     flexDirection: 'row',
@@ -134,12 +132,4 @@ const styles = StyleSheet.create({
   },
   raised: { boxShadow: shadows.card },
   lines: { flex: 1 },
-  check: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.pickup,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

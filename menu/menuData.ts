@@ -2,19 +2,20 @@
 import { knownOffline } from '@/delivery/closing/networkState';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
-import { isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
+import { isSiteTokenRevalidationError } from '@/services/apiFailures';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
 import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
 import { type Embarque } from '@/trip/records';
 import { isIdentifier, isRecord } from '@/services/values';
-import { writeBackgroundSwitch } from '@/location/backgroundSwitch';
-import { stopBackgroundLocationQuietly } from '@/location/backgroundUpdates';
+import { writeBackgroundSwitch } from '@/location/tracking/backgroundSwitch';
+import { stopBackgroundLocationQuietly } from '@/location/tracking/backgroundUpdates';
 import { FOREGROUND_LOCATION_KEY } from '@/location/constants';
 import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { driverStatusText } from '@/trip/tripHeader';
 import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
+import { endSession } from './menuRequests';
 
 export const SITUACAO_KEY = 'situacao';
 /** Keys of earlier app versions that a logout removes. */
@@ -43,14 +44,14 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     const nome = session?.motorista?.nome;
     if (typeof nome === 'string' && nome !== '') sink.setFirstName(firstNameOf(nome));
 
-    const given = await fetchTrip(mobileApi);
+    const given = await fetchTrip();
     const embarque: Embarque | null = isRecord(given) ? (given as Embarque) : null;
     const situation = driverStatusText(embarque);
 
     if (embarque && isIdentifier(embarque.id)) {
       // Without the occurrences the situation and the switches are still worth updating.
       try {
-        const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
+        const { ocorens } = await fetchOccurrences(embarque.id);
         if (ocorens) sink.setPickupsPending(!allDocumentsHaveCollection(embarque, ocorens));
       } catch (error) {
         logError('Erro ao carregar ocorrências do embarque:', error);
@@ -90,7 +91,7 @@ export async function handleLogout(): Promise<void> {
   // over the sign-in once the session is cleared.
   if (!knownOffline()) {
     try {
-      await mobileApi.delete('/auth/session');
+      await endSession();
     } catch {
       // The server may be unreachable; the local session ends anyway.
     }

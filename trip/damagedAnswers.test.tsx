@@ -14,7 +14,7 @@ import { TripCard } from '@/elements/TripCard';
 import { TripListScreen } from '@/elements/TripListScreen';
 import { failureDetailParams, isRequiredFlag, reasonLabel, reasonsOf } from '@/delivery/failure/failureRules';
 import { orderLabel } from '@/delivery/deliveryRules';
-import { loadMarkers, markerTitle } from '@/location/mapMarkers';
+import { loadMarkers, markerTitle } from '@/location/map/mapMarkers';
 import { buildOcorenRows, hasTripId } from '@/occurrences/ocorenRows';
 import { seedMotivos, seedOccurrences, seedTrip } from '@/server/seed';
 import { type DerivedTrip, deriveTrip, incompleteTripMessage, isMobileEnabled, readOccurrenceSets, validateEmbarque } from './derivation';

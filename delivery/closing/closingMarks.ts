@@ -10,7 +10,7 @@
 // - Closed (`@<group>_closed:<id>`): written when a closing is recorded or a check finds it;
 //   it refuses the stop before anything is sent, for the same trip and at most a day.
 import { keyValueStore } from '@/services/keyValueStore';
-import { MobileApiError } from '@/services/mobileApi';
+import { MobileApiError } from '@/services/apiFailures';
 import { isRecord } from '@/services/values';
 import type { ClosingAct, MarkReading } from './closingMachine';
 import { MARK_WINDOW_MS } from './markWindow';
