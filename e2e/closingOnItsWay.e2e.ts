@@ -72,7 +72,7 @@ const confirmButton = (page: Page) => visible(page.getByRole('button', { name: '
 /** The only page errors of a driver offline: the browser's failed loads and the screens' log lines. */
 const OFFLINE_LINES = /ERR_INTERNET_DISCONNECTED|Failed to fetch|Erro ao registrar insucesso:|Erro ao buscar ou processar viagens:/;
 
-it('a failure sent offline keeps its text and its file; back online, "Tentar novamente" and "Confirmar" record it once', async () => {
+it('a failure sent offline never left: its text and its file stay, and back online "Confirmar" records it once', async () => {
   const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await openRegistration(page, 'Endereço não localizado');
@@ -85,16 +85,14 @@ it('a failure sent offline keeps its text and its file; back online, "Tentar nov
   await page.context().setOffline(true);
   await confirmButton(page).click();
   await answerAlerts(page);
-  // The send may have landed: the stop is checked first, and offline the check cannot run.
-  await visible(page.getByText(UNKNOWN)).waitFor();
+  // Nothing could leave: no doubt, nothing to check, nothing to wait for.
+  expect(await visible(page.getByText(UNKNOWN)).count()).toBe(0);
+  expect(await page.locator('[data-testid="failure-gate"]').count()).toBe(0);
   expect(await justification.inputValue()).toBe('Rua sem número, ninguém conhece o destinatário');
   await page.getByText('fachada.pdf (1.50 MB)').waitFor();
-  expect(await confirmButton(page).isDisabled()).toBe(true);
+  expect(await confirmButton(page).isDisabled()).toBe(false);
 
   await page.context().setOffline(false);
-  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="failure-gate"]'));
-  expect(await justification.inputValue()).toBe('Rua sem número, ninguém conhece o destinatário');
   await confirmButton(page).click();
   await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
   await page.waitForURL((url) => url.pathname === '/entregas');

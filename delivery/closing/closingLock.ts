@@ -1,14 +1,7 @@
-// One closing of a stop at a time in this process: a second one waits for the first to end,
-// then reads the marks again before it sends. (On the phone one process runs the app.)
-const queues = new Map<string, Promise<unknown>>();
+// One closing of a stop at a time: on the phone one process runs the app, so this process's
+// queue is all there is; a closing that waited reads the marks again before it sends.
+import { inQueue } from './closingQueue';
 
 export function withClosingLock<T>(key: string, work: () => Promise<T>): Promise<T> {
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(work, work);
-  const settled = run.catch(() => undefined);
-  queues.set(key, settled);
-  void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
-  });
-  return run;
+  return inQueue(key, work);
 }
