@@ -1,7 +1,8 @@
 // What a delivery or failure screen shows in place of its content while it checks the stop,
 // or once the stop cannot be offered: a busy indicator, or one message, with "Tentar
 // novamente" where checking again may still offer the stop.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { colors } from '@/theme/palette';
 import { RETRY_LABEL } from '@/trip/loadFailure';
 import type { ClosingStatusText } from './closingTexts';
@@ -21,9 +22,14 @@ export function ClosingStatusLines({ status, color }: { status: ClosingStatusTex
     <>
       <Text style={[styles.message, { color }]}>{status.text}</Text>
       {status.retry && (
-        <Pressable role="button" onPress={status.retry} style={styles.retry}>
-          <Text style={styles.retryText}>{RETRY_LABEL}</Text>
-        </Pressable>
+        <Button
+          variant="filled"
+          text={RETRY_LABEL}
+          color={colors.secondaryAction}
+          onColor={colors.onAccent}
+          onPress={status.retry}
+          style={styles.retry}
+        />
       )}
     </>
   );
@@ -32,16 +38,5 @@ export function ClosingStatusLines({ status, color }: { status: ClosingStatusTex
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
-  retry: {
-    minHeight: 48,
-    minWidth: 48,
-    borderRadius: 8,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    marginTop: 16,
-    backgroundColor: colors.secondaryAction,
-  },
-  retryText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  retry: { alignSelf: 'center', marginTop: 16 },
 });

@@ -4,7 +4,8 @@
 // process's, a closed stop) comes before what the last trip load showed.
 import { useNavigation } from 'expo-router/build/useNavigation';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
 import { navigation } from '@/services/navigation';
 import { idText } from '@/services/values';
@@ -71,25 +72,29 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
       <Text role="heading" style={[styles.title, { color: text }]}>
         {orderLabel(stop.pedidoCliente)}
       </Text>
-      <Pressable
-        role="button"
+      <Button
+        variant="filled"
+        text="Sucesso"
+        color={colors.success}
+        onColor={colors.onAccent}
+        large
         disabled={!idle}
         onPress={() => startRef.current?.()}
-        style={[styles.button, { backgroundColor: colors.success }, !idle && styles.faded]}
-      >
-        <Text style={styles.buttonText}>Sucesso</Text>
-      </Pressable>
-      <Pressable
-        role="button"
+        style={styles.button}
+      />
+      <Button
+        variant="filled"
+        text="Insucesso"
+        color={colors.failure}
+        onColor={colors.onAccent}
+        large
         disabled={!idle}
         onPress={() => {
           if (!closing.canSend) return;
           navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop));
         }}
-        style={[styles.button, { backgroundColor: colors.failure }, !idle && styles.faded]}
-      >
-        <Text style={styles.buttonText}>Insucesso</Text>
-      </Pressable>
+        style={styles.button}
+      />
       {!idle && <Text style={[styles.why, { color: text }]}>{SENDING_TEXT}</Text>}
       <DeliverySuccessAction
         key={idText(stop.id)}
@@ -110,17 +115,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { flexGrow: 1, padding: 24 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
-  button: {
-    minHeight: 52,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-    paddingHorizontal: 16,
-  },
-  faded: { opacity: 0.65 },
+  // Large text (bold, 19): white on the "Sucesso" green (3.3:1) meets the 3:1 that AA asks of it.
+  button: { minHeight: 52, marginBottom: 16 },
   why: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
-  // Large text (bold, at least 14 pt = 18.67 px): white on the "Sucesso" green (3.3:1) then
-  // meets the contrast that AA asks of large text (3:1).
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19 },
 });

@@ -3,6 +3,7 @@
 // without a reason (an address, a reload that lost it) it leads to the stop's reasons.
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
@@ -64,14 +65,15 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         onChangeText={form.setJustificativa}
         style={[styles.input, { color: palette.title, borderColor: palette.subtleText }]}
       />
-      <Pressable
-        role="button"
+      <Button
+        variant="filled"
+        text={`Anexar arquivo${form.attachmentRequired ? REQUIRED_MARK : ''}`}
+        color={colors.secondaryAction}
+        onColor={colors.onAccent}
         disabled={form.busy}
         onPress={() => void form.chooseFile()}
-        style={[styles.button, styles.attach]}
-      >
-        <Text style={styles.buttonText}>{`Anexar arquivo${form.attachmentRequired ? REQUIRED_MARK : ''}`}</Text>
-      </Pressable>
+        style={styles.attach}
+      />
       {form.file && (
         <Text numberOfLines={2} style={[styles.file, { color: palette.subtleText }]}>
           {fileLine(form.file)}
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  attach: { backgroundColor: colors.secondaryAction },
+  attach: { minHeight: 52, marginBottom: 12 },
   confirm: { backgroundColor: colors.failure, marginTop: 8 },
   faded: { opacity: 0.65 },
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },

@@ -1,6 +1,7 @@
 // Why the delivery failed: one button per reason that the server offers for the item,
 // in the server's order. The chosen reason's requirements travel on as route texts.
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { navigation } from '@/services/navigation';
 import { shownText } from '@/services/values';
 import { colors, paletteFor } from '@/theme/palette';
@@ -35,14 +36,15 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   else if (motivos.length === 0) body = <Text style={[styles.message, { color: palette.subtleText }]}>{NO_REASONS_TEXT}</Text>;
   else {
     body = motivos.map((motivo, index) => (
-      <Pressable
+      <Button
         key={`${shownText(motivo.id, '')}-${index}`}
-        role="button"
+        variant="filled"
+        text={reasonLabel(motivo)}
+        color={colors.choice}
+        onColor={colors.onAccent}
         onPress={() => navigation.push(FAILURE_DETAIL_ROUTE, failureDetailParams(id ?? '', pedido, motivo))}
         style={styles.reason}
-      >
-        <Text style={styles.reasonText}>{reasonLabel(motivo)}</Text>
-      </Pressable>
+      />
     ));
   }
 
@@ -69,15 +71,5 @@ const styles = StyleSheet.create({
   order: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 16, textAlign: 'center', marginTop: 16 },
-  reason: {
-    minHeight: 52,
-    borderRadius: 8,
-    backgroundColor: colors.choice,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 12,
-  },
-  reasonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  reason: { minHeight: 52, marginBottom: 12 },
 });
