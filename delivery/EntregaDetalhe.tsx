@@ -19,7 +19,7 @@ import { closingKey, noteChecked } from './closing/closingStore';
 import { useStopClosing } from './closing/useStopClosing';
 import { ClosingStatusPage } from './ClosingStatus';
 import { closingStatus, SENDING_TEXT } from './closingTexts';
-import { closedByOf, type DetailFace, detailFace, failureReasonsParams, orderLabel } from './deliveryRules';
+import { closedByOf, type DetailContent, detailContent, failureReasonsParams, orderLabel } from './deliveryRules';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
@@ -49,22 +49,22 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
   }, []);
 
   const status = closingStatus(closing, 'detail');
-  const face: DetailFace = detailFace(pending, trips, id);
+  const content: DetailContent = detailContent(pending, trips, id);
 
-  if (face.kind === 'loading') {
+  if (content.kind === 'loading') {
     return (
       <View style={[styles.centered, { backgroundColor: background }]}>
         <ActivityIndicator size="large" color={text} accessibilityLabel="Carregando" />
       </View>
     );
   }
-  if (face.kind === 'message' && !closing.sending) {
-    return <ClosingStatusPage status={{ kind: 'message', text: face.text }} background={background} color={text} />;
+  if (content.kind === 'message' && !closing.sending) {
+    return <ClosingStatusPage status={{ kind: 'message', text: content.text }} background={background} color={text} />;
   }
   if (status) return <ClosingStatusPage status={status} background={background} color={text} />;
-  if (face.kind !== 'detail') return null;
+  if (content.kind !== 'detail') return null;
 
-  const { stop } = face;
+  const { stop } = content;
   // While this stop's delivery is on its way, neither outcome can be chosen: the page says why.
   const idle = !closing.sending;
   return (

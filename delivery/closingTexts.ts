@@ -2,7 +2,7 @@
 // view: nothing (the stop may be offered), a check under way, or one message, with a way to
 // check again where that may still offer the stop.
 import type { ClosingState, closingView } from './closing/closingMachine';
-import { CLOSING_AWAY_TEXT, STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
+import { CLOSING_PENDING_TEXT, STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
 
 export type ClosingStatusText = { kind: 'checking' } | { kind: 'message'; text: string; retry?: () => void };
 
@@ -25,7 +25,7 @@ export function closingStatus(view: View, screen: 'detail' | 'reasons' | 'form')
     return own ? null : { kind: 'message', text: UNAVAILABLE_TEXT };
   }
   // The message stays while a check runs; its "Tentar novamente" comes back when it ends.
-  if (view.waiting) return { kind: 'message', text: CLOSING_AWAY_TEXT, retry: view.checking ? undefined : view.retry };
+  if (view.waiting) return { kind: 'message', text: CLOSING_PENDING_TEXT, retry: view.checking ? undefined : view.retry };
   if (state.phase === 'unknown') {
     if (screen === 'detail' && !view.unverified) return null;
     return view.unverified ? { kind: 'message', text: STATUS_UNKNOWN_TEXT, retry: view.retry } : { kind: 'checking' };

@@ -20,7 +20,7 @@ export const DELIVERED_ALERT = {
 } as const;
 
 export const UNAVAILABLE_TEXT = 'Pedido indisponível para entrega.';
-export const CLOSING_AWAY_TEXT = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
+export const CLOSING_PENDING_TEXT = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
 export const STATUS_UNKNOWN_TEXT =
   'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.';
 
@@ -80,13 +80,13 @@ export function detailParams(stop: Pick<TripStop, 'id'>): { id: string } {
   return { id: idText(stop.id) };
 }
 
-export type DetailFace =
+export type DetailContent =
   | { kind: 'loading' }
   | { kind: 'message'; text: string }
   | { kind: 'detail'; stop: TripStop };
 
 /** Which face the delivery detail shows for the route's id, by the last trip load. */
-export function detailFace(loading: boolean, trips: TripStop[], routeId: string | undefined): DetailFace {
+export function detailContent(loading: boolean, trips: TripStop[], routeId: string | undefined): DetailContent {
   if (loading && trips.length === 0) return { kind: 'loading' };
   const stop = trips.find((s) => idText(s.id) === routeId);
   if (!stop || !stop.deliveryOccurrencesLoaded || stop.hasDeliveryOccurrence) {

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
-import { CLOSING_AWAY_TEXT, STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
+import { CLOSING_PENDING_TEXT, STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
 import type { FailureParams } from './failure/failureRules';
 
 const standIn = withStandIn({ signedIn: true });
@@ -147,7 +147,7 @@ describe('a failure send that gets no answer in time', () => {
       'Não foi possível registrar o insucesso.',
     ]);
     // Whatever the server did with it, nothing is offered: it may have landed.
-    expect(view.result.current.gate).toMatchObject({ kind: 'message', text: CLOSING_AWAY_TEXT });
+    expect(view.result.current.gate).toMatchObject({ kind: 'message', text: CLOSING_PENDING_TEXT });
     return view;
   };
   const failurePosts = async () => (await requestLines()).filter((line) => line === 'POST /ocorrencias');
@@ -172,7 +172,7 @@ describe('a failure send that gets no answer in time', () => {
     // The check at once finds the stop open, but the send could still be recorded.
     await waitFor(() => expect(view.result.current.closing.checking).toBe(false));
     await waitFor(async () => expect(await requestLines()).toEqual(['POST /ocorrencias', ...CHECK]));
-    expect(view.result.current.gate).toMatchObject({ kind: 'message', text: CLOSING_AWAY_TEXT });
+    expect(view.result.current.gate).toMatchObject({ kind: 'message', text: CLOSING_PENDING_TEXT });
     const later = Date.now() + MARK_WINDOW_MS;
     jest.spyOn(Date, 'now').mockReturnValue(later);
     await act(() => closingStore.checkClosing(KEY, createMobileApi(standIn.mobileBase)));

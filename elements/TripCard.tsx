@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStopClosing } from '@/delivery/closing/useStopClosing';
-import { CLOSING_AWAY_TEXT } from '@/delivery/deliveryRules';
+import { CLOSING_PENDING_TEXT } from '@/delivery/deliveryRules';
 import { Button } from './Button';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
@@ -113,7 +113,7 @@ function PickupCheck({ id, onPress, color }: { id: string; onPress: () => void; 
         disabled={waiting}
         onPress={onPress}
       />
-      {waiting && <Text style={[styles.why, { color }]}>{CLOSING_AWAY_TEXT}</Text>}
+      {waiting && <Text style={[styles.why, { color }]}>{CLOSING_PENDING_TEXT}</Text>}
     </View>
   );
 }

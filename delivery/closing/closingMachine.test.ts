@@ -80,7 +80,7 @@ const ROWS: Row[] = [
   ['may have landed, window not yet over', landed('failure'), { type: 'windowEnded', now: UNTIL - 1 }, SAME],
   ['may have landed', landed('failure', { unverified: true }), { type: 'windowEnded', now: UNTIL }, { checkDue: true, unverified: false }],
   ['may have landed', landed('delivery'), { type: 'markRead', mark: { kind: 'onItsWay', act: 'delivery', until: UNTIL }, now: T0 }, SAME],
-  ['may have landed', landed('delivery'), { type: 'markRead', mark: { kind: 'own' }, now: T0 }, SAME],
+  ['may have landed', landed('delivery'), { type: 'markRead', mark: { kind: 'thisProcess' }, now: T0 }, SAME],
   ['may have landed, a closed mark', landed('delivery'), { type: 'markRead', mark: { kind: 'closed', act: 'delivery' }, now: T0 + 1 },
     { phase: 'closed', byThisProcess: true }],
 

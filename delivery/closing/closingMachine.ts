@@ -61,7 +61,7 @@ export type ClosingState = {
 export type MarkReading =
   | { kind: 'none' }
   /** This process's own mark: what it holds in memory decides. */
-  | { kind: 'own' }
+  | { kind: 'thisProcess' }
   /** Another process's send may still be answered until `until`. */
   | { kind: 'onItsWay'; act: ClosingAct; until: number }
   /** Another process's send can no longer be answered: only a check tells whether it landed. */
@@ -125,7 +125,7 @@ const closed = (act: ClosingAct, byThisProcess: boolean): ClosingState =>
 const sendable = (state: ClosingState) => state.phase === 'open' || state.phase === 'neverLeft';
 
 /** The phases that only a check (or a stored mark) settles. */
-const inDoubt = (state: ClosingState) => state.phase === 'unknown' || state.phase === 'mayHaveLanded' || state.phase === 'elsewhere';
+const unsettled = (state: ClosingState) => state.phase === 'unknown' || state.phase === 'mayHaveLanded' || state.phase === 'elsewhere';
 
 function checked(state: ClosingState, closedBy: ClosingAct | null, startedAt: number): ClosingState {
   const settled = !state.checking && !state.unverified && !state.checkDue;
@@ -155,7 +155,7 @@ function markRead(state: ClosingState, mark: MarkReading, now: number): ClosingS
       // The other process ended its send (a closed one leaves a closed mark): whether it
       // landed, the occurrences tell.
       return state.phase === 'elsewhere' ? at('unknown') : state;
-    case 'own':
+    case 'thisProcess':
       return state;
   }
 }
@@ -173,7 +173,7 @@ export function closingReducer(state: ClosingState, event: ClosingEvent): Closin
     case 'pressed':
       return sendable(state) ? at('sending', { act: event.act, request: REQUESTS[event.act][0], sentAt: event.now }) : state;
     case 'checkStarted':
-      return inDoubt(state) && !state.checking ? { ...state, checking: true, unverified: false, checkDue: false } : state;
+      return unsettled(state) && !state.checking ? { ...state, checking: true, unverified: false, checkDue: false } : state;
     case 'checked':
       return checked(state, event.closedBy, event.startedAt);
     case 'checkFailed':
@@ -226,9 +226,9 @@ export function closingView(state: ClosingState) {
     /** A send of this process or another's may still land: nothing is offered. */
     waiting: state.phase === 'mayHaveLanded' || state.phase === 'elsewhere',
     /** A check of the occurrences is due now. */
-    checkWanted: inDoubt(state) && state.checkDue && !state.checking,
+    checkWanted: unsettled(state) && state.checkDue && !state.checking,
     /** In doubt: the driver may ask for a check ("Tentar novamente"). */
-    canCheck: inDoubt(state) && !state.checking,
+    canCheck: unsettled(state) && !state.checking,
     checking: state.checking,
     unverified: state.unverified,
     /** A closing is on its way or may have landed: a logout would lose it. */

@@ -23,7 +23,7 @@ it('the window is the client\'s longest time-out and a little more', () => {
 describe('markVerdict', () => {
   it.each<[string, string | null, number, string]>([
     ['no mark', null, T0, 'none'],
-    ['started by this process', text({ owner: PROCESS_ID }), T0 + 10 * MARK_WINDOW_MS, 'own'],
+    ['started by this process', text({ owner: PROCESS_ID }), T0 + 10 * MARK_WINDOW_MS, 'thisProcess'],
     ["another process's, just started", text({}), T0, 'onItsWay'],
     ["another process's, its latest request within the window", text({ sentAt: T0 + 1000 }), T0 + MARK_WINDOW_MS, 'onItsWay'],
     ["another process's, past its window", text({}), T0 + MARK_WINDOW_MS, 'expired'],

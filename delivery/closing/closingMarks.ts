@@ -93,7 +93,7 @@ export function markVerdict(text: string | null, now: number, self: string = PRO
   const mark = parseMark(text);
   // A start ahead of this clock by more than a window would block for as long as the clock lags.
   if (!mark || mark.sentAt > now + MARK_WINDOW_MS) return { kind: 'damaged' };
-  if (mark.owner === self) return { kind: 'own' };
+  if (mark.owner === self) return { kind: 'thisProcess' };
   const until = mark.sentAt + MARK_WINDOW_MS;
   return now < until ? { kind: 'onItsWay', act: mark.kind, until } : { kind: 'expired', act: mark.kind };
 }
