@@ -1,6 +1,7 @@
 // Why the delivery failed: one button per reason that the server offers for the item,
 // in the server's order. The chosen reason's requirements travel on as route texts.
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
 import { Button } from '@/elements/Button';
 import { navigation } from '@/services/navigation';
 import { shownText } from '@/services/values';
@@ -19,8 +20,12 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   const palette = paletteFor(theme);
   const closing = useStopClosing('closing', id, { check: 'always' });
   const status = id ? closingStatus(closing, 'reasons') : null;
-  // The reasons are asked for only once the stop may still take a failure.
-  const { loading, refreshing, error, motivos, refresh } = useMotivos(status === null ? id : undefined);
+  // The reasons are asked for once the stop may take a failure, and kept while a send of it
+  // comes and goes beneath the registration.
+  const [askedFor, setAskedFor] = useState<string | undefined>(undefined);
+  if (status === null && askedFor !== id) setAskedFor(id);
+  const asked = status === null || askedFor === id;
+  const { loading, refreshing, error, motivos, refresh } = useMotivos(asked ? id : undefined);
 
   if (status) return <ClosingStatusPage status={status} background={palette.background} color={palette.title} />;
   if (loading) {
