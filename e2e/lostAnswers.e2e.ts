@@ -62,9 +62,10 @@ async function upToConfirmation(page: Page) {
   return alertDialog(page, 'Confirmar Entrega');
 }
 
+/** The client's alert of a call without an answer (the screen's own may stand beside it). */
 async function answerNetworkAlert(page: Page) {
-  const alert = alertDialog(page, 'Erro');
-  await alert.getByText(NETWORK).waitFor({ timeout: 40000 });
+  const alert = alertDialog(page, 'Erro').filter({ hasText: NETWORK });
+  await alert.waitFor({ timeout: 40000 });
   await alert.getByRole('button', { name: 'OK' }).click();
 }
 
@@ -179,8 +180,9 @@ it('a failure sent offline never left: after a reload its text and file are back
   const form = page.url();
   await page.context().setOffline(true);
   await visible(page.getByRole('button', { name: 'Confirmar' })).click();
+  // The screen's alert over the client's: the newest is answered first.
+  await alertDialog(page, 'Erro').filter({ hasText: 'Não foi possível registrar o insucesso.' }).getByRole('button', { name: 'OK' }).click();
   await answerNetworkAlert(page);
-  await alertDialog(page, 'Erro').getByRole('button', { name: 'OK' }).click();
   // Nothing left: no doubt, no waiting.
   expect(await visible(page.getByText(AWAY)).count()).toBe(0);
   expect(await visible(page.getByRole('button', { name: 'Confirmar' })).isDisabled()).toBe(false);
@@ -207,9 +209,9 @@ it('the failure form left during a send that then fails keeps its text and file;
   await visible(page.getByRole('button', { name: 'Confirmar' })).click();
   await headerBack(page).click();
   await page.waitForURL((url) => url.pathname === '/entrega/insucesso');
-  await alertDialog(page, 'Erro').getByText('Indisponível.').waitFor();
-  await alertDialog(page, 'Erro').getByRole('button', { name: 'OK' }).click();
-  await alertDialog(page, 'Erro').getByRole('button', { name: 'OK' }).click();
+  // The screen's alert over the client's: the newest is answered first.
+  await alertDialog(page, 'Erro').filter({ hasText: 'Não foi possível registrar o insucesso.' }).getByRole('button', { name: 'OK' }).click();
+  await alertDialog(page, 'Erro').filter({ hasText: 'Indisponível.' }).getByRole('button', { name: 'OK' }).click();
 
   await visible(page.getByText('Endereço não localizado', { exact: true })).click();
   await page.waitForURL((url) => url.pathname === '/entrega/insucesso-detalhe');

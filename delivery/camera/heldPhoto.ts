@@ -1,11 +1,11 @@
 // The delivery photo held for the date-and-time dialogue, kept in the app's storage (its
 // copy, and which stop it is for) so that a killed process finds it again: the stop's
 // confirmation then takes it over as it takes over the store's photo.
-import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { isRecord } from '@/services/values';
 import { dropKeptFile, keepFile, openKeptFile } from '../keptFiles';
 import { type PendingDelivery, useDeliveryStore } from '../useDeliveryStore';
+import { heldPhotoStore } from './heldPhotoStore';
 
 export const HELD_PHOTO_KEY = '@held_delivery_photo';
 
@@ -13,7 +13,7 @@ type Stored = { id: string; kept: string };
 
 async function stored(): Promise<Stored | null> {
   try {
-    const text = await keyValueStore.getItem(HELD_PHOTO_KEY);
+    const text = await heldPhotoStore.get(HELD_PHOTO_KEY);
     const value: unknown = text === null ? null : JSON.parse(text);
     return isRecord(value) && typeof value.id === 'string' && typeof value.kept === 'string' ? { id: value.id, kept: value.kept } : null;
   } catch {
@@ -27,7 +27,7 @@ export async function keepPhoto(pending: PendingDelivery): Promise<void> {
   if (!kept) return;
   await dropHeldPhoto();
   try {
-    await keyValueStore.setItem(HELD_PHOTO_KEY, JSON.stringify({ id: pending.id, kept } satisfies Stored));
+    await heldPhotoStore.set(HELD_PHOTO_KEY, JSON.stringify({ id: pending.id, kept } satisfies Stored));
   } catch (error) {
     logError('Erro ao guardar a foto da entrega:', error);
   }
@@ -45,7 +45,7 @@ export async function restoreHeldPhoto(): Promise<void> {
 export async function dropHeldPhoto(): Promise<void> {
   const held = await stored();
   if (!held) return;
-  await keyValueStore.removeItem(HELD_PHOTO_KEY).catch(() => undefined);
+  await heldPhotoStore.remove(HELD_PHOTO_KEY).catch(() => undefined);
   await dropKeptFile(held.kept);
 }
 

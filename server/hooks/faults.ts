@@ -29,8 +29,16 @@ export function applyFault(state: StandInState) {
   };
 }
 
-/** onSend hook: a call whose answer is dropped loses its connection before a byte of the answer. */
+/**
+ * onSend hook: a call whose answer is dropped loses its connection in the middle of the
+ * answer's status line. (A connection closed before any byte would be sent again by a
+ * browser on its own, as a request that never reached the server.)
+ */
 export async function dropAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
-  if (dropped.has(request)) reply.raw.socket?.destroy();
+  const socket = reply.raw.socket;
+  if (dropped.has(request) && socket) {
+    socket.end('HTTP/1.1 2');
+    socket.destroySoon();
+  }
   return payload;
 }
