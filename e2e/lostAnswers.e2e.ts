@@ -24,7 +24,7 @@ const suite = withBrowser();
 const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
 const NETWORK = 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.';
 /** A driver's send that fails without an answer leaves these page errors only. */
-const LOST_LINES = /ERR_|Failed to fetch|Erro ao registrar insucesso:|Erro ao atualizar entrega:|Erro ao atualizar coleta:|Erro ao criar ocorrência:|Erro ao buscar ou processar viagens:/;
+const LOST_LINES = /ERR_|Failed to fetch|status of 500|Erro ao registrar insucesso:|Erro ao atualizar entrega:|Erro ao atualizar coleta:|Erro ao criar ocorrência:|Erro ao buscar ou processar viagens:/;
 
 type Held = { embarque_item: unknown; descricao_ocorrencia: string };
 

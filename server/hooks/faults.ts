@@ -30,15 +30,14 @@ export function applyFault(state: StandInState) {
 }
 
 /**
- * onSend hook: a call whose answer is dropped loses its connection in the middle of the
- * answer's status line. (A connection closed before any byte would be sent again by a
- * browser on its own, as a request that never reached the server.)
+ * onSend hook: a call whose answer is dropped gets one byte that is no HTTP answer, then its
+ * connection closes. (A connection closed before any byte would be sent again by a browser on
+ * its own, as a request that never reached the server; a cut status line reads as an answer.)
  */
 export async function dropAnswer(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
   const socket = reply.raw.socket;
-  if (dropped.has(request) && socket) {
-    socket.end('HTTP/1.1 2');
-    socket.destroySoon();
-  }
-  return payload;
+  if (!dropped.has(request) || !socket) return payload;
+  socket.write('\0', () => socket.destroy());
+  // The answer itself is never written: the connection goes first.
+  return new Promise<never>(() => {});
 }
