@@ -98,12 +98,15 @@ export function onSessionCleared(listener: () => void | Promise<void>): () => vo
   };
 }
 
-export async function clearSession(): Promise<void> {
-  await deleteSecureItem(SESSION_KEY);
-  await deleteSecureItem(REVALIDATION_KEY);
-  await keyValueStore.multiRemove(LEGACY_KEYS);
-  // A listener's failure is its own: the session is cleared either way.
-  await Promise.allSettled([...clearedListeners].map(async (listener) => listener()));
+export function clearSession(): Promise<void> {
+  return deleteSecureItem(SESSION_KEY)
+    .then(() => deleteSecureItem(REVALIDATION_KEY))
+    .then(() => keyValueStore.multiRemove(LEGACY_KEYS))
+    .then(() =>
+      // A listener's failure (a throw or a rejection) is its own: the session is cleared either way.
+      Promise.allSettled([...clearedListeners].map((listener) => new Promise<void>((resolve) => resolve(listener())))),
+    )
+    .then(() => undefined);
 }
 
 export function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation | null> {
