@@ -17,8 +17,8 @@ const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 export const BLANK_TEXT = 'blank';
 
 type Platform = 'web' | 'android';
-/** What an export is built for: a platform, and for Android also the export with source maps. */
-type Build = Platform | 'android-maps';
+/** What an export is built for: a platform, or a platform with source maps. */
+type Build = Platform | 'android-maps' | 'web-maps';
 export type Exports = { app: string; blank: string };
 
 let tmp: string | undefined;
@@ -39,7 +39,7 @@ function runFolder(): string {
  */
 function exportFor(build: Build, cwd: string, out: string, cacheDir: string) {
   fs.mkdirSync(cacheDir, { recursive: true });
-  const args = build === 'android-maps' ? ['--platform', 'android', '--source-maps'] : ['--platform', build];
+  const args = build.endsWith('-maps') ? ['--platform', build.replace(/-maps$/, ''), '--source-maps'] : ['--platform', build];
   execFileSync(expoBin, ['export', ...args, '--output-dir', out], { cwd, env: { ...env, TMPDIR: cacheDir }, stdio: 'pipe' });
 }
 
@@ -103,6 +103,11 @@ export function androidExports(): Promise<Exports> {
  */
 export function androidMapExports(): Promise<Exports> {
   return exportsFor('android-maps');
+}
+
+/** The web exports made with source maps (each script beside its .map), for the breakdown. */
+export function webMapExports(): Promise<Exports> {
+  return exportsFor('web-maps');
 }
 
 const TYPES: Record<string, string> = {
