@@ -3,7 +3,6 @@
 // It loads when the screen first shows and on pull-to-refresh, never on focus.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
-import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
 import { showNotice } from '@/services/notify';
@@ -22,7 +21,7 @@ const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
 function currentTrip(): Promise<Embarque | null> {
   const held = useActiveShipmentStore.getState().activeShipment;
   if (held) return Promise.resolve(held);
-  return fetchTrip(mobileApi).then((given) => {
+  return fetchTrip().then((given) => {
     const embarque = isRecord(given) ? (given as Embarque) : null;
     if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
     return embarque;
@@ -37,7 +36,7 @@ export function loadOcorens(): Promise<OcorensOutcome> {
   return currentTrip()
     .then((embarque) => {
       if (!hasTripId(embarque)) return EMPTY;
-      return fetchOccurrences(mobileApi, embarque.id).then(({ ocorens }) => {
+      return fetchOccurrences(embarque.id).then(({ ocorens }) => {
         if (!isMobileEnabled(embarque)) {
           showNotice(NOT_ENABLED_NOTICE, 'short');
           return EMPTY;

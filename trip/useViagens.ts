@@ -5,7 +5,8 @@
 import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
+import { isSiteTokenRevalidationError } from '@/services/apiFailures';
+import type { MobileApi } from '@/services/mobileApi';
 import { showAlert, showNotice } from '@/services/notify';
 import {
   type DerivedTrip,
@@ -31,8 +32,8 @@ import { useActiveShipmentStore } from './useActiveShipmentStore';
  * read. A failed request does not stop the load: the stops are still worth showing,
  * only without their state.
  */
-export function fetchOccurrenceSets(api: MobileApi, embarqueId: unknown): Promise<OccurrenceSets | null> {
-  return fetchOccurrences(api, embarqueId)
+export function fetchOccurrenceSets(embarqueId: unknown, api?: MobileApi): Promise<OccurrenceSets | null> {
+  return fetchOccurrences(embarqueId, api)
     .then(({ success, ocorens }) => (success && ocorens ? readOccurrenceSets(ocorens) : null))
     .catch((error: unknown) => {
       // Only a revalidation demand is told with the server's answer (its status and code);
@@ -59,9 +60,10 @@ function refused(failure: TripLoadFailure | null): TripLoadOutcome {
 /**
  * One load: fetch, validate, store, read occurrences, derive. Gives the derived trip, or
  * none when the trip was refused or the load failed (the store is then cleared and the
- * driver has already been told why by an alert or a notice).
+ * driver has already been told why by an alert or a notice). Without a client given, the
+ * requests go through the app's own.
  */
-export function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<TripLoadOutcome> {
+export function loadTripOutcome(mode: SortMode, api?: MobileApi): Promise<TripLoadOutcome> {
   return fetchTrip(api)
     .then((embarque): TripLoadOutcome | Promise<TripLoadOutcome> => {
       const gaps = validateEmbarque(embarque);
@@ -76,7 +78,7 @@ export function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<TripLoa
         return refused('notEnabled');
       }
       useActiveShipmentStore.getState().setActiveShipment(trip);
-      return fetchOccurrenceSets(api, trip.id).then((sets) => ({ trip: deriveTrip(trip, sets, mode), failure: null }));
+      return fetchOccurrenceSets(trip.id, api).then((sets) => ({ trip: deriveTrip(trip, sets, mode), failure: null }));
     })
     .catch((error: unknown) => {
       logError('Erro ao buscar ou processar viagens:', error);
@@ -86,7 +88,7 @@ export function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<TripLoa
 
 /** The derived trip of one load, or null when it was refused or failed. */
 export function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
-  return loadTripOutcome(api, mode).then((outcome) => outcome.trip);
+  return loadTripOutcome(mode, api).then((outcome) => outcome.trip);
 }
 
 export type TripLoaderState = {
@@ -122,7 +124,7 @@ export function useViagens(mode?: string) {
 
   const load = useCallback((): Promise<void> => {
     setState((s) => ({ ...s, loading: true }));
-    return loadTripOutcome(mobileApi, mode).then((outcome) => setState((s) => finishLoad(s, outcome)));
+    return loadTripOutcome(mode).then((outcome) => setState((s) => finishLoad(s, outcome)));
   }, [mode]);
 
   const refresh = useCallback((): Promise<void> => {
