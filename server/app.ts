@@ -100,7 +100,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   controlRoutes(app, state, peerAddressOf);
 
   registerRequestLog(app, state, options.quiet ? null : print);
-  registerAdmission(app, state);
+  registerAdmission(app, state, peerAddressOf);
   app.addHook('preHandler', readMultipart(state));
   app.addHook('preHandler', logBody(state));
   app.addHook('preHandler', applyFault(state));
