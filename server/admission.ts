@@ -15,7 +15,7 @@ import type { StandInState } from './state';
 import { isUnder, pathOf } from './target';
 
 /** Largest multipart body: one file of 10 MB and the form's text fields. */
-export const MAX_MULTIPART_BYTES = MAX_ATTACHMENT_BYTES + 1024 * 1024;
+const MAX_MULTIPART_BYTES = MAX_ATTACHMENT_BYTES + 1024 * 1024;
 
 const busy = { return: 'error', title: 'Servidor ocupado', message: 'Muitos envios ao mesmo tempo. Tente novamente em instantes.' };
 const violation = (message: string) => ({ return: 'error', title: 'Contrato violado', message });
@@ -44,7 +44,7 @@ type Refusal = { status: 411 | 413; body: object };
  * its length (browsers and React Native's networking do). A multipart body that no route
  * reads (an unknown route, one that takes none) holds nothing.
  */
-export function bodyBytesToHold(request: FastifyRequest, kind: BodyKind): number | Refusal {
+function bodyBytesToHold(request: FastifyRequest, kind: BodyKind): number | Refusal {
   const declared = request.headers['content-length'];
   const length = declared === undefined ? undefined : Number(declared);
   const chunked = request.headers['transfer-encoding'] !== undefined;
