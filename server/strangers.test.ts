@@ -10,7 +10,7 @@ import { buildServer, type BuildOptions } from './app';
 import { BODY_LIMIT } from './bodies';
 import { SessionLedger } from './sessionLedger';
 import { PASSWORD_LOCKOUT_LIMITS, PasswordLockouts } from './passwordLockouts';
-import { ADMISSION_LIMITS, OPEN_BODY_LIMIT } from './shares';
+import { ADMISSION_LIMITS, OPEN_BODY_LIMIT, Shares } from './shares';
 import { peerGroup } from './peers';
 import { StandInState, type StoreLimits } from './state';
 
@@ -305,6 +305,22 @@ async function driverMeanwhile(port: number, token: string) {
   ]);
   return { trip, occurrences, reasons, position, photo, signIn };
 }
+
+describe('answers not read', () => {
+  it.each<[string, number[], number, number[]]>([
+    ['within the bound: none dropped', [30, 20], 40, []],
+    ['past it: the one holding the most goes first', [30, 50, 20], 40, [1]],
+    ['as many as it takes, the most first', [30, 50, 20], 60, [1, 0]],
+    ['answers that hold nothing unread are never dropped for a large one', [0, 0], 200, []],
+  ])('%s', (_case, unread, incoming, dropped) => {
+    const shares = new Shares({ ...ADMISSION_LIMITS, unsentAnswerBytes: 100 });
+    const gone: number[] = [];
+    unread.forEach((bytes, i) => shares.admitAnswer({ writableLength: bytes, drop: () => gone.push(i) }, 0));
+    shares.admitAnswer({ writableLength: 0, drop: () => gone.push(-1) }, incoming);
+    expect(gone).toEqual(dropped);
+    expect(shares.answersGoingOut).toBe(unread.length - dropped.length + 1);
+  });
+});
 
 describe('wrong passwords at "/auth/start"', () => {
   let peer = '203.0.113.1';
