@@ -59,7 +59,8 @@ export function jsonBody(request: FastifyRequest, check?: (body: unknown) => Vio
   return { body: request.body, out: check ? check(request.body) : [] };
 }
 
-export function query(request: FastifyRequest): Record<string, unknown> {
+/** The query of a request as a record of its parameters. */
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>;
 }
 
