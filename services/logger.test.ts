@@ -106,6 +106,7 @@ describe('sanitizeForLog, shape by shape', () => {
     ['header pairs as arrays (a Headers’ entries)', [['authorization', `Bearer ${TOKEN}`], ['accept', 'application/json']], [['authorization', '[oculto]'], ['accept', 'application/json']]],
     ['a flat list of header names and values', ['Host', 'h', 'Cookie', `sid=${TOKEN}`, 'X-Code', CODE], ['Host', 'h', 'Cookie', '[oculto]', 'X-Code', '[oculto]']],
     ['a record keyed by the token', { [TOKEN]: { nome: 'Ana' }, [`${TOKEN}ff`]: 1 }, { '[oculto]': { nome: 'Ana' }, '[oculto]#2': 1 }],
+    ['keys of an object’s prototype stay as they are', { constructor: 'a', toString: 'b' }, { constructor: 'a', toString: 'b' }],
     ['a record keyed by a URL with user info', { [`https://motorista:${PASSWORD}@h/x`]: 'ok' }, { 'https://[oculto]@h/x': 'ok' }],
     ['a typed array of photo bytes: its length only', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '[4 bytes]'],
     ['a Buffer, an ArrayBuffer, a DataView', [Buffer.from(PASSWORD), new ArrayBuffer(16), new DataView(new ArrayBuffer(8))], ['[8 bytes]', '[16 bytes]', '[8 bytes]']],

@@ -264,9 +264,10 @@ function reduce(value: unknown, depth: number, path: object[]): unknown {
 
 /** A key not yet in the record: two keys scrubbed to the same text stay two fields. */
 function uniqueKey(record: Record<string, unknown>, key: string): string {
-  if (!(key in record)) return key;
+  const taken = (name: string) => Object.prototype.hasOwnProperty.call(record, name);
+  if (!taken(key)) return key;
   let n = 2;
-  while (`${key}#${n}` in record) n += 1;
+  while (taken(`${key}#${n}`)) n += 1;
   return `${key}#${n}`;
 }
 
