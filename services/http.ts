@@ -254,8 +254,9 @@ export async function sendHttp(request: HttpRequest): Promise<ApiAnswer> {
     try {
       // No redirect is followed: one to another host or to plain http would carry the body
       // (the e-mail and password of a sign-in) where the driver never meant to send it. The
-      // phone's fetch cannot be told so (OkHttp follows redirects under React Native's
-      // networking): there an answer from another address than the one asked is refused below.
+      // phone's fetch cannot be told so; there the app's OkHttp client follows none
+      // (plugins/android/BoundedHttpClient.kt), and an answer from another address than the
+      // one asked is still refused below.
       response = await platformFetch(url, { method, headers, body: payload, signal: controller.signal, redirect: 'error' });
     } catch (error) {
       throw failure(error);
