@@ -213,6 +213,30 @@ describe('failure and busy', () => {
 });
 
 describe('what the driver put in', () => {
+  it('outlives a revalidation demand on the send and a new process: the text comes back, and a file that could not be kept is asked for again', async () => {
+    const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+    await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 403, body: { return: 'error', code: 'site_token_revalidation_required' } });
+    const first = render(<InsucessoDetalhe {...ATTACHMENT} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Recusou');
+    picks({ uri: tempFile('nota.pdf', 10), name: 'nota.pdf', size: 10, mimeType: 'application/pdf' });
+    await chooseFile();
+    await confirmAndSettle();
+    // The app is on its way to the sign-in to verify the device again; the form goes.
+    expect(replace).toHaveBeenCalledWith('/');
+    first.unmount();
+
+    // A new process: the draft from the key-value store. Here no file system keeps the file's
+    // copy (failureDraft.test.ts stands one in), so the form asks for it again.
+    useDeliveryStore.setState({ failureDraft: null });
+    closingStore.forgetClosings();
+    seenOpen('101');
+    render(<InsucessoDetalhe {...ATTACHMENT} />);
+    expect(await screen.findByDisplayValue('Recusou')).toBeOnTheScreen();
+    expect(screen.getByText('O arquivo anexado não pôde ser guardado. Anexe o arquivo novamente.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(standIn.alert).toHaveBeenLastCalledWith('Anexo obrigatório', 'Selecione um arquivo para continuar.');
+  });
+
   it('outlives the form after a failed send, and a form left before any send discards it', async () => {
     await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 500 });
     const first = render(<InsucessoDetalhe {...ATTACHMENT} />);
