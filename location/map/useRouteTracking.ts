@@ -123,16 +123,14 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     };
   }, [mapRef]);
 
-  const clearRoute = useCallback(async () => {
+  const clearRoute = useCallback((): Promise<void> => {
     const recorder = recorderRef.current;
-    if (!recorder) return;
+    if (!recorder) return Promise.resolve();
     const cleared = recorder.clear();
     setRouteCoordinates(recorder.points);
-    try {
-      await cleared;
-    } catch {
+    return cleared.catch(() => {
       // The stored track stays; the next write goes on from it.
-    }
+    });
   }, []);
 
   return { location, routeCoordinates, clearRoute };

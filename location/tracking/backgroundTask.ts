@@ -43,17 +43,18 @@ function batchPositions(data: unknown): GeoPoint[] {
   return points;
 }
 
+type BatchVerdict = 'report' | 'drop' | 'stop';
+
 /** What to do with a batch: report it, drop it (outside business hours), or stop the updates. */
-async function batchVerdict(): Promise<'report' | 'drop' | 'stop'> {
-  try {
-    if (!(await isBackgroundSwitchOn())) return 'stop';
-    if ((await getSession()) === null) return 'stop';
-    return isHorarioComercial() ? 'report' : 'drop';
-  } catch {
-    // A store that cannot be read drops the batch and stops nothing: background work has
-    // nobody to tell, and the next batch reads again.
-    return 'drop';
-  }
+function batchVerdict(): Promise<BatchVerdict> {
+  return isBackgroundSwitchOn()
+    .then((on) => (on ? getSession() : null))
+    .then((session): BatchVerdict => (session === null ? 'stop' : isHorarioComercial() ? 'report' : 'drop'))
+    .catch(
+      // A store that cannot be read drops the batch and stops nothing: background work has
+      // nobody to tell, and the next batch reads again.
+      (): BatchVerdict => 'drop',
+    );
 }
 
 export async function handleBackgroundLocation(
