@@ -31,21 +31,22 @@ function revalidationError(error: unknown): MobileApiError {
  * (20000 ms, and for an upload 10000 ms more per MB of its body, at most 120000 ms).
  */
 export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUEST_TIMEOUTS) {
-  async function authorized(extra: Record<string, string> | undefined): Promise<Record<string, string>> {
-    let session;
-    try {
-      session = await getSession();
-    } catch {
-      throw new SessionReadError();
-    }
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(extra ?? {})) {
-      if (name.toLowerCase() !== 'authorization') headers[name] = value;
-    }
-    if (session && typeof session.token === 'string' && session.token !== '') {
-      headers.Authorization = `Bearer ${session.token}`;
-    }
-    return headers;
+  function authorized(extra: Record<string, string> | undefined): Promise<Record<string, string>> {
+    return getSession().then(
+      (session) => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(extra ?? {})) {
+          if (name.toLowerCase() !== 'authorization') headers[name] = value;
+        }
+        if (session && typeof session.token === 'string' && session.token !== '') {
+          headers.Authorization = `Bearer ${session.token}`;
+        }
+        return headers;
+      },
+      () => {
+        throw new SessionReadError();
+      },
+    );
   }
 
   async function onTransportError(error: unknown): Promise<never> {
