@@ -60,18 +60,19 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     };
 
     let watching = false;
-    const watch = async () => {
-      if (watching) return;
+    const watch = (): Promise<void> => {
+      if (watching) return Promise.resolve();
       watching = true;
-      try {
-        const started = await watchPositionAsync(WATCH_OPTIONS, onPosition);
-        // The screen may have closed while the watch was being set up.
-        if (cancelled) started.remove();
-        else subscription = started;
-      } catch (error) {
-        watching = false;
-        throw error;
-      }
+      return watchPositionAsync(WATCH_OPTIONS, onPosition)
+        .then((started) => {
+          // The screen may have closed while the watch was being set up.
+          if (cancelled) started.remove();
+          else subscription = started;
+        })
+        .catch((error: unknown) => {
+          watching = false;
+          throw error;
+        });
     };
 
     const startTracking = async () => {

@@ -57,33 +57,32 @@ function batchVerdict(): Promise<BatchVerdict> {
     );
 }
 
-export async function handleBackgroundLocation(
+export function handleBackgroundLocation(
   { data, error }: BackgroundTaskBody,
   deps: { api?: Pick<MobileApi, 'put'>; track?: RouteTrack; stopUpdates?: () => Promise<void> } = {},
 ): Promise<void> {
   const { api, track = routeTrack, stopUpdates = stopBackgroundLocationQuietly } = deps;
   if (error) {
     logError('Erro Background Location:', error);
-    return;
+    return Promise.resolve();
   }
-  const verdict = await batchVerdict();
-  if (verdict === 'stop') await stopUpdates();
-  if (verdict !== 'report') return;
-  const points = batchPositions(data);
-  if (points.length === 0) return;
-  const point = points[points.length - 1];
+  return batchVerdict().then((verdict) => {
+    if (verdict === 'stop') return stopUpdates();
+    if (verdict !== 'report') return;
+    const points = batchPositions(data);
+    if (points.length === 0) return;
+    const point = points[points.length - 1];
 
-  // The track is updated (through its queue, never waiting on the network) before the
-  // report goes out; a track that cannot be updated does not stop the report.
-  try {
-    await track.append(points);
-  } catch (trackError) {
-    logError('Erro ao salvar rota:', trackError);
-  }
-
-  try {
-    await sendBackgroundReport(point, api);
-  } catch (sendError) {
-    logError('Erro ao enviar localização:', sendError);
-  }
+    // The track is updated (through its queue, never waiting on the network) before the
+    // report goes out; a track that cannot be updated does not stop the report.
+    return track
+      .append(points)
+      .catch((trackError: unknown) => logError('Erro ao salvar rota:', trackError))
+      .then(() =>
+        sendBackgroundReport(point, api).then(
+          () => undefined,
+          (sendError: unknown) => logError('Erro ao enviar localização:', sendError),
+        ),
+      );
+  });
 }
