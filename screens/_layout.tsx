@@ -3,7 +3,7 @@ import { headerBackOptions } from '@/elements/headerBack';
 import { KeyboardFrameHost } from '@/elements/keyboardFrame';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
-import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
+import { BackgroundDisclosureHost } from '@/location/tracking/BackgroundDisclosure';
 import { useFocusRing } from '@/elements/focusRing';
 import { AlertHost } from '@/elements/layers/AlertHost';
 
