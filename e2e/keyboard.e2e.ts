@@ -7,6 +7,9 @@ import { alertDialog, control, goto, openPage, signInDirectly, withBrowser } fro
 
 const suite = withBrowser();
 
+/** The first ✓ of the pickups screen, named for its stop. */
+const FIRST_CHECK = 'Confirmar coleta, pedido Não informado, Loja Casa & Cia';
+
 /** Waits until the focus is on the control with this name (inside the named dialog, or in none). */
 async function expectFocus(page: Page, name: string, layer: string | null = null): Promise<Focus> {
   await page.waitForFunction(`(${FOCUSED}) && (${FOCUSED}).name === ${JSON.stringify(name)}`);
@@ -191,7 +194,7 @@ it('the date picker by keyboard: it holds the focus, yields it to a refusal over
   await signInDirectly(page);
   await goto(page, '/coletas');
   await page.getByTestId('check').first().waitFor();
-  await tabTo(page, 'Confirmar coleta');
+  await tabTo(page, FIRST_CHECK);
   await page.keyboard.press('Enter');
 
   const picker = page.getByRole('dialog', { name: 'Selecionar data' });
@@ -224,6 +227,6 @@ it('the date picker by keyboard: it holds the focus, yields it to a refusal over
 
   await page.keyboard.press('Escape');
   await picker.waitFor({ state: 'detached' });
-  await expectFocus(page, 'Confirmar coleta');
+  await expectFocus(page, FIRST_CHECK);
   expect(errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
 import { useFocusTrap } from '@/elements/layers/focusTrap';
+import { LAYER_Z } from '@/elements/layers/layerOrder';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 10,
+    zIndex: LAYER_Z.panel,
     elevation: 10,
   },
   panel: {

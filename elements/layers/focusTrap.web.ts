@@ -2,16 +2,20 @@
 // panel or dialog that stands over the screen takes the focus when it opens, keeps Tab and
 // Shift+Tab cycling inside itself, puts the page behind it out of reach (`inert`: out of the
 // tab order, of the pointer and of what a screen reader reads) and gives the focus back when
-// it closes. Layers stack: only the newest holds the focus, and the ones under it lie inert
-// with the page until it closes.
+// it closes. Layers stack in the order of ./layerOrder: the top one holds the focus and the
+// ones under it lie inert with the page until it closes; one that opens under a layer of a
+// higher kind (a panel while an alert stands) goes beneath it and gets the focus only when
+// that one closes.
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import type { FocusTrapOptions } from './focusTrap.types';
+import { LAYER_RANK } from './layerOrder';
 
 export type { FocusTrapOptions } from './focusTrap.types';
 
 type Trap = {
   container: HTMLElement;
+  rank: number;
   /** Where the focus goes back when this layer closes. */
   opener: HTMLElement | null;
   setTopmost: (topmost: boolean) => void;
@@ -115,10 +119,22 @@ function listen() {
 function open(trap: Trap) {
   listen();
   const active = document.activeElement;
-  trap.opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
-  traps.push(trap);
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  // Above every layer of its kind or a lower one; beneath those of a higher kind.
+  let index = traps.length;
+  while (index > 0 && traps[index - 1].rank > trap.rank) index -= 1;
+  if (index === traps.length) {
+    trap.opener = opener;
+    traps.push(trap);
+    settle();
+    focusTarget(trap).focus();
+    return;
+  }
+  // Opened under a layer that stands: where the focus was before that one, it goes back
+  // when this one closes; the focus stays where it is meanwhile.
+  trap.opener = traps[index].opener;
+  traps.splice(index, 0, trap);
   settle();
-  focusTarget(trap).focus();
 }
 
 function close(trap: Trap) {
@@ -145,7 +161,7 @@ function close(trap: Trap) {
 
 /**
  * Holds the focus in the layer whose outermost view `ref` is, from its first show until it
- * goes. `topmost` is false while a newer layer stands over it (a dialog then drops its
+ * goes. `topmost` is false while another layer stands over it (a dialog then drops its
  * `aria-modal`); Escape runs `onEscape` of the topmost layer.
  */
 export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOptions = {}): { topmost: boolean } {
@@ -160,6 +176,7 @@ export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOpti
     if (!container) return;
     const trap: Trap = {
       container,
+      rank: LAYER_RANK[latest.current.kind ?? 'panel'],
       opener: null,
       setTopmost,
       onEscape: () => {
