@@ -62,7 +62,15 @@ export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onC
   // Escape dismisses it, as the phone's back key does its dialog; a refusal alert over it
   // takes the focus (and the modal part) until it is answered.
   const dialog = useRef<View>(null);
-  const { topmost } = useFocusTrap(dialog, { kind: 'picker', onEscape: cancel });
+  const { topmost } = useFocusTrap(dialog, {
+    kind: 'picker',
+    onEscape: cancel,
+    // The browser's Back closes it, as the phone's back key does its dialog.
+    onBack: () => {
+      cancel();
+      return true;
+    },
+  });
   // The field takes the focus when the dialog opens (the trap's first stop) and again when
   // it turns from the date to the time, so that typed digits always reach it; never from an
   // alert that stands over it.

@@ -25,9 +25,9 @@ export function LoginPanel({ title, onBackKey, children }: { title: string; onBa
   // buttons under it stay in sight while the driver types.
   const backdrop = useRef<View>(null);
   const { overlap, remeasure } = useKeyboardOverlap(backdrop);
-  // Escape is the keyboard's back key.
+  // Escape and the browser's Back are the keyboard's back key.
   const dialog = useRef<View>(null);
-  const { topmost } = useFocusTrap(dialog, { onEscape: onBackKey });
+  const { topmost } = useFocusTrap(dialog, { onEscape: onBackKey, onBack: onBackKey });
 
   return (
     <View

@@ -20,6 +20,7 @@ type Trap = {
   opener: HTMLElement | null;
   setTopmost: (topmost: boolean) => void;
   onEscape: () => boolean;
+  onBack: () => boolean;
 };
 
 const traps: Trap[] = [];
@@ -108,6 +109,36 @@ function onFocusIn(event: FocusEvent) {
   lastFocused = target;
 }
 
+// The browser's Back while a layer stands is the layer's, not the screen's: the page has
+// already gone back one entry when it is heard, so the router must not hear it, and the entry
+// is walked again forwards (which the router must not hear either). A layer that hands the
+// Back on lets the router have it after all.
+let restoring = false;
+let handingOn = false;
+
+function onPopState(event: PopStateEvent) {
+  if (handingOn) return;
+  if (restoring) {
+    restoring = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const top = topTrap();
+  if (!top) return;
+  event.stopImmediatePropagation();
+  if (top.onBack()) {
+    restoring = true;
+    window.history.go(1);
+    return;
+  }
+  handingOn = true;
+  try {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: event.state }));
+  } finally {
+    handingOn = false;
+  }
+}
+
 function listen() {
   if (listening) return;
   listening = true;
@@ -115,6 +146,10 @@ function listen() {
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn, true);
 }
+
+// The window's listeners hear popstate in the order they were added: this one is added as
+// the root layout loads, before the router's navigation container adds its own.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('popstate', onPopState, true);
 
 function open(trap: Trap) {
   listen();
@@ -162,7 +197,7 @@ function close(trap: Trap) {
 /**
  * Holds the focus in the layer whose outermost view `ref` is, from its first show until it
  * goes. `topmost` is false while another layer stands over it (a dialog then drops its
- * `aria-modal`); Escape runs `onEscape` of the topmost layer.
+ * `aria-modal`); Escape runs `onEscape` of the topmost layer, the browser's Back its `onBack`.
  */
 export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOptions = {}): { topmost: boolean } {
   const [topmost, setTopmost] = useState(false);
@@ -184,6 +219,9 @@ export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOpti
         onEscape?.();
         return onEscape !== undefined;
       },
+      // A layer without its own answer to the back key keeps it: the back key does nothing
+      // while an alert stands, as on the phone.
+      onBack: () => latest.current.onBack?.() ?? true,
     };
     open(trap);
     return () => close(trap);
