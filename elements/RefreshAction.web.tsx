@@ -12,5 +12,6 @@ export function RefreshAction({ onRefresh, theme }: RefreshActionProps) {
 }
 
 const styles = StyleSheet.create({
-  place: { alignSelf: 'flex-end', marginHorizontal: 8, marginTop: 4 },
+  // Room for the focus ring inside the list, which cuts off what passes its edge.
+  place: { alignSelf: 'flex-end', marginHorizontal: 8, marginTop: 8 },
 });

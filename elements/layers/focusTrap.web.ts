@@ -112,9 +112,14 @@ function onFocusIn(event: FocusEvent) {
 // The browser's Back while a layer stands is the layer's, not the screen's: the page has
 // already gone back one entry when it is heard, so the router must not hear it, and the entry
 // is walked again forwards (which the router must not hear either). A layer that hands the
-// Back on lets the router have it after all.
+// Back on lets the router have it after all. The app's own walks through the history (the
+// router's back) are the router's: they are counted as they start and passed on.
 let restoring = false;
 let handingOn = false;
+/** The app's walks not yet heard, oldest first. */
+const appWalks: object[] = [];
+/** A walk that finds no entry fires no popstate: it lapses after this long. */
+const WALK_LAPSE_MS = 1000;
 
 function onPopState(event: PopStateEvent) {
   if (handingOn) return;
@@ -123,12 +128,16 @@ function onPopState(event: PopStateEvent) {
     event.stopImmediatePropagation();
     return;
   }
+  if (appWalks.length > 0) {
+    appWalks.shift();
+    return;
+  }
   const top = topTrap();
-  if (!top) return;
+  if (!top || !top.container.isConnected) return;
   event.stopImmediatePropagation();
   if (top.onBack()) {
     restoring = true;
-    window.history.go(1);
+    ownGo(1);
     return;
   }
   handingOn = true;
@@ -149,7 +158,25 @@ function listen() {
 
 // The window's listeners hear popstate in the order they were added: this one is added as
 // the root layout loads, before the router's navigation container adds its own.
-if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('popstate', onPopState, true);
+let ownGo: (delta: number) => void = () => {};
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', onPopState, true);
+  const { history } = window;
+  const go = history.go.bind(history);
+  ownGo = go;
+  const appGo = (delta = 0) => {
+    const walk = {};
+    appWalks.push(walk);
+    setTimeout(() => {
+      const index = appWalks.indexOf(walk);
+      if (index >= 0) appWalks.splice(index, 1);
+    }, WALK_LAPSE_MS);
+    go(delta);
+  };
+  history.go = appGo;
+  history.back = () => appGo(-1);
+  history.forward = () => appGo(1);
+}
 
 function open(trap: Trap) {
   listen();
