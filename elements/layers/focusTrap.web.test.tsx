@@ -6,7 +6,7 @@
 // lies inert; a layer that opens under one of a higher kind goes beneath it, in both orders;
 // Escape and the browser's Back belong to the top layer, and the app's own walks through the
 // history pass by.
-import { act, createElement, useRef } from 'react';
+import { act, useRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { FocusTrapOptions } from './focusTrap.types';
 
@@ -15,14 +15,14 @@ const { useFocusTrap } = require('./focusTrap.web') as Trap;
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-/** What each drawn layer said of itself at its last draw. */
-const topmost: Record<string, boolean> = {};
-
 function Layer({ name, options }: { name: string; options: FocusTrapOptions }) {
   const ref = useRef<HTMLDivElement>(null);
-  topmost[name] = useFocusTrap(ref as never, options).topmost;
-  return createElement('div', { ref, id: name });
+  const { topmost } = useFocusTrap(ref as never, options);
+  return <div ref={ref} id={name} data-topmost={String(topmost)} />;
 }
+
+/** What a drawn layer says of itself: whether it stands on top. */
+const isTopmost = (name: string) => document.getElementById(name)?.getAttribute('data-topmost') === 'true';
 
 let host: HTMLDivElement;
 let root: Root;
@@ -30,7 +30,15 @@ let shown: [string, FocusTrapOptions][];
 
 function draw(layers: [string, FocusTrapOptions][]) {
   shown = layers;
-  act(() => root.render(createElement('div', null, layers.map(([name, options]) => createElement(Layer, { key: name, name, options })))));
+  act(() =>
+    root.render(
+      <div>
+        {layers.map(([name, options]) => (
+          <Layer key={name} name={name} options={options} />
+        ))}
+      </div>,
+    ),
+  );
 }
 
 const open = (name: string, options: FocusTrapOptions) => draw([...shown, [name, options]]);
@@ -65,14 +73,14 @@ it.each<[string, [string, FocusTrapOptions][], string]>([
   layers.forEach(([name, options]) => open(name, options));
   const under = layers.map(([name]) => name).find((name) => name !== top)!;
   expect(focusedLayer()).toBe(top);
-  expect([topmost[top], topmost[under]]).toEqual([true, false]);
+  expect([isTopmost(top), isTopmost(under)]).toEqual([true, false]);
   expect(inert(under)).toBe(true);
   expect(inert(top)).toBe(false);
 
   // Once the top one goes, the one beneath takes the focus and is modal.
   close(top);
   expect(focusedLayer()).toBe(under);
-  expect(topmost[under]).toBe(true);
+  expect(isTopmost(under)).toBe(true);
   expect(inert(under)).toBe(false);
   // And once it goes as well, the focus is back where it was before the first one opened.
   close(under);
