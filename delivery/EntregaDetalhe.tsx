@@ -19,12 +19,13 @@ import { closingKey, noteChecked } from './closing/closingStore';
 import { useStopClosing } from './closing/useStopClosing';
 import { ClosingStatusPage } from './ClosingStatus';
 import { closingStatus, SENDING_TEXT } from './closingTexts';
-import { closedByOf, type DetailContent, detailContent, failureReasonsParams, orderLabel } from './deliveryRules';
+import { closedByOf, type DetailContent, detailContent, failureReasonsParams, orderLabel, STATUS_UNKNOWN_TEXT } from './deliveryRules';
+import { loadFailureText } from '@/trip/loadFailure';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const { background, title: text } = paletteFor(theme);
-  const { trips, loading, loadStartedAt } = useViagens('ENTREGA');
+  const { trips, loading, loadStartedAt, refresh, failure, retry } = useViagens('ENTREGA');
   const pending = useFirstLoadPending(loading);
   const startRef = useRef<(() => void) | null>(null);
   const screenNavigation = useNavigation();
@@ -58,8 +59,14 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
       </View>
     );
   }
+  // A trip that could not be loaded says so, with its way to load again.
+  if (content.kind === 'message' && failure && trips.length === 0 && !closing.sending) {
+    return <ClosingStatusPage status={{ kind: 'message', text: loadFailureText(failure), retry }} background={background} color={text} />;
+  }
   if (content.kind === 'message' && !closing.sending) {
-    return <ClosingStatusPage status={{ kind: 'message', text: content.text }} background={background} color={text} />;
+    // Not known closed: loading the trip again may offer the stop.
+    const again = content.text === STATUS_UNKNOWN_TEXT ? () => void refresh() : undefined;
+    return <ClosingStatusPage status={{ kind: 'message', text: content.text, retry: again }} background={background} color={text} />;
   }
   if (status) return <ClosingStatusPage status={status} background={background} color={text} />;
   if (content.kind !== 'detail') return null;

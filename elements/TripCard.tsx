@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStopClosing } from '@/delivery/closing/useStopClosing';
-import { CLOSING_PENDING_TEXT } from '@/delivery/deliveryRules';
+import { CLOSING_PENDING_TEXT, pedidoText } from '@/delivery/deliveryRules';
 import { Button } from './Button';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
@@ -32,6 +32,12 @@ export function showsPickupAction(props: {
   hasCollectionOccurrence: boolean;
 }): boolean {
   return props.coletable === true && props.collectionOccurrencesLoaded && !props.hasCollectionOccurrence;
+}
+
+/** The pickup action's name, the stop's own: a list of ✓ reads apart to a screen reader. */
+export function pickupActionName(stop: Pick<TripStop, 'pedidoCliente' | 'cliente'>): string {
+  const cliente = shownText(stop.cliente, '').trim();
+  return ['Confirmar coleta', `pedido ${pedidoText(stop.pedidoCliente)}`, ...(cliente ? [cliente] : [])].join(', ');
 }
 
 export function TripCard(props: TripCardProps) {
@@ -79,7 +85,9 @@ export function TripCard(props: TripCardProps) {
           <LabeledLine key={label} label={label} value={value} labelColor={palette.label} valueColor={palette.text} />
         ))}
       </View>
-      {showsPickupAction(props) && <PickupCheck id={idText(id)} onPress={dialogue.startCollection} color={palette.text} />}
+      {showsPickupAction(props) && (
+        <PickupCheck id={idText(id)} label={pickupActionName(props)} onPress={dialogue.startCollection} color={palette.text} />
+      )}
       {dialogue.showPicker && (
         <DateTimePickerField
           mode={dialogue.mode}
@@ -98,7 +106,7 @@ export function TripCard(props: TripCardProps) {
  * The pickup's ✓, as the stop's pickup machine allows it: gone once the pickup is known
  * recorded, disabled with the reason under it while a pickup of it may still land.
  */
-function PickupCheck({ id, onPress, color }: { id: string; onPress: () => void; color: string }) {
+function PickupCheck({ id, label, onPress, color }: { id: string; label: string; onPress: () => void; color: string }) {
   const closing = useStopClosing('pickup', id, { check: 'doubt' });
   if (closing.closed) return null;
   const waiting = closing.waiting || closing.sending;
@@ -107,7 +115,7 @@ function PickupCheck({ id, onPress, color }: { id: string; onPress: () => void; 
       <Button
         variant="icon"
         icon="check"
-        label="Confirmar coleta"
+        label={label}
         color={colors.onAccent}
         fill={colors.pickup}
         disabled={waiting}

@@ -10,6 +10,7 @@ import { useTheme } from '@/services/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
 import { orderLabel } from '../deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
+import { LoadFailure } from '@/elements/LoadFailure';
 import { useStopClosing } from '../closing/useStopClosing';
 import { ClosingStatusPage } from '../ClosingStatus';
 import { closingStatus } from '../closingTexts';
@@ -25,7 +26,7 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   const [askedFor, setAskedFor] = useState<string | undefined>(undefined);
   if (status === null && askedFor !== id) setAskedFor(id);
   const asked = status === null || askedFor === id;
-  const { loading, refreshing, error, motivos, refresh } = useMotivos(asked ? id : undefined);
+  const { loading, refreshing, error, motivos, refresh, retry } = useMotivos(asked ? id : undefined);
 
   if (status) return <ClosingStatusPage status={status} background={palette.background} color={palette.title} />;
   if (loading) {
@@ -37,7 +38,8 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   }
 
   let body;
-  if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
+  if (error && retry) body = <LoadFailure text={error} onRetry={retry} theme={theme} />;
+  else if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
   else if (motivos.length === 0) body = <Text style={[styles.message, { color: palette.subtleText }]}>{NO_REASONS_TEXT}</Text>;
   else {
     body = motivos.map((motivo, index) => (
