@@ -222,9 +222,10 @@ export function closingAtStake(): boolean {
 
 /** The session ended: what this process knew of the stops goes with it (the marks stay). */
 export function forgetClosings(): void {
+  successes.clear();
+  for (const key of Object.keys(useClosingStore.getState().stops)) dispatchClosing(key, { type: 'loggedOut' });
   for (const { timer } of windows.values()) clearTimeout(timer);
   windows.clear();
-  successes.clear();
   useClosingStore.setState({ stops: {} });
 }
 
