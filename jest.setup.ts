@@ -23,6 +23,12 @@ jest.mock('expo-secure-store', () => {
 // in a SafeAreaProvider whose initialMetrics give others.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// netinfo's native module: a connected phone unless a test reports another network.
+jest.mock('@react-native-community/netinfo/src/internal/nativeModule', () => ({
+  __esModule: true,
+  default: require('./testing/fakeNetInfo').fakeNetInfoModule,
+}));
+
 // React Native's AppState with a state: the app is in front, and tests can send it away and back.
 jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true, default: require('./testing/appState').fakeAppState }));
 

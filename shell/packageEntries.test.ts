@@ -31,7 +31,20 @@ const ENTRIES: Entry[] = [
 // Pieces that the package does not export at all: they must be there with what the app calls.
 const UNEXPORTED: [internal: string, name: string, members: string[]][] = [
   ['expo-router/build/global-state/router-store', 'store', ['getRouteInfo']],
+  ['@react-native-community/netinfo/src/internal/nativeInterface', 'default', ['getCurrentState']],
 ];
+
+// netinfo's native interface is read without the package's state keeper: the app listens to
+// the event that keeper listens to, which Android's side emits.
+it('netinfo: the native event the app listens to is the package\'s own', () => {
+  const { NETWORK_EVENT } = require('@/delivery/closing/networkState');
+  expect(require('@react-native-community/netinfo/src/internal/privateTypes').DEVICE_CONNECTIVITY_EVENT).toBe(NETWORK_EVENT);
+  const keeper = fs.readFileSync(require.resolve('@react-native-community/netinfo/src/internal/state.ts'), 'utf8');
+  expect(keeper).toMatch(/NativeInterface\.eventEmitter\.addListener\(\s*PrivateTypes\.DEVICE_CONNECTIVITY_EVENT/);
+  const android = path.join(path.dirname(require.resolve('@react-native-community/netinfo/package.json')), 'android/src/main/java/com/reactnativecommunity/netinfo/ConnectivityReceiver.java');
+  expect(fs.readFileSync(android, 'utf8')).toContain(`.emit("${NETWORK_EVENT}"`);
+  expect(typeof require('@react-native-community/netinfo/src/internal/nativeInterface').default.eventEmitter.addListener).toBe('function');
+});
 
 // Native interface modules taken without the package's entry (react-native-keyboard-controller's
 // brings react-native-reanimated): each must declare the native piece that the package's own

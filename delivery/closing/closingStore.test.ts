@@ -7,6 +7,8 @@ import type { TripStop } from '@/trip/derivation';
 import type { ClosingRequest } from './closingMachine';
 import { closedMarkKey, MARK_WINDOW_MS, markKey, PROCESS_ID } from './closingMarks';
 import { checkClosing, closingAtStake, closingKey, closingStateOf, forgetClosings, runClosing } from './closingStore';
+import { watchNetwork } from './networkState';
+import { type FakeNetworkReport, NETWORK, reportNetwork } from '@/testing/fakeNetInfo';
 
 jest.mock('./closingRequests', () => ({ loadTripForCheck: jest.fn() }));
 const { loadTripForCheck } = jest.requireMock<{ loadTripForCheck: jest.Mock }>('./closingRequests');
@@ -136,5 +138,29 @@ describe('a send without an answer', () => {
     loadTripForCheck.mockResolvedValueOnce(null);
     await checkClosing(KEY);
     expect(closingStateOf(KEY)).toMatchObject({ phase: 'mayHaveLanded', unverified: true });
+  });
+});
+
+describe('a send that failed for want of a connection, on the phone', () => {
+  const noConnection = () => new MobileApiError('x', { kind: 'network' });
+
+  it.each<[string, FakeNetworkReport, string, string, boolean, string]>([
+    ['no network at all: it never left', NETWORK.none, 'neverLeft', 'neverLeft', false, 'recorded'],
+    ['the network not known yet: it may have landed', NETWORK.unknown, 'unanswered', 'mayHaveLanded', true, 'notSent'],
+    ['connected: it may have landed', NETWORK.connected, 'unanswered', 'mayHaveLanded', true, 'notSent'],
+  ])('%s', async (_name, network, expected, phase, markKept, afterRestart) => {
+    watchNetwork();
+    reportNetwork(network);
+    const { result } = await failureRun(() => Promise.reject(noConnection()));
+    expect(result.outcome).toBe(expected);
+    expect(closingStateOf(KEY).phase).toBe(phase);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await AsyncStorage.getItem(markKey('closing', '101'))) !== null).toBe(markKept);
+    // A new process (another process id), back online: what the store kept decides.
+    const kept = await AsyncStorage.getItem(markKey('closing', '101'));
+    if (kept) await AsyncStorage.setItem(markKey('closing', '101'), JSON.stringify({ ...JSON.parse(kept), owner: 'anterior' }));
+    forgetClosings();
+    reportNetwork(NETWORK.connected);
+    expect((await failureRun(async () => {})).result.outcome).toBe(afterRestart);
   });
 });

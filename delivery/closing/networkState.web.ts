@@ -3,3 +3,6 @@
 export function knownOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
+
+/** The browser keeps its own state: nothing to start. */
+export function watchNetwork(): void {}

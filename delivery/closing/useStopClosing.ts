@@ -7,6 +7,7 @@ import type { MobileApi } from '@/services/mobileApi';
 import { closingView, initialClosingState } from './closingMachine';
 import { type MarkGroup } from './closingMarks';
 import { checkClosing, closingKey, readStoredMark, useClosingStore } from './closingStore';
+import { watchNetwork } from './networkState';
 
 /** How often a screen that shows a send in doubt checks the occurrences again. */
 export const RECHECK_MS = 15_000;
@@ -26,6 +27,8 @@ export function useStopClosing(group: MarkGroup, id: string | undefined, { check
   const view = closingView(state);
 
   useEffect(() => {
+    // The network state is known before the first press: a send made offline never left.
+    watchNetwork();
     if (key) void readStoredMark(key);
   }, [key]);
 
