@@ -24,11 +24,12 @@ import { awayAt, detailBlocked } from './stopClosing';
 import { useClosingDoubt } from './useClosingDoubt';
 import { useDeliveryStore } from './useDeliveryStore';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
+import { loadFailureText } from '@/trip/loadFailure';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const { background, title: text } = paletteFor(theme);
-  const { trips, loading, refresh } = useViagens('ENTREGA');
+  const { trips, loading, refresh, failure, retry } = useViagens('ENTREGA');
   const pending = useFirstLoadPending(loading);
   const startRef = useRef<(() => void) | null>(null);
   const screenNavigation = useNavigation();
@@ -76,6 +77,10 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
   }
   // The trip load shows the stop open, but another process's closing of it may still land.
   const awayShown = face.kind === 'detail' && away && !mark?.sending;
+  // A trip that could not be loaded says so, with its way to load again.
+  if (face.kind === 'message' && failure && trips.length === 0 && doubt.kind !== 'unverified') {
+    return <GateFace face={{ kind: 'message', text: loadFailureText(failure), retry }} background={background} color={text} />;
+  }
   if (face.kind === 'message' || awayShown) {
     const message = face.kind === 'message' ? face.text : CLOSING_AWAY_TEXT;
     // Not closed as far as this process knows: checking or loading the trip again may offer the stop.

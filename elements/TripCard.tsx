@@ -7,6 +7,7 @@ import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
 import { shownText } from '@/services/values';
+import { pedidoText } from '@/delivery/deliveryRules';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
 import { releaseMoment } from '@/trip/dateTimeRules';
@@ -30,6 +31,12 @@ export function showsPickupAction(props: {
   hasCollectionOccurrence: boolean;
 }): boolean {
   return props.coletable === true && props.collectionOccurrencesLoaded && !props.hasCollectionOccurrence;
+}
+
+/** The pickup action's name, the stop's own: a list of ✓ reads apart to a screen reader. */
+export function pickupActionName(stop: Pick<TripStop, 'pedidoCliente' | 'cliente'>): string {
+  const cliente = shownText(stop.cliente, '').trim();
+  return ['Confirmar coleta', `pedido ${pedidoText(stop.pedidoCliente)}`, ...(cliente ? [cliente] : [])].join(', ');
 }
 
 export function TripCard(props: TripCardProps) {
@@ -80,7 +87,7 @@ export function TripCard(props: TripCardProps) {
         <Button
           variant="icon"
           icon="check"
-          label="Confirmar coleta"
+          label={pickupActionName(props)}
           color={colors.onAccent}
           fill={colors.pickup}
           onPress={dialogue.startCollection}

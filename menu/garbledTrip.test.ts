@@ -28,7 +28,9 @@ it.each([
 
   await loadMenuData({ setFirstName() {}, setSituation() {}, setPickupsPending() {}, setLoading() {}, setLoadFailed() {} });
 
-  expect(standIn.alert.mock.calls).toEqual([['Erro', 'Não foi possível concluir a solicitação. Tente novamente.']]);
+  expect(standIn.alert.mock.calls).toEqual([
+    ['Erro', 'A rede respondeu com uma página em vez dos dados. Se estiver em uma rede Wi-Fi, entre nela pelo navegador e tente novamente.'],
+  ]);
   expect(await keyValueStore.multiGet(['situacao', 'userForegroundLocation', 'userBackgroundLocation'])).toEqual([
     ['situacao', '"Em Viagem"'],
     ['userForegroundLocation', 'true'],

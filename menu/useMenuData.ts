@@ -22,13 +22,9 @@ export function useMenuData() {
     }, [load]),
   );
 
-  const handleRefresh = useCallback(async () => {
+  const handleRefresh = useCallback((): Promise<void> => {
     setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
+    return load().finally(() => setRefreshing(false));
   }, [load]);
 
   // "Tentar novamente" after a failed load: a load like a focus's.

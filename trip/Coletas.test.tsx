@@ -53,7 +53,10 @@ it('lists the stops in pickup order under the header, with "check" only where no
     'Restaurante Sabor Paulista',
   ]);
   expect(screen.getAllByTestId('check')).toHaveLength(2);
-  expect(screen.getAllByLabelText('Confirmar coleta')).toHaveLength(2);
+  expect(screen.getAllByLabelText(/^Confirmar coleta, pedido /).map((b) => b.props.accessibilityLabel)).toEqual([
+    'Confirmar coleta, pedido Não informado, Loja Casa & Cia',
+    'Confirmar coleta, pedido PED-2026-0105, Restaurante Sabor Paulista',
+  ]);
 });
 
 it('offers no "check" when the occurrences cannot be read, and still lists every stop', async () => {

@@ -88,14 +88,17 @@ it.each([
   expect(standIn.consoleError).not.toHaveBeenCalled();
 });
 
-it('a failed request shows the error in place of the list; a pull-to-refresh brings the list', async () => {
+it.each<[string, () => Promise<void>]>([
+  ['a pull-to-refresh', () => act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh())],
+  ['"Tentar novamente" (a browser cannot pull)', async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }))],
+])('a failed request shows the error in place of the list; %s brings the list', async (_way, loadAgain) => {
   await standIn.control.fault({ method: 'GET', path: '/motivos-ocorrencia', status: 500 });
   render(<InsucessoEntrega id="101" pedido="X" />);
   expect(await screen.findByText('Não foi possível carregar os motivos de insucesso.')).toBeOnTheScreen();
   expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao buscar motivos de insucesso:']);
   expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
 
-  await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+  await loadAgain();
   expect(await screen.findByText('Cliente ausente no local')).toBeOnTheScreen();
   expect(screen.queryByText('Não foi possível carregar os motivos de insucesso.')).toBeNull();
   expect(await reasonCalls()).toHaveLength(2);

@@ -8,6 +8,7 @@ import { useTheme } from '@/services/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
 import { orderLabel } from '../deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
+import { LoadFailure } from '@/elements/LoadFailure';
 import { GateFace } from '../GateFace';
 import { useFailureGate } from '../useFailureGate';
 import { useMotivos } from './useMotivos';
@@ -17,7 +18,7 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   const palette = paletteFor(theme);
   const gate = useFailureGate(id, false);
   // The reasons are asked for only once the stop may still take a failure.
-  const { loading, refreshing, error, motivos, refresh } = useMotivos(gate.kind === 'open' ? id : undefined);
+  const { loading, refreshing, error, motivos, refresh, retry } = useMotivos(gate.kind === 'open' ? id : undefined);
 
   if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
   if (loading) {
@@ -29,7 +30,8 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   }
 
   let body;
-  if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
+  if (error && retry) body = <LoadFailure text={error} onRetry={retry} theme={theme} />;
+  else if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
   else if (motivos.length === 0) body = <Text style={[styles.message, { color: palette.subtleText }]}>{NO_REASONS_TEXT}</Text>;
   else {
     body = motivos.map((motivo, index) => (

@@ -46,15 +46,22 @@ export function useMotivos(id: string | undefined, api: MobileApi = mobileApi) {
     };
   }, [id, api, apply]);
 
-  const refresh = useCallback(async () => {
-    // Without an item there is nothing to ask for, also on a pull.
-    if (!id) return;
-    setRefreshing(true);
-    setFailedFor(null);
-    apply(id, await fetchReasons(api, id));
-  }, [id, api, apply]);
+  const reload = useCallback(
+    async (pulled: boolean) => {
+      // Without an item there is nothing to ask for, also on a pull.
+      if (!id) return;
+      if (pulled) setRefreshing(true);
+      setFailedFor(null);
+      apply(id, await fetchReasons(api, id));
+    },
+    [id, api, apply],
+  );
+  const refresh = useCallback(() => reload(true), [reload]);
+  // "Tentar novamente" of a failed load: the same request, without the pull's indicator.
+  const retry = useCallback(() => void reload(false), [reload]);
 
-  // Without an item the screen says so at once and never waits for anything.
-  if (!id) return { loading: false, refreshing: false, error: NO_ORDER_TEXT, motivos: [], refresh };
-  return { loading, refreshing, error: failedFor === id ? REASONS_FAILED_TEXT : null, motivos, refresh };
+  // Without an item the screen says so at once and never waits for anything (and has nothing to try again).
+  if (!id) return { loading: false, refreshing: false, error: NO_ORDER_TEXT, motivos: [], refresh, retry: null };
+  const failed = failedFor === id;
+  return { loading, refreshing, error: failed ? REASONS_FAILED_TEXT : null, motivos, refresh, retry: failed ? retry : null };
 }

@@ -200,3 +200,17 @@ it('asks to start background tracking on its first show', async () => {
   await show();
   await waitFor(() => expect(Location.requestBackgroundPermissionsAsync).toHaveBeenCalled());
 });
+
+it('a trip that could not be loaded says so over the map, and "Tentar novamente" loads it', async () => {
+  await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500 });
+  renderRouterInRealTime({ _layout: () => <Stack />, index: Home }, { initialUrl: '/' });
+  expect(await screen.findByText('Não foi possível carregar a viagem.')).toBeOnTheScreen();
+  expect(native.pins).toEqual([]);
+  expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
+  standIn.consoleError.mockClear();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(native.pins).toHaveLength(8));
+  expect(native.lines).toHaveLength(1);
+  expect(screen.queryByText('Não foi possível carregar a viagem.')).toBeNull();
+});

@@ -60,18 +60,19 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     };
 
     let watching = false;
-    const watch = async () => {
-      if (watching) return;
+    const watch = (): Promise<void> => {
+      if (watching) return Promise.resolve();
       watching = true;
-      try {
-        const started = await watchPositionAsync(WATCH_OPTIONS, onPosition);
-        // The screen may have closed while the watch was being set up.
-        if (cancelled) started.remove();
-        else subscription = started;
-      } catch (error) {
-        watching = false;
-        throw error;
-      }
+      return watchPositionAsync(WATCH_OPTIONS, onPosition)
+        .then((started) => {
+          // The screen may have closed while the watch was being set up.
+          if (cancelled) started.remove();
+          else subscription = started;
+        })
+        .catch((error: unknown) => {
+          watching = false;
+          throw error;
+        });
     };
 
     const startTracking = async () => {
@@ -123,16 +124,14 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     };
   }, [mapRef]);
 
-  const clearRoute = useCallback(async () => {
+  const clearRoute = useCallback((): Promise<void> => {
     const recorder = recorderRef.current;
-    if (!recorder) return;
+    if (!recorder) return Promise.resolve();
     const cleared = recorder.clear();
     setRouteCoordinates(recorder.points);
-    try {
-      await cleared;
-    } catch {
+    return cleared.catch(() => {
       // The stored track stays; the next write goes on from it.
-    }
+    });
   }, []);
 
   return { location, routeCoordinates, clearRoute };

@@ -14,18 +14,18 @@ export function defineBackgroundTask(name: string, handler: BackgroundTaskHandle
 }
 
 /** Whether this build can run background location at all. */
-export async function backgroundLocationAvailable(): Promise<boolean> {
-  return (await TaskManager.isAvailableAsync()) === true;
+export function backgroundLocationAvailable(): Promise<boolean> {
+  return TaskManager.isAvailableAsync().then((available) => available === true);
 }
 
 /** Whether the device's location services are switched on. */
-export async function locationServicesEnabled(): Promise<boolean> {
-  return (await Location.hasServicesEnabledAsync()) === true;
+export function locationServicesEnabled(): Promise<boolean> {
+  return Location.hasServicesEnabledAsync().then((enabled) => enabled === true);
 }
 
 /** Whether the background permission is granted already (asks nothing). */
-export async function backgroundPermissionGranted(): Promise<boolean> {
-  return (await Location.getBackgroundPermissionsAsync()).status === 'granted';
+export function backgroundPermissionGranted(): Promise<boolean> {
+  return Location.getBackgroundPermissionsAsync().then((answer) => answer.status === 'granted');
 }
 
 /**
@@ -33,9 +33,11 @@ export async function backgroundPermissionGranted(): Promise<boolean> {
  * that holds it already (from Android 11 on the system does not even show the background
  * request otherwise). `precise` is false when the driver allowed only approximate location.
  */
-export async function requestForegroundPermission(): Promise<ForegroundPermission> {
-  const answer = await Location.requestForegroundPermissionsAsync();
-  return { status: answer.status, precise: answer.android?.accuracy !== 'coarse' };
+export function requestForegroundPermission(): Promise<ForegroundPermission> {
+  return Location.requestForegroundPermissionsAsync().then((answer) => ({
+    status: answer.status,
+    precise: answer.android?.accuracy !== 'coarse',
+  }));
 }
 
 /**
@@ -43,9 +45,11 @@ export async function requestForegroundPermission(): Promise<ForegroundPermissio
  * refused it (twice, or "Não perguntar novamente"): it then answers "denied" at once, and only
  * the app's settings page can give the permission.
  */
-export async function requestBackgroundPermission(): Promise<BackgroundPermission> {
-  const { answer, settingsOnly } = await askThroughDialog(() => Location.requestBackgroundPermissionsAsync());
-  return { status: answer.status, settingsOnly };
+export function requestBackgroundPermission(): Promise<BackgroundPermission> {
+  return askThroughDialog(() => Location.requestBackgroundPermissionsAsync()).then(({ answer, settingsOnly }) => ({
+    status: answer.status,
+    settingsOnly,
+  }));
 }
 
 export function hasStartedLocationUpdates(name: string): Promise<boolean> {

@@ -9,10 +9,11 @@ import { Linking } from 'react-native';
 /** The system's list of apps and their battery optimisation. */
 const BATTERY_OPTIMIZATION_SETTINGS = 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS';
 
-export async function isBatteryOptimized(): Promise<boolean> {
-  return (await Battery.isBatteryOptimizationEnabledAsync()) === true;
+export function isBatteryOptimized(): Promise<boolean> {
+  return Battery.isBatteryOptimizationEnabledAsync().then((optimized) => optimized === true);
 }
 
-export async function openBatteryOptimizationSettings(): Promise<void> {
-  await Linking.sendIntent(BATTERY_OPTIMIZATION_SETTINGS);
+/** Fails as a rejection, also when the platform's module is missing (Linking then throws). */
+export function openBatteryOptimizationSettings(): Promise<void> {
+  return new Promise((resolve) => resolve(Linking.sendIntent(BATTERY_OPTIMIZATION_SETTINGS)));
 }
