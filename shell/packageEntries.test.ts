@@ -15,6 +15,7 @@ type Entry = [internal: string, name: string, publicEntry: string, publicName?: 
 const ENTRIES: Entry[] = [
   ['expo-router/build/imperative-api', 'router', 'expo-router'],
   ['expo-router/build/hooks', 'useLocalSearchParams', 'expo-router'],
+  ['expo-router/build/hooks', 'usePathname', 'expo-router'],
   ['expo-router/build/useFocusEffect', 'useFocusEffect', 'expo-router'],
   ['expo-router/build/useNavigation', 'useNavigation', 'expo-router'],
   ['expo-router/stack', 'default', 'expo-router', 'Stack'],
