@@ -1,4 +1,5 @@
 // What the main menu loads each time it gains focus, and the logout.
+import { knownOffline } from '@/delivery/closing/networkState';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { isSiteTokenRevalidationError } from '@/services/apiFailures';
@@ -86,10 +87,17 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
  * both location switches go off and the active trip is forgotten. The recorded track stays.
  */
 export function handleLogout(): Promise<void> {
-  return endSession()
-    .catch(() => {
-      // The server may be unreachable; the local session ends anyway.
-    })
+  // Without a connection nothing can leave: no request, and so no failure alert left standing
+  // over the sign-in once the session is cleared.
+  const ended = knownOffline()
+    ? Promise.resolve()
+    : endSession().then(
+        () => undefined,
+        () => {
+          // The server may be unreachable; the local session ends anyway.
+        },
+      );
+  return ended
     .then(() => keyValueStore.setItem(FOREGROUND_LOCATION_KEY, 'false'))
     .then(() => writeBackgroundSwitch('false'))
     .then(() => {

@@ -99,6 +99,8 @@ export type TripLoaderState = {
   refreshing: boolean;
   /** Why the last load showed no trip; null after an accepted trip or when there is none. */
   failure: TripLoadFailure | null;
+  /** When the load that gave these stops began (epoch ms); 0 before the first one ends. */
+  loadStartedAt: number;
 };
 
 const INITIAL: TripLoaderState = {
@@ -108,15 +110,16 @@ const INITIAL: TripLoaderState = {
   loading: false,
   refreshing: false,
   failure: null,
+  loadStartedAt: 0,
 };
 
 /**
  * Applies the end of a load: an accepted trip replaces all three at once, anything else
  * empties and keeps why.
  */
-export function finishLoad(state: TripLoaderState, outcome: TripLoadOutcome): TripLoaderState {
+export function finishLoad(state: TripLoaderState, outcome: TripLoadOutcome, startedAt: number = state.loadStartedAt): TripLoaderState {
   const data = outcome.trip ?? { trips: [], polyline: null, header: EMPTY_HEADER };
-  return { ...state, ...data, failure: outcome.failure, loading: false, refreshing: false };
+  return { ...state, ...data, failure: outcome.failure, loading: false, refreshing: false, loadStartedAt: startedAt };
 }
 
 export function useViagens(mode?: string) {
@@ -124,7 +127,8 @@ export function useViagens(mode?: string) {
 
   const load = useCallback((): Promise<void> => {
     setState((s) => ({ ...s, loading: true }));
-    return loadTripOutcome(mode).then((outcome) => setState((s) => finishLoad(s, outcome)));
+    const startedAt = Date.now();
+    return loadTripOutcome(mode).then((outcome) => setState((s) => finishLoad(s, outcome, startedAt)));
   }, [mode]);
 
   const refresh = useCallback((): Promise<void> => {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The failure reasons against the stand-in carrier server, whose seven reasons cover
 // every coding of the flags and of mobile_titulo.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
@@ -11,18 +12,26 @@ let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
 let useDeliveryStore: typeof import('../useDeliveryStore').useDeliveryStore;
+let closingStore: typeof import('../closing/closingStore');
+/** The delivery detail's trip load showed the stop open. */
+const seenOpen = (id: string) => closingStore.noteChecked(closingStore.closingKey('closing', id), null, Date.now());
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('../useDeliveryStore')));
+  closingStore = standIn.load(() => require('../closing/closingStore'));
   ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
 });
 
 let push: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A new process, with nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   // Reached from the delivery detail, whose trip load showed these stops open.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: { '101': { open: true }, '103': { open: true }, '105': { open: true } } });
+  useDeliveryStore.setState({ pendingDelivery: null });
+  for (const id of ['101', '103', '105']) seenOpen(id);
 });
 
 const reasonCalls = async () => (await standIn.control.requests()).filter((r) => r.mobilePath === '/motivos-ocorrencia');

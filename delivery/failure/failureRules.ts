@@ -127,3 +127,6 @@ export function failureCheck(input: {
   if (input.attachmentRequired && !input.file) return ATTACHMENT_ALERT;
   return null;
 }
+
+/** A file attached before a reload that the app could not keep: the form asks for it again. */
+export const FILE_LOST_TEXT = 'O arquivo anexado não pôde ser guardado. Anexe o arquivo novamente.';

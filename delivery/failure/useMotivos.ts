@@ -3,15 +3,16 @@
 // back from the registration shows the same list without a new request.
 import { useCallback, useEffect, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, mobileApi } from '@/services/mobileApi';
+import type { MobileApi } from '@/services/mobileApi';
+import { requestReasons } from './failureRequests';
 import { type MotivoOcorrencia, NO_ORDER_TEXT, REASONS_FAILED_TEXT, reasonsOf } from './failureRules';
 
 export type ReasonsResult = { motivos: MotivoOcorrencia[]; failed: boolean };
 
 /** GET "/motivos-ocorrencia" for the item; a failure is logged and gives no reasons. */
-export async function fetchReasons(api: MobileApi, itemId: string): Promise<ReasonsResult> {
+export async function fetchReasons(api: MobileApi | undefined, itemId: string): Promise<ReasonsResult> {
   try {
-    const answer = await api.get('/motivos-ocorrencia', { embarque_item: itemId });
+    const answer = await requestReasons(itemId, api);
     return { motivos: reasonsOf(answer.data), failed: false };
   } catch (failure) {
     logError('Erro ao buscar motivos de insucesso:', failure);
@@ -19,7 +20,7 @@ export async function fetchReasons(api: MobileApi, itemId: string): Promise<Reas
   }
 }
 
-export function useMotivos(id: string | undefined, api: MobileApi = mobileApi) {
+export function useMotivos(id: string | undefined, api?: MobileApi) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [motivos, setMotivos] = useState<MotivoOcorrencia[]>([]);
