@@ -15,6 +15,7 @@ type Entry = [internal: string, name: string, publicEntry: string, publicName?: 
 const ENTRIES: Entry[] = [
   ['expo-router/build/imperative-api', 'router', 'expo-router'],
   ['expo-router/build/hooks', 'useLocalSearchParams', 'expo-router'],
+  ['expo-router/build/hooks', 'usePathname', 'expo-router'],
   ['expo-router/build/useFocusEffect', 'useFocusEffect', 'expo-router'],
   ['expo-router/build/useNavigation', 'useNavigation', 'expo-router'],
   ['expo-router/stack', 'default', 'expo-router', 'Stack'],
@@ -35,12 +36,34 @@ const ENTRIES: Entry[] = [
   ['react-native-maps/src/MapMarker', 'default', 'react-native-maps', 'Marker'],
   ['react-native-maps/src/MapPolyline', 'default', 'react-native-maps', 'Polyline'],
   ['react-native-maps/src/ProviderConstants', 'PROVIDER_GOOGLE', 'react-native-maps'],
+  ['expo-camera/build/CameraView', 'default', 'expo-camera', 'CameraView'],
 ];
 
 // Pieces that the package does not export at all: they must be there with what the app calls.
 const UNEXPORTED: [internal: string, name: string, members: string[]][] = [
   ['expo-router/build/global-state/router-store', 'store', ['getRouteInfo']],
+  ['expo-camera/build/ExpoCameraManager', 'default', ['getCameraPermissionsAsync', 'requestCameraPermissionsAsync']],
 ];
+
+// Hooks that the app builds as the package builds them, over the same native methods: the
+// package's index must still be made that way.
+const REBUILT_HOOKS: [publicEntry: string, hook: string, made: RegExp[]][] = [
+  [
+    'expo-camera',
+    'useCameraPermissions',
+    [
+      /import CameraManager from '\.\/ExpoCameraManager'/,
+      /useCameraPermissions = createPermissionHook\(\{\s*getMethod: getCameraPermissionsAsync,\s*requestMethod: requestCameraPermissionsAsync,\s*\}\)/,
+      /function getCameraPermissionsAsync\(\) \{\s*return CameraManager\.getCameraPermissionsAsync\(\);/,
+      /function requestCameraPermissionsAsync\(\) \{\s*return CameraManager\.requestCameraPermissionsAsync\(\);/,
+    ],
+  ],
+];
+
+it.each(REBUILT_HOOKS)('%s: its %s is still built over its native methods', (publicEntry, _hook, made) => {
+  const index = fs.readFileSync(require.resolve(publicEntry), 'utf8');
+  for (const part of made) expect(index).toMatch(part);
+});
 
 // Native interface modules taken without the package's entry (react-native-keyboard-controller's
 // brings react-native-reanimated, expo-battery's its hooks and every other reading): each must
