@@ -121,7 +121,7 @@ module.exports = defineConfig([
           paths: [{ name: '@expo/vector-icons', message: "Import Icon from '@/elements/Icon' (only the app's glyphs)." }],
           patterns: [
             {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              group: ['@expo/vector-icons/*'],
               message: "Import Icon from '@/elements/Icon' (only the app's glyphs).",
             },
           ],

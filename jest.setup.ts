@@ -36,3 +36,17 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({ __esModule: true,
 // include Expo Go's own, so expo-location would take the suites for Expo Go and warn that
 // background location is limited there.
 jest.mock('expo/src/environment/ExpoGo', () => ({ isRunningInExpoGo: () => false, getExpoGoProjectConfig: () => null }));
+
+// Tests fake the phone's camera at its package (`jest.mock('expo-camera', ...)`), while the
+// app's camera modules take the view and the permission's native methods from the package's
+// inner modules, which such a fake does not reach: in Jest they hand over the package's own
+// (the fake where a test has one). shell/packageEntries.test.ts checks that the inner pieces
+// are what the package's index is made of.
+jest.mock('@/delivery/camera/Camera', () => ({
+  get CameraView() {
+    return require('expo-camera').CameraView;
+  },
+}));
+jest.mock('@/delivery/camera/cameraPermission', () => ({
+  useCameraPermissions: (...args: unknown[]) => require('expo-camera').useCameraPermissions(...args),
+}));

@@ -3,7 +3,7 @@
 // from the page's top. After each change of address the focus goes to the new screen's title
 // (the header's, else its first heading), unless a layer holds it (an alert, a panel, the
 // picker) or the new screen already put it somewhere of its own.
-import { usePathname } from 'expo-router';
+import { usePathname } from 'expo-router/build/hooks';
 import { useEffect, useRef } from 'react';
 
 /** Frames to wait for the new screen to draw its title. */

@@ -4,8 +4,8 @@
 import { keyValueStore } from '@/services/keyValueStore';
 import { withStandIn } from '@/testing/withStandIn';
 
-jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
-const stopLocationUpdates = jest.requireMock('expo-location').stopLocationUpdatesAsync as jest.Mock;
+jest.mock('expo-location/build/Location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
+const stopLocationUpdates = jest.requireMock('expo-location/build/Location').stopLocationUpdatesAsync as jest.Mock;
 
 const standIn = withStandIn({ signedIn: true });
 let loadMenuData: typeof import('./menuData').loadMenuData;

@@ -8,8 +8,8 @@ import { NETWORK, reportNetwork } from '@/testing/fakeNetInfo';
 import { watchNetwork } from '@/delivery/closing/networkState';
 
 // The location service at its boundary: background updates are running.
-jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
-const stopLocationUpdates = jest.requireMock('expo-location').stopLocationUpdatesAsync as jest.Mock;
+jest.mock('expo-location/build/Location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
+const stopLocationUpdates = jest.requireMock('expo-location/build/Location').stopLocationUpdatesAsync as jest.Mock;
 
 // Registered before withStandIn so that it runs first: the secure store is empty before the
 // session is saved.

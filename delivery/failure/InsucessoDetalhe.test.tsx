@@ -81,6 +81,11 @@ describe('face', () => {
     expect(screen.getByText('Motivo: Divergência na nota fiscal')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Descreva o ocorrido')).toBeOnTheScreen();
   });
+
+  it('the justification stops at the longest text the server takes', () => {
+    render(<InsucessoDetalhe {...NOTHING} />);
+    expect(screen.getByLabelText('Justificativa').props.maxLength).toBe(4000);
+  });
 });
 
 describe('confirm checks, in order', () => {

@@ -10,7 +10,7 @@ import { useTheme } from '@/services/useTheme';
 import { orderLabel } from '../deliveryRules';
 import { navigation } from '@/services/navigation';
 import { FAILURE_REASONS_ROUTE } from '@/services/routes';
-import { type FailureParams, FILE_LOST_TEXT, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
+import { type FailureParams, FILE_LOST_TEXT, fileLine, hasReason, JUSTIFICATION_MAX_LENGTH, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
 import { useStopClosing } from '../closing/useStopClosing';
 import { ClosingStatusLines, ClosingStatusPage } from '../ClosingStatus';
 import { closingStatus, SENDING_TEXT } from '../closingTexts';
@@ -62,6 +62,7 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         placeholder="Descreva o ocorrido"
         placeholderTextColor={palette.subtleText}
         value={form.justificativa}
+        maxLength={JUSTIFICATION_MAX_LENGTH}
         onChangeText={form.setJustificativa}
         style={[styles.input, { color: palette.title, borderColor: palette.subtleText }]}
       />

@@ -2,7 +2,7 @@
 // The map screen inside a real router, with its trip loaded from the stand-in carrier
 // server over real HTTP. Google Maps is faked at its package's boundary.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Location from 'expo-location';
+import * as Location from 'expo-location/build/Location';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -52,8 +52,7 @@ jest.mock('react-native-maps/src/MapMarker', () => ({ __esModule: true, default:
 jest.mock('react-native-maps/src/MapPolyline', () => ({ __esModule: true, default: require('react-native-maps').Polyline }));
 jest.mock('react-native-maps/src/ProviderConstants', () => ({ PROVIDER_GOOGLE: require('react-native-maps').PROVIDER_GOOGLE }));
 
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
+jest.mock('expo-location/build/Location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
   hasServicesEnabledAsync: jest.fn(async () => true),

@@ -1,7 +1,7 @@
 // Watches the phone's position while the map screen is open: gives the current position,
 // keeps the recorded track (stored track first, then what the watch reports), writes it
 // through the track's queue and clears it on request.
-import * as Location from 'expo-location';
+import { LocationAccuracy, type LocationOptions } from 'expo-location/build/Location.types';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteMapHandle } from '@/location/map/RouteMap.types';
 import { appSettingsAvailable, OPEN_SETTINGS, openAppSettings } from '@/services/appSettings';
@@ -10,13 +10,14 @@ import { logError } from '@/services/logger';
 import { askThroughDialog } from '@/services/permissionAsk';
 import { showAlert } from '@/services/notify';
 import type { GeoPoint } from '../geoPoint';
+import { askForegroundPermission, readForegroundPermission } from './foregroundPermission';
 import { watchPositionAsync } from './positionWatch';
 import { routeTrack } from '../track/routeTrack';
 import { NOT_NOW } from '../tracking/trackingTexts';
 import { createTrackRecorder, type TrackRecorder } from '../track/trackRecorder';
 
-export const WATCH_OPTIONS: Location.LocationOptions = {
-  accuracy: Location.Accuracy.High,
+export const WATCH_OPTIONS: LocationOptions = {
+  accuracy: LocationAccuracy.High,
   timeInterval: 3000,
   distanceInterval: 5,
 };
@@ -77,7 +78,7 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
 
     const startTracking = async () => {
       try {
-        const { answer, settingsOnly } = await askThroughDialog(() => Location.requestForegroundPermissionsAsync());
+        const { answer, settingsOnly } = await askThroughDialog(askForegroundPermission);
         if (cancelled) return;
         if (answer.status === 'granted') {
           await watch();
@@ -108,7 +109,7 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     // read again, without a dialog, and the watch starts once it is given.
     const stopListening = onAppReturn(() => {
       if (watching || cancelled) return;
-      Location.getForegroundPermissionsAsync()
+      readForegroundPermission()
         .then((answer) => (answer.status === 'granted' && !cancelled ? watch() : undefined))
         .catch(() => {
           // Not readable or not watchable now: the next return tries again.

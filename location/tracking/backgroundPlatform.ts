@@ -1,7 +1,17 @@
 // Background location on the phone: the task registry (expo-task-manager) and the location
 // service's permissions and background updates (expo-location). The web build takes
-// backgroundPlatform.web.ts.
-import * as Location from 'expo-location';
+// backgroundPlatform.web.ts. expo-location's functions come from their own module: the
+// package's entry also evaluates its geolocation polyfill and event emitter.
+import {
+  getBackgroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  hasStartedLocationUpdatesAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location/build/Location';
+import type { LocationTaskOptions } from 'expo-location/build/Location.types';
 import * as TaskManager from 'expo-task-manager';
 import { askThroughDialog } from '@/services/permissionAsk';
 import type { BackgroundPermission, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
@@ -20,12 +30,12 @@ export function backgroundLocationAvailable(): Promise<boolean> {
 
 /** Whether the device's location services are switched on. */
 export function locationServicesEnabled(): Promise<boolean> {
-  return Location.hasServicesEnabledAsync().then((enabled) => enabled === true);
+  return hasServicesEnabledAsync().then((enabled) => enabled === true);
 }
 
 /** Whether the background permission is granted already (asks nothing). */
 export function backgroundPermissionGranted(): Promise<boolean> {
-  return Location.getBackgroundPermissionsAsync().then((answer) => answer.status === 'granted');
+  return getBackgroundPermissionsAsync().then((answer) => answer.status === 'granted');
 }
 
 /**
@@ -34,7 +44,7 @@ export function backgroundPermissionGranted(): Promise<boolean> {
  * request otherwise). `precise` is false when the driver allowed only approximate location.
  */
 export function requestForegroundPermission(): Promise<ForegroundPermission> {
-  return Location.requestForegroundPermissionsAsync().then((answer) => ({
+  return requestForegroundPermissionsAsync().then((answer) => ({
     status: answer.status,
     precise: answer.android?.accuracy !== 'coarse',
   }));
@@ -46,20 +56,20 @@ export function requestForegroundPermission(): Promise<ForegroundPermission> {
  * the app's settings page can give the permission.
  */
 export function requestBackgroundPermission(): Promise<BackgroundPermission> {
-  return askThroughDialog(() => Location.requestBackgroundPermissionsAsync()).then(({ answer, settingsOnly }) => ({
+  return askThroughDialog(requestBackgroundPermissionsAsync).then(({ answer, settingsOnly }) => ({
     status: answer.status,
     settingsOnly,
   }));
 }
 
 export function hasStartedLocationUpdates(name: string): Promise<boolean> {
-  return Location.hasStartedLocationUpdatesAsync(name);
+  return hasStartedLocationUpdatesAsync(name);
 }
 
-export function startLocationUpdates(name: string, options: Location.LocationTaskOptions): Promise<void> {
-  return Location.startLocationUpdatesAsync(name, options);
+export function startLocationUpdates(name: string, options: LocationTaskOptions): Promise<void> {
+  return startLocationUpdatesAsync(name, options);
 }
 
 export function stopLocationUpdates(name: string): Promise<void> {
-  return Location.stopLocationUpdatesAsync(name);
+  return stopLocationUpdatesAsync(name);
 }
