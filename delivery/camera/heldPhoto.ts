@@ -36,12 +36,14 @@ export async function keepPhoto(pending: PendingDelivery): Promise<void> {
 }
 
 /** After a restart: the kept photo goes back into the store, unless it holds one already. */
-export async function restoreHeldPhoto(): Promise<void> {
-  if (useDeliveryStore.getState().pendingDelivery) return;
-  const held = await stored();
-  if (!held) return;
-  const photo = await openKeptFile(held.kept);
-  if (photo && !useDeliveryStore.getState().pendingDelivery) useDeliveryStore.getState().setPendingDelivery({ id: held.id, photo });
+export function restoreHeldPhoto(): Promise<void> {
+  if (useDeliveryStore.getState().pendingDelivery) return Promise.resolve();
+  return stored().then((held) => {
+    if (!held) return;
+    return openKeptFile(held.kept).then((photo) => {
+      if (photo && !useDeliveryStore.getState().pendingDelivery) useDeliveryStore.getState().setPendingDelivery({ id: held.id, photo });
+    });
+  });
 }
 
 export function dropHeldPhoto(): Promise<void> {
