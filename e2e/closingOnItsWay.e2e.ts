@@ -117,6 +117,9 @@ it('a reload while a failure is on its way: the stop is refused until the server
   await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 6000 });
   await confirmButton(page).click();
   await visible(page.getByLabel('Enviando')).waitFor();
+  // "Enviando" shows as the press is taken, before the request leaves (the draft is kept
+  // first): reloaded before the server has it, the send never left and nothing is in doubt.
+  await serverHolds(async () => (await control.requests()).some((r) => r.method === 'POST' && r.mobilePath === '/ocorrencias'), true);
 
   // A new process on the same form: another process's failure may still land.
   await page.reload();
@@ -149,7 +152,7 @@ it('a reload while a delivery is on its way: no failure is offered for the stop;
   await chooseDateAndTime(page, '2026-12-21', '10:30');
   await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
   // The photo and the item update are in; the occurrence is on its way.
-  await serverHolds(async () => (await control.requests()).some((r) => r.method === 'PUT'), true);
+  await serverHolds(async () => (await control.requests()).some((r) => r.method === 'POST' && r.mobilePath === '/ocorrencias'), true);
 
   await page.reload();
   await visible(page.getByText(AWAY)).waitFor();
