@@ -104,7 +104,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{js,jsx,ts,tsx,mjs,cjs}'],
-    ignores: ['theme/**', 'location/mapStyle.ts', 'app.config.ts'],
+    ignores: ['theme/**', 'location/map/mapStyle.ts', 'app.config.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

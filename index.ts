@@ -4,8 +4,8 @@
 // router's entry, which loads the route files. The tracking lifecycle is installed here
 // too: it runs the start steps at every start, the sign-in included, and when the app
 // comes back to the front.
-import { registerBackgroundTask } from './location/registerBackgroundTask';
-import { watchTrackingWish } from './location/trackingLifecycle';
+import { registerBackgroundTask } from './location/tracking/registerBackgroundTask';
+import { watchTrackingWish } from './location/tracking/trackingLifecycle';
 
 registerBackgroundTask();
 watchTrackingWish();

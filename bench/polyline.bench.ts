@@ -12,7 +12,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import mapboxPolyline from '@mapbox/polyline';
 import { decode as googleDecode, encode as googleEncode } from '@googlemaps/polyline-codec';
-import { decodeGooglePolyline } from '../location/decodeGooglePolyline';
+import { decodeGooglePolyline } from '../location/map/decodeGooglePolyline';
 import type { GeoPoint } from '../location/geoPoint';
 import { prng } from '../testing/prng';
 

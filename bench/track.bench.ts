@@ -8,7 +8,7 @@
 // parsed, stringified and written on every append) is measured beside them.
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { createRouteTrack, TRACK_MAX_POSITIONS, type TextStore } from '../location/createRouteTrack';
+import { createRouteTrack, TRACK_MAX_POSITIONS, type TextStore } from '../location/track/createRouteTrack';
 import { ROUTE_STORAGE_KEY } from '../location/constants';
 import type { GeoPoint } from '../location/geoPoint';
 import { prng } from '../testing/prng';

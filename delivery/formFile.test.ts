@@ -4,7 +4,7 @@
 // here at its boundary: the JSI module "FileSystem" and its FileSystemFile class).
 import { formDataSize, uploadTimeoutMs } from '@/services/http';
 import { appendFilePart } from './formFile';
-import { buildFailureForm } from './useFailureRegistration';
+import { buildFailureForm } from './failure/useFailureRegistration';
 
 const MB = 1024 * 1024;
 

@@ -7,12 +7,12 @@ import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-li
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
 import { STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
-import type { FailureParams } from './failureRules';
+import type { FailureParams } from './failure/failureRules';
 
 const standIn = withStandIn({ signedIn: true });
-let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
-let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
-let useFailureRegistration: typeof import('./useFailureRegistration').useFailureRegistration;
+let InsucessoEntrega: typeof import('./failure/InsucessoEntrega').InsucessoEntrega;
+let InsucessoDetalhe: typeof import('./failure/InsucessoDetalhe').InsucessoDetalhe;
+let useFailureRegistration: typeof import('./failure/useFailureRegistration').useFailureRegistration;
 let useFailureGate: typeof import('./useFailureGate').useFailureGate;
 let createMobileApi: typeof import('@/services/mobileApi').createMobileApi;
 
@@ -21,9 +21,9 @@ let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
-  ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
-  ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
-  ({ useFailureRegistration } = standIn.load(() => require('./useFailureRegistration')));
+  ({ InsucessoEntrega } = standIn.load(() => require('./failure/InsucessoEntrega')));
+  ({ InsucessoDetalhe } = standIn.load(() => require('./failure/InsucessoDetalhe')));
+  ({ useFailureRegistration } = standIn.load(() => require('./failure/useFailureRegistration')));
   ({ useFailureGate } = standIn.load(() => require('./useFailureGate')));
   ({ createMobileApi } = standIn.load(() => require('@/services/mobileApi')));
 });

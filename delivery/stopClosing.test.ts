@@ -5,7 +5,7 @@ import type { TripStop } from '@/trip/derivation';
 import { detailFace, UNAVAILABLE_TEXT } from './deliveryRules';
 import type { MobileApi } from '@/services/mobileApi';
 import { checkStopClosing, detailBlocked, failureGate } from './stopClosing';
-import { MARK_WINDOW_MS, markKey, PROCESS_ID } from '@/trip/closingMarks';
+import { MARK_WINDOW_MS, markKey, PROCESS_ID } from '@/delivery/closing/closingMarks';
 import { type ClosingKind, type ClosingOutcome, type StopMark, useDeliveryStore } from './useDeliveryStore';
 
 beforeEach(async () => {

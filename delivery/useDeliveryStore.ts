@@ -19,8 +19,8 @@ import {
   type SendOutcome,
   touchMark,
   writeMark,
-} from '@/trip/closingMarks';
-import type { ChosenFile } from './failureRules';
+} from '@/delivery/closing/closingMarks';
+import type { ChosenFile } from './failure/failureRules';
 
 export type PendingDelivery = {
   /** The delivery stop's id, as text. */

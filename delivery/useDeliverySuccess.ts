@@ -10,7 +10,7 @@ import type { Identifier } from '@/services/values';
 import { idText } from '@/services/values';
 import { pickupMoment } from '@/trip/dateTimeRules';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
-import { sendOutcomeOf } from '@/trip/closingMarks';
+import { sendOutcomeOf } from '@/delivery/closing/closingMarks';
 import { createDeliveryRequests } from './deliveryRequests';
 import type { AppendFilePart } from './formFile';
 import { useDeliveryStore } from './useDeliveryStore';

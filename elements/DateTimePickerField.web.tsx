@@ -1,8 +1,9 @@
 // Web form of the date and time picker: the community picker renders nothing in a browser, so this small in-page dialog with the browser's own date and time input stands in for the Android dialog.
 import { type ChangeEvent, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useFocusTrap } from '@/services/focusTrap';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from './Button';
+import { useFocusTrap } from '@/elements/layers/focusTrap';
 import { colors, palettes } from '@/theme/palette';
 import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
@@ -82,18 +83,8 @@ export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onC
           style={inputStyle}
         />
         <View style={styles.buttons}>
-          <Pressable role="button" onPress={cancel} style={styles.button}>
-            <Text style={styles.buttonText}>Cancelar</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            onPress={accept}
-            disabled={!complete}
-            aria-disabled={!complete}
-            style={[styles.button, !complete && styles.disabled]}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
+          <Button variant="text" text="Cancelar" color={colors.action} onPress={cancel} />
+          <Button variant="text" text="OK" color={colors.action} disabled={!complete} onPress={accept} />
         </View>
       </View>
     </View>,
@@ -129,7 +120,4 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: palettes.light.card, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: 18, fontWeight: 'bold', color: palettes.light.title },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
-  buttonText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
 });

@@ -28,13 +28,13 @@ const standIn = withStandIn({ signedIn: false });
 
 let LoginScreen: typeof import('@/signin/LoginScreen').LoginScreen;
 let ForgotPassword: typeof import('@/signin/ForgotPassword').ForgotPassword;
-let InsucessoDetalhe: typeof import('@/delivery/InsucessoDetalhe').InsucessoDetalhe;
+let InsucessoDetalhe: typeof import('@/delivery/failure/InsucessoDetalhe').InsucessoDetalhe;
 let Docs: typeof import('@/menu/Docs').Docs;
 
 beforeAll(() => {
   ({ LoginScreen } = standIn.load(() => require('@/signin/LoginScreen')));
   ({ ForgotPassword } = require('@/signin/ForgotPassword'));
-  ({ InsucessoDetalhe } = require('@/delivery/InsucessoDetalhe'));
+  ({ InsucessoDetalhe } = require('@/delivery/failure/InsucessoDetalhe'));
   ({ Docs } = require('@/menu/Docs'));
 });
 

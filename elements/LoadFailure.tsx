@@ -1,7 +1,8 @@
 // A load that failed, said as such: one line of why, and "Tentar novamente", which loads
 // again. The trip screens, the deliveries list and the menu show it in place of their
 // content, so that a failure never reads as an empty result.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from './Button';
 import { paletteFor } from '@/theme/palette';
 import { RETRY_LABEL } from '@/trip/loadFailure';
 
@@ -18,9 +19,7 @@ export function LoadFailure({ text, onRetry, theme }: LoadFailureProps) {
       <Text style={[styles.text, { color: palette.text }]}>
         {text}
       </Text>
-      <Pressable role="button" onPress={onRetry} style={[styles.button, { backgroundColor: palette.button }]}>
-        <Text style={[styles.buttonText, { color: palette.onButton }]}>{RETRY_LABEL}</Text>
-      </Pressable>
+      <Button variant="filled" text={RETRY_LABEL} color={palette.button} onColor={palette.onButton} onPress={onRetry} />
     </View>
   );
 }
@@ -28,6 +27,4 @@ export function LoadFailure({ text, onRetry, theme }: LoadFailureProps) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 16 },
   text: { fontSize: 16, textAlign: 'center' },
-  button: { minHeight: 48, minWidth: 48, borderRadius: 8, justifyContent: 'center', paddingHorizontal: 24 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 // One stop of the trip: its data in a column and, on the pickups screen, the pickup
 // action for as long as the trip's occurrences show no pickup of its document.
-import Icon from '@/elements/Icon';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Button } from './Button';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
@@ -77,15 +77,15 @@ export function TripCard(props: TripCardProps) {
         ))}
       </View>
       {showsPickupAction(props) && (
-        <Pressable
-          testID="check"
-          role="button"
-          accessibilityLabel="Confirmar coleta"
+        <Button
+          variant="icon"
+          icon="check"
+          label="Confirmar coleta"
+          color={colors.onAccent}
+          fill={colors.pickup}
           onPress={dialogue.startCollection}
           style={styles.check}
-        >
-          <Icon name="check" size={28} color={colors.onAccent} />
-        </Pressable>
+        />
       )}
       {dialogue.showPicker && (
         <DateTimePickerField
@@ -113,13 +113,5 @@ const styles = StyleSheet.create({
   },
   raised: { boxShadow: shadows.card },
   lines: { flex: 1 },
-  check: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: colors.pickup,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 12,
-  },
+  check: { marginLeft: 12 },
 });

@@ -25,13 +25,13 @@ const imports = (...modules: string[]) => modules.map((m, i) => `import * as m${
 
 describe('a wrong arrow fails the lint', () => {
   it.each([
-    ['subsystem logic → another subsystem’s screen', 'trip/planted.ts', imports('@/delivery/Camera')],
-    ['subsystem logic → its own folder’s screen', 'location/planted.ts', imports('./BackgroundDisclosure')],
-    ['subsystem logic → a screen, by require()', 'trip/planted.ts', "export const camera = require('@/delivery/Camera');\n"],
-    ['subsystem logic → a screen, by import()', 'menu/planted.ts', "export const camera = () => import('@/delivery/Camera');\n"],
+    ['subsystem logic → another subsystem’s screen', 'trip/planted.ts', imports('@/delivery/camera/Camera')],
+    ['subsystem logic → its own folder’s screen', 'location/tracking/planted.ts', imports('./BackgroundDisclosure')],
+    ['subsystem logic → a screen, by require()', 'trip/planted.ts', "export const camera = require('@/delivery/camera/Camera');\n"],
+    ['subsystem logic → a screen, by import()', 'menu/planted.ts', "export const camera = () => import('@/delivery/camera/Camera');\n"],
     ['subsystem logic → elements', 'occurrences/planted.ts', imports('@/elements/TripCard')],
     ['subsystem logic → shell', 'signin/planted.ts', imports('@/shell/areaLayout')],
-    ['elements → a subsystem screen', 'elements/planted.tsx', imports('@/trip/ColetasScreen')],
+    ['elements → a subsystem screen', 'elements/planted.tsx', imports('@/trip/Coletas')],
     ['elements → shell', 'elements/planted.tsx', imports('../shell/areaLayout')],
     ['shell → a route file', 'shell/planted.tsx', imports('@/screens/index')],
     ['services → subsystem logic', 'services/planted.ts', imports('@/trip/dateText')],
@@ -59,14 +59,14 @@ describe('an arrow down or along a floor passes', () => {
   it.each([
     ['a route file → shell and a subsystem screen', 'screens/planted.tsx', imports('@/shell/deferred', '@/signin/LoginScreen')],
     ['shell → a subsystem screen, elements, logic', 'shell/planted.tsx', imports('@/delivery/Entregas', '@/elements/TripCard', '@/trip/useViagens')],
-    ['a subsystem screen → another’s screen, elements', 'delivery/Planted.tsx', imports('@/trip/ColetasScreen', '@/elements/TripCard')],
+    ['a subsystem screen → another’s screen, elements', 'delivery/Planted.tsx', imports('@/trip/Coletas', '@/elements/TripCard')],
     ['elements → subsystem logic, services, theme', 'elements/planted.tsx', imports('@/trip/useViagens', '@/services/notify', '@/theme/palette')],
     ['subsystem logic → another subsystem’s logic', 'trip/planted.ts', imports('@/delivery/useDeliveryStore', '../location/constants')],
-    ['subsystem logic → services, theme', 'location/planted.ts', imports('@/services/logger', '@/theme/palette')],
+    ['subsystem logic → services, theme', 'location/tracking/planted.ts', imports('@/services/logger', '@/theme/palette')],
     ['services → services, theme, packages', 'services/planted.ts', imports('./values', '@/theme/palette', 'react-native')],
     ['theme → theme, packages', 'theme/planted.ts', imports('./palette', 'react-native')],
     ['the test helpers → the stand-in', 'testing/planted.ts', imports('../server/paths')],
-    ['a test → the stand-in and any floor', 'trip/planted.test.tsx', imports('@/server/paths', '@/delivery/Camera', '@/shell/areaLayout')],
+    ['a test → the stand-in and any floor', 'trip/planted.test.tsx', imports('@/server/paths', '@/delivery/camera/Camera', '@/shell/areaLayout')],
     ['a routing test → a route file', 'shell/routing.test.tsx', "export const route = require('@/screens/index');\n"],
   ])('%s (%s)', async (_arrow, file, source) => {
     expect(await floorErrors(file, source)).toEqual([]);

@@ -1,10 +1,9 @@
 // The trip documents screen: a sample record and the ones the driver adds by hand,
 // kept only while the screen is showing.
-import Icon from '@/elements/Icon';
+import { Button } from '@/elements/Button';
 import {
   ActivityIndicator,
   Modal,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -73,16 +72,8 @@ function NovaDocumentacaoPanel({ visible, form, palette, setField, cancel, save 
           />
         ))}
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={cancel}
-            style={[styles.button, { borderColor: palette.border }]}
-          >
-            <Text style={[styles.buttonText, { color: palette.text }]}>Cancelar</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" onPress={save} style={[styles.button, styles.saveButton]}>
-            <Text style={[styles.buttonText, styles.saveText]}>Salvar</Text>
-          </Pressable>
+          <Button variant="outline" text="Cancelar" color={palette.text} onPress={cancel} />
+          <Button variant="filled" text="Salvar" color={colors.action} onColor={colors.onAccent} onPress={save} />
         </View>
       </KeyboardSafeScrollView>
     </Modal>
@@ -111,15 +102,7 @@ export function Docs() {
         <Text role="heading" style={[styles.headerTitle, { color: palette.text }]}>
           Documentações de Viagem
         </Text>
-        <Pressable
-          testID="plus"
-          accessibilityRole="button"
-          accessibilityLabel="Nova documentação"
-          onPress={openPanel}
-          style={styles.iconButton}
-        >
-          <Icon name="plus" size={28} color={palette.text} />
-        </Pressable>
+        <Button variant="icon" icon="plus" label="Nova documentação" color={palette.text} onPress={openPanel} />
       </View>
       <ScrollView
         contentContainerStyle={[styles.list, (loading || records.length === 0) && styles.centred]}
@@ -157,7 +140,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   headerTitle: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 1, padding: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, textAlign: 'center' },
@@ -173,16 +155,4 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, minHeight: 48, fontSize: 15, marginBottom: 12 },
   multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12, marginTop: 8 },
-  button: {
-    minWidth: 96,
-    minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 6,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  saveButton: { backgroundColor: colors.action, borderColor: colors.action },
-  buttonText: { fontSize: 15, fontWeight: 'bold' },
-  saveText: { color: colors.onAccent },
 });

@@ -1,5 +1,6 @@
 // The main menu: the driver's first name and situation, the entries, the theme switch
 // and the logout.
+import { Button } from '@/elements/Button';
 import Icon, { type IconName } from '@/elements/Icon';
 import { LoadFailure } from '@/elements/LoadFailure';
 import { LOAD_FAILED_TEXT } from '@/trip/loadFailure';
@@ -54,18 +55,8 @@ export function Menu() {
     >
       <ThemeStatusBar theme={theme} />
       <View style={styles.topBar} testID="menu-top-bar">
-        <Pressable
-          role="button"
-          accessibilityLabel="Alternar tema"
-          testID={themeIcon}
-          onPress={handleSwitchTheme}
-          style={styles.iconButton}
-        >
-          <Icon name={themeIcon} size={28} color={textColor} />
-        </Pressable>
-        <Pressable role="button" accessibilityLabel="Sair" testID="logout" onPress={handleLogout} style={styles.iconButton}>
-          <Icon name="logout" size={28} color={textColor} />
-        </Pressable>
+        <Button variant="icon" icon={themeIcon} label="Alternar tema" color={textColor} onPress={handleSwitchTheme} />
+        <Button variant="icon" icon="logout" label="Sair" color={textColor} onPress={handleLogout} />
       </View>
 
       <Text role="heading" style={[styles.title, { color: textColor }]}>
@@ -106,7 +97,6 @@ const styles = StyleSheet.create({
   busyText: { fontSize: 16 },
   content: { flexGrow: 1, alignItems: 'center' },
   topBar: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-  iconButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 28, fontWeight: 'bold', marginTop: 8, textAlign: 'center' },
   name: { fontSize: 20, marginTop: 8, textAlign: 'center' },
   situation: { fontSize: 16, marginTop: 4, marginBottom: 24, textAlign: 'center' },

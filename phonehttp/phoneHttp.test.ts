@@ -33,12 +33,12 @@ class DiskFile {
 const standIn = withStandIn({ signedIn: true });
 let mobileApi: typeof import('@/services/mobileApi');
 let createDeliveryRequests: typeof import('@/delivery/deliveryRequests').createDeliveryRequests;
-let buildFailureForm: typeof import('@/delivery/useFailureRegistration').buildFailureForm;
+let buildFailureForm: typeof import('@/delivery/failure/useFailureRegistration').buildFailureForm;
 
 beforeAll(() => {
   mobileApi = standIn.load(() => require('@/services/mobileApi'));
   ({ createDeliveryRequests } = require('@/delivery/deliveryRequests'));
-  ({ buildFailureForm } = require('@/delivery/useFailureRegistration'));
+  ({ buildFailureForm } = require('@/delivery/failure/useFailureRegistration'));
 });
 
 beforeEach(() => {

@@ -3,9 +3,9 @@ import { headerBackOptions } from '@/elements/headerBack';
 import { KeyboardFrameHost } from '@/elements/keyboardFrame';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
-import { BackgroundDisclosureHost } from '@/location/BackgroundDisclosure';
-import { useFocusRing } from '@/services/focusRing';
-import { AlertHost } from '@/services/notify';
+import { BackgroundDisclosureHost } from '@/location/tracking/BackgroundDisclosure';
+import { useFocusRing } from '@/elements/focusRing';
+import { AlertHost } from '@/elements/layers/AlertHost';
 
 // The background location task is defined by the entry module (index.ts), before this
 // layout loads: a start in the background loads no route file.

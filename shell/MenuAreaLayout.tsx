@@ -1,7 +1,7 @@
 // The menu area: background location, the session check and the menu screen.
 import Stack from 'expo-router/stack';
 import { useEffect, useState } from 'react';
-import { useBackgroundLocation } from '@/location/useBackgroundLocation';
+import { useBackgroundLocation } from '@/location/tracking/useBackgroundLocation';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { requireSession } from '@/shell/areaLayout';
 import { DeferredBusyView } from '@/shell/DeferredBusyView';

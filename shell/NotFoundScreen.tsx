@@ -1,5 +1,6 @@
 import Stack from 'expo-router/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
@@ -21,9 +22,7 @@ export function NotFoundScreen() {
         <Text role="heading" style={styles.title}>
           Essa Tela Não Existe.
         </Text>
-        <Pressable role="link" accessibilityLabel="Voltar" onPress={leave} style={styles.link}>
-          <Text style={styles.linkText}>Voltar</Text>
-        </Pressable>
+        <Button variant="text" role="link" text="Voltar" underline color={colors.notFoundLink} onPress={leave} style={styles.link} />
       </View>
     </>
   );
@@ -32,6 +31,5 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: look.background },
   title: { fontSize: 20, fontWeight: 'bold', color: look.text, textAlign: 'center' },
-  link: { marginTop: 15, minHeight: 48, minWidth: 48, paddingHorizontal: 12, justifyContent: 'center' },
-  linkText: { fontSize: 16, color: colors.notFoundLink, textDecorationLine: 'underline' },
+  link: { marginTop: 15 },
 });

@@ -11,7 +11,7 @@ import { headerBackOptions } from '@/elements/headerBack';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { firstNameOf } from '@/services/sessionStore';
-import { useBackgroundLocation } from '@/location/useBackgroundLocation';
+import { useBackgroundLocation } from '@/location/tracking/useBackgroundLocation';
 import { useTheme } from '@/services/useTheme';
 import { WORKING_TITLES } from './workingTitles';
 

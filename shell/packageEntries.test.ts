@@ -7,6 +7,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+// react-native-maps' native module, which its map view looks up when it loads.
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
+
 type Entry = [internal: string, name: string, publicEntry: string, publicName?: string];
 
 const ENTRIES: Entry[] = [
@@ -19,6 +22,10 @@ const ENTRIES: Entry[] = [
   ['expo-router/build/react-navigation/elements/Header/Header', 'Header', 'expo-router/react-navigation'],
   ['expo-router/build/react-navigation/elements/Header/getHeaderTitle', 'getHeaderTitle', 'expo-router/react-navigation'],
   ['expo-location/build/Location.types', 'LocationAccuracy', 'expo-location'],
+  ['react-native-maps/src/MapView', 'default', 'react-native-maps'],
+  ['react-native-maps/src/MapMarker', 'default', 'react-native-maps', 'Marker'],
+  ['react-native-maps/src/MapPolyline', 'default', 'react-native-maps', 'Polyline'],
+  ['react-native-maps/src/ProviderConstants', 'PROVIDER_GOOGLE', 'react-native-maps'],
 ];
 
 // Pieces that the package does not export at all: they must be there with what the app calls.

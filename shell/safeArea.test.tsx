@@ -20,6 +20,11 @@ jest.mock('react-native-maps', () => {
   const Marker = () => React.createElement(View, { testID: 'map-pin' });
   return { __esModule: true, default: MapView, Marker, Polyline: () => null, PROVIDER_GOOGLE: 'google' };
 });
+// The map's pieces come from the package's own modules (location/map/RouteMap.tsx): each is the fake's.
+jest.mock('react-native-maps/src/MapView', () => ({ __esModule: true, default: require('react-native-maps').default }));
+jest.mock('react-native-maps/src/MapMarker', () => ({ __esModule: true, default: require('react-native-maps').Marker }));
+jest.mock('react-native-maps/src/MapPolyline', () => ({ __esModule: true, default: require('react-native-maps').Polyline }));
+jest.mock('react-native-maps/src/ProviderConstants', () => ({ PROVIDER_GOOGLE: require('react-native-maps').PROVIDER_GOOGLE }));
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
@@ -50,11 +55,11 @@ const inSafeArea = (children: ReactNode) => <SafeAreaProvider initialMetrics={ME
 
 const standIn = withStandIn({ signedIn: true });
 let Menu: typeof import('@/menu/Menu').Menu;
-let Home: typeof import('@/location/Home').Home;
+let Home: typeof import('@/location/map/Home').Home;
 
 beforeAll(() => {
   ({ Menu } = standIn.load(() => require('@/menu/Menu')));
-  ({ Home } = standIn.load(() => require('@/location/Home')));
+  ({ Home } = standIn.load(() => require('@/location/map/Home')));
 });
 
 it('menu: the theme and logout icons and the entries stay clear of every bar', async () => {
@@ -80,7 +85,7 @@ it('map: the two buttons and "Finalizar Viagem" stay clear of the navigation bar
 });
 
 it('camera: the capture button stays clear of the navigation bar and the sides', () => {
-  const { CameraScreen } = require('@/delivery/CameraScreen');
+  const { CameraScreen } = require('@/delivery/camera/CameraScreen');
   render(inSafeArea(<CameraScreen id="1" />));
   const buttons = screen.getByTestId('camera-buttons');
   expect(within(buttons).getByTestId('camera')).toBeOnTheScreen();
@@ -94,8 +99,8 @@ it('login panels keep clear of every bar', () => {
 });
 
 it('the explanation before the background request keeps clear of every bar', async () => {
-  const { BackgroundDisclosureHost } = require('@/location/BackgroundDisclosure');
-  const { askBackgroundDisclosure } = require('@/location/backgroundDisclosureStore');
+  const { BackgroundDisclosureHost } = require('@/location/tracking/BackgroundDisclosure');
+  const { askBackgroundDisclosure } = require('@/location/tracking/backgroundDisclosureStore');
   render(inSafeArea(<BackgroundDisclosureHost />));
   act(() => {
     void askBackgroundDisclosure();
@@ -107,8 +112,9 @@ it('the explanation before the background request keeps clear of every bar', asy
 
 it('web alerts and notices keep clear of every bar', () => {
   const web = require('@/services/notify.web') as typeof import('@/services/notify.web');
+  const { AlertHost } = require('@/elements/layers/AlertHost.web') as typeof import('@/elements/layers/AlertHost.web');
   jest.useFakeTimers();
-  render(inSafeArea(<web.AlertHost />));
+  render(inSafeArea(<AlertHost />));
   act(() => {
     web.showAlert('Erro', 'Mensagem');
     web.showNotice('Aviso');

@@ -8,7 +8,8 @@ import { workingArea } from './workingArea';
 import { WORKING_TITLES } from './workingTitles';
 
 // Only the components' names are read: the native views their modules import need not exist.
-jest.mock('react-native-maps', () => ({}));
+// react-native-maps' native module, which its map view looks up when it loads.
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({ __esModule: true, default: {} }));
 jest.mock('@react-native-community/datetimepicker', () => ({}));
 
 const AREA_ROOT = path.resolve(__dirname, '../screens/(menu_tab)');

@@ -23,7 +23,7 @@ export const workingArea = {
     return (require('@/menu/Reversa') as typeof import('@/menu/Reversa')).Reversa;
   },
   get CameraScreen() {
-    return (require('@/delivery/CameraScreen') as typeof import('@/delivery/CameraScreen')).CameraScreen;
+    return (require('@/delivery/camera/CameraScreen') as typeof import('@/delivery/camera/CameraScreen')).CameraScreen;
   },
   get Entregas() {
     return (require('@/delivery/Entregas') as typeof import('@/delivery/Entregas')).Entregas;
@@ -32,19 +32,19 @@ export const workingArea = {
     return (require('@/delivery/EntregaDetalhe') as typeof import('@/delivery/EntregaDetalhe')).EntregaDetalhe;
   },
   get InsucessoEntrega() {
-    return (require('@/delivery/InsucessoEntrega') as typeof import('@/delivery/InsucessoEntrega')).InsucessoEntrega;
+    return (require('@/delivery/failure/InsucessoEntrega') as typeof import('@/delivery/failure/InsucessoEntrega')).InsucessoEntrega;
   },
   get InsucessoDetalhe() {
-    return (require('@/delivery/InsucessoDetalhe') as typeof import('@/delivery/InsucessoDetalhe')).InsucessoDetalhe;
+    return (require('@/delivery/failure/InsucessoDetalhe') as typeof import('@/delivery/failure/InsucessoDetalhe')).InsucessoDetalhe;
   },
   get Coletas() {
-    return (require('@/trip/ColetasScreen') as typeof import('@/trip/ColetasScreen')).Coletas;
+    return (require('@/trip/Coletas') as typeof import('@/trip/Coletas')).Coletas;
   },
   get Viagens() {
     return (require('@/trip/ViagensScreen') as typeof import('@/trip/ViagensScreen')).Viagens;
   },
   get Home() {
-    return (require('@/location/Home') as typeof import('@/location/Home')).Home;
+    return (require('@/location/map/Home') as typeof import('@/location/map/Home')).Home;
   },
   get Ocorrencias() {
     return (require('@/occurrences/Ocorrencias') as typeof import('@/occurrences/Ocorrencias')).Ocorrencias;

@@ -1,6 +1,6 @@
 // Password recovery: the server sends the instructions to the e-mail typed here.
-import Icon from '@/elements/Icon';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions } from 'react-native';
+import { Button } from '@/elements/Button';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { colors, paletteFor } from '@/theme/palette';
@@ -49,24 +49,39 @@ export function ForgotPassword() {
         blurOnSubmit={false}
         onSubmitEditing={recovery.handleSend}
       />
-      <Pressable
-        role="button"
-        accessibilityLabel={recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
+      <Button
+        variant="filled"
+        text={recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
+        icon="email"
+        color={palette.button}
+        onColor={palette.onButton}
         disabled={recovery.busy}
         onPress={recovery.handleSend}
-        style={[styles.button, { width: blockWidth, backgroundColor: palette.button }, recovery.busy && styles.disabled]}
-      >
-        <Icon name="email" size={20} color={palette.onButton} />
-        <Text style={[styles.buttonText, { color: palette.onButton }]}>
-          {recovery.busy ? 'Enviando...' : 'Enviar e-mail de recuperação'}
-        </Text>
-      </Pressable>
-      <Pressable role="link" disabled={recovery.busy} onPress={recovery.handleBackToLogin} style={styles.link}>
-        <Text style={styles.backLink}>Voltar para o login</Text>
-      </Pressable>
-      <Pressable role="link" disabled={recovery.busy} onPress={recovery.handleVisitSite} style={styles.link}>
-        <Text style={styles.siteLink}>Visitar Site de Frete</Text>
-      </Pressable>
+        style={[styles.send, { width: blockWidth }]}
+      />
+      {/* Large text (bold, 19): the blue (3.4:1) and the grey (3.3:1) on the light background
+          then meet the contrast that AA asks of large text (3:1). */}
+      <Button
+        variant="text"
+        role="link"
+        text="Voltar para o login"
+        large
+        underline
+        color={colors.link}
+        disabled={recovery.busy}
+        onPress={recovery.handleBackToLogin}
+        style={styles.link}
+      />
+      <Button
+        variant="text"
+        role="link"
+        text="Visitar Site de Frete"
+        large
+        color={colors.quietLink}
+        disabled={recovery.busy}
+        onPress={recovery.handleVisitSite}
+        style={styles.link}
+      />
     </KeyboardSafeScrollView>
   );
 }
@@ -76,22 +91,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
   description: { fontSize: 16, textAlign: 'center', marginBottom: 20, maxWidth: 400 },
   input: { maxWidth: 400, minHeight: 48, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, fontSize: 16 },
-  button: {
-    maxWidth: 400,
-    minHeight: 48,
-    marginTop: 16,
-    borderRadius: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  disabled: { opacity: 0.6 },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
-  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 12, marginTop: 8 },
-  // Large text (bold, at least 14 pt = 18.67 px): the blue (3.4:1) and the grey (3.3:1) on
-  // the light background then meet the contrast that AA asks of large text (3:1).
-  backLink: { fontSize: 19, fontWeight: 'bold', color: colors.link, textDecorationLine: 'underline' },
-  siteLink: { fontSize: 19, fontWeight: 'bold', color: colors.quietLink },
+  send: { maxWidth: 400, marginTop: 16 },
+  link: { marginTop: 8 },
 });

@@ -1,12 +1,12 @@
 // A panel over the whole login screen that closes only through its own controls. Drawn in the
 // screen itself rather than as a native modal window, so that the web build's alert
 // dialogs (rendered in the page above the screens) stay on top of it. It takes the focus when
-// it opens and holds it while it stands (services/focusTrap).
+// it opens and holds it while it stands (elements/layers/focusTrap).
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
-import { useFocusTrap } from '@/services/focusTrap';
+import { useFocusTrap } from '@/elements/layers/focusTrap';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 

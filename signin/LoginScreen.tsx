@@ -1,17 +1,9 @@
 // The login screen at "/": sign-in, WhatsApp code, company and branch confirmation.
 // It always has the light look; the theme preference does not apply here.
-import Icon from '@/elements/Icon';
 import { KeyboardSafeView } from '@/elements/KeyboardSafeView';
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { palettes } from '@/theme/palette';
 import { LoginPanel } from './LoginPanel';
 import { branchLine, companyLine } from './loginRules';
@@ -19,6 +11,9 @@ import { useLogin } from './useLogin';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 
 const look = palettes.light;
+// The main buttons, and the ones that lead back or ask again.
+const filled = { color: look.button, onColor: look.onButton };
+const outline = { color: look.button, background: look.background };
 
 export function LoginScreen() {
   const login = useLogin();
@@ -82,22 +77,15 @@ export function LoginScreen() {
               blurOnSubmit={false}
               onSubmitEditing={login.handleSignIn}
             />
-            <Pressable
-              role="button"
-              accessibilityLabel="Entrar"
+            <Button
+              variant="filled"
+              text="Entrar"
+              icon="login"
+              {...filled}
+              busy={login.busy}
               disabled={!login.signInEnabled || panelShowing}
               onPress={login.handleSignIn}
-              style={[styles.button, !login.signInEnabled && styles.buttonDisabled]}
-            >
-              {login.busy ? (
-                <ActivityIndicator color={look.onButton} accessibilityLabel="Carregando" />
-              ) : (
-                <>
-                  <Icon name="login" size={20} color={look.onButton} />
-                  <Text style={styles.buttonText}>Entrar</Text>
-                </>
-              )}
-            </Pressable>
+            />
           </View>
         )}
       </ScrollView>
@@ -127,37 +115,24 @@ export function LoginScreen() {
                 blurOnSubmit={false}
                 onSubmitEditing={login.handleVerifyCode}
               />
-              <Pressable
-                role="button"
+              <Button
+                variant="filled"
+                text="Verificar código"
+                {...filled}
                 disabled={!login.verifyEnabled}
                 onPress={login.handleVerifyCode}
-                style={[styles.button, !login.verifyEnabled && styles.buttonDisabled]}
-              >
-                <Text style={styles.buttonText}>Verificar código</Text>
-              </Pressable>
+              />
             </>
           )}
-          <Pressable
-            role="button"
+          {/* With the code gone, a new one is the way on: then it is the main button. */}
+          <Button
+            {...(login.challengeEnded ? { variant: 'filled', ...filled } : { variant: 'outline', ...outline })}
+            text="Reenviar código"
             disabled={!login.resendEnabled}
             onPress={login.handleResendCode}
-            style={[
-              styles.button,
-              !login.challengeEnded && styles.secondaryButton,
-              !login.resendEnabled && styles.buttonDisabled,
-            ]}
-          >
-            <Text style={login.challengeEnded ? styles.buttonText : styles.secondaryButtonText}>Reenviar código</Text>
-          </Pressable>
+          />
           {login.showBackToForm && (
-            <Pressable
-              role="button"
-              disabled={login.busy}
-              onPress={login.handleBackToForm}
-              style={[styles.button, styles.secondaryButton, login.busy && styles.buttonDisabled]}
-            >
-              <Text style={styles.secondaryButtonText}>Voltar</Text>
-            </Pressable>
+            <Button variant="outline" text="Voltar" {...outline} disabled={login.busy} onPress={login.handleBackToForm} />
           )}
         </LoginPanel>
       )}
@@ -166,26 +141,22 @@ export function LoginScreen() {
         <LoginPanel title="Confirme seu acesso" onBackKey={login.handleBackKey}>
           <Text style={styles.panelText}>{companyLine(login.offer)}</Text>
           <Text style={styles.panelText}>{branchLine(login.offer)}</Text>
-          <Pressable
-            role="button"
+          <Button
+            variant="filled"
+            text="Confirmar empresa e filial"
+            {...filled}
             disabled={!login.confirmEnabled}
             onPress={login.handleConfirmLink}
-            style={[styles.button, !login.confirmEnabled && styles.buttonDisabled]}
-          >
-            <Text style={styles.buttonText}>Confirmar empresa e filial</Text>
-          </Pressable>
+          />
           {/* After the server refused the confirmation: the way on, besides trying again. */}
           {login.confirmWayOn && (
-            <Pressable
-              role="button"
+            <Button
+              variant="outline"
+              text={login.confirmWayOn === 'newChallenge' ? 'Reenviar código' : 'Voltar'}
+              {...outline}
               disabled={login.busy}
               onPress={login.confirmWayOn === 'newChallenge' ? login.handleResendCode : login.handleBackToForm}
-              style={[styles.button, styles.secondaryButton, login.busy && styles.buttonDisabled]}
-            >
-              <Text style={styles.secondaryButtonText}>
-                {login.confirmWayOn === 'newChallenge' ? 'Reenviar código' : 'Voltar'}
-              </Text>
-            </Pressable>
+            />
           )}
         </LoginPanel>
       )}
@@ -210,20 +181,5 @@ const styles = StyleSheet.create({
     backgroundColor: look.card,
   },
   codeInput: { textAlign: 'center', letterSpacing: 6, fontSize: 20 },
-  button: {
-    minHeight: 48,
-    minWidth: 48,
-    borderRadius: 8,
-    backgroundColor: look.button,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-  },
-  buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: look.onButton, fontSize: 16, fontWeight: 'bold' },
-  secondaryButton: { backgroundColor: look.background, borderWidth: 1, borderColor: look.button },
-  secondaryButtonText: { color: look.button, fontSize: 16, fontWeight: 'bold' },
   panelText: { fontSize: 16, color: look.text, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-// Every colour of the app lives here (aside from the map's night style, location/mapStyle.ts,
+// Every colour of the app lives here (aside from the map's night style, location/map/mapStyle.ts,
 // and the icon's background in app.config.ts, which Expo loads alone): screens name a role,
 // never a value. `palettes` holds the roles that differ between the
 // light and the dark look; `colors` those that are the same in both. Screens that always

@@ -2,7 +2,7 @@
 // or from another (a reload, a restart, a second tab), a second one is not sent, so that its
 // date and time never overwrite the first one's.
 import { logError } from '@/services/logger';
-import { type SendOutcome, readMark, removeMark, touchMark, writeMark } from './closingMarks';
+import { type SendOutcome, readMark, removeMark, touchMark, writeMark } from '../delivery/closing/closingMarks';
 
 /** The pickups this process is sending, by stop id as text. */
 const onTheirWay = new Set<string>();

@@ -94,7 +94,7 @@ it('a failed occurrence logs both lines and completes nothing', async () => {
 
 describe('a pickup recorded once', () => {
   const markOf = async (id: string) => {
-    const { markKey } = standIn.load(() => require('./closingMarks') as typeof import('./closingMarks'));
+    const { markKey } = standIn.load(() => require('../delivery/closing/closingMarks') as typeof import('../delivery/closing/closingMarks'));
     return { key: markKey('pickup', id) };
   };
 

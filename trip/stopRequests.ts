@@ -5,7 +5,7 @@ import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { showNotice } from '@/services/notify';
 import { type Identifier, idText } from '@/services/values';
-import { sendOutcomeOf } from './closingMarks';
+import { sendOutcomeOf } from '../delivery/closing/closingMarks';
 import { formatLocalDate, formatLocalTime } from './dateText';
 import { beginPickup, endPickup, PICKUP_ON_ITS_WAY_NOTICE, touchPickup } from './pickupOnce';
 

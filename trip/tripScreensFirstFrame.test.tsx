@@ -3,7 +3,7 @@
 // not read as an empty trip.
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Coletas } from './ColetasScreen';
+import { Coletas } from './Coletas';
 import { EMPTY_HEADER } from './tripHeader';
 import { useViagens } from './useViagens';
 import { Viagens as Viagem } from './ViagensScreen';

@@ -1,0 +1,110 @@
+// The web's alerts and notices, drawn in the page from services/alertQueue (services/notify
+// queues them; react-native-web's Alert does nothing), with the roles that screen readers
+// announce (alertdialog, status). Each alert is a modal layer of its own over the whole
+// window, drawn after the screens: it shows above a panel or dialog that is open when it comes
+// (the date picker that refuses a choice), takes the keyboard's focus from it until it is
+// answered and then gives it back (./focusTrap).
+import { useRef, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFocusTrap } from './focusTrap';
+import { alertQueueState, answerAlert, type PendingAlert, subscribeAlertQueue } from '@/services/alertQueue';
+import { paddingWithin } from '@/theme/insets';
+import { colors, palettes } from '@/theme/palette';
+
+export function AlertHost() {
+  const { alerts, notices } = useSyncExternalStore(subscribeAlertQueue, alertQueueState, alertQueueState);
+  // A phone's browser may draw the page under its bars (viewport-fit=cover).
+  const insets = useSafeAreaInsets();
+  const backdropInsets = paddingWithin(insets, 24);
+  return (
+    <>
+      {notices.length > 0 && (
+        <View testID="notices" style={[styles.notices, { bottom: 32 + insets.bottom }]} pointerEvents="none">
+          {notices.map((n) => (
+            <View key={n.key} role="status" aria-live="polite" style={styles.notice}>
+              <Text style={styles.noticeText}>{n.message}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+      {alerts.map((alert) => (
+        <View key={alert.key} testID="alert-backdrop" style={[styles.backdrop, backdropInsets]}>
+          <AlertDialog alert={alert} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const dialog = useRef<View>(null);
+  // Covered by a newer alert, it is no longer the modal one.
+  const { topmost } = useFocusTrap(dialog);
+  return (
+    <View ref={dialog} role="alertdialog" aria-modal={topmost} aria-label={alert.title} style={styles.dialog}>
+      {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+      {/* A long message (the list of a trip's missing data) scrolls inside the dialog,
+          so that its buttons stay on screen also in landscape. */}
+      {alert.message ? (
+        <ScrollView style={styles.messageBox}>
+          <Text style={styles.message}>{alert.message}</Text>
+        </ScrollView>
+      ) : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((button, i) => (
+          <Pressable
+            key={`${button.text}-${i}`}
+            role="button"
+            aria-label={button.text}
+            onPress={() => answerAlert(alert, button)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// The browser's own positioning against the window, whatever holds the host.
+const OVER_THE_WINDOW = 'fixed' as 'absolute';
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: OVER_THE_WINDOW,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.dialogScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  dialog: {
+    backgroundColor: palettes.light.card,
+    borderRadius: 8,
+    padding: 20,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: palettes.light.title, marginBottom: 8 },
+  messageBox: { flexShrink: 1, marginBottom: 12 },
+  message: { fontSize: 15, color: palettes.light.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
+  notices: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: 1100 },
+  notice: {
+    backgroundColor: colors.notice,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 8,
+    maxWidth: '90%',
+  },
+  noticeText: { color: colors.onAccent, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+// The background location task: the location service calls it with an error or a batch of
+// positions, also while the app is in the background. It records every position of a batch
+// in the order given and reports the newest one, only with the switch on, within business
+// hours and with a session.
+// With the switch off or no session it also stops the updates, which would otherwise keep
+// the GPS and the notification going for nothing (a backup restored on another phone, for
+// instance, brings back the running updates but neither the switch nor the session).
+// It never shows anything; its only outputs are the track, the report, the stop and its
+// log lines.
+import type { MobileApi } from '@/services/mobileApi';
+import { logError } from '@/services/logger';
+import { getSession } from '@/services/sessionStore';
+import type { BackgroundTaskBody } from './backgroundPlatform.types';
+import { isBackgroundSwitchOn } from './backgroundSwitch';
+import { isHorarioComercial } from './businessHours';
+import { stopBackgroundLocationQuietly } from './backgroundUpdates';
+import { sendPositionReport } from './positionRequests';
+import type { GeoPoint } from '../geoPoint';
+import { routeTrack, type RouteTrack } from '../track/routeTrack';
+
+type Fix = { coords?: { latitude?: unknown; longitude?: unknown } | null } | null | undefined;
+
+/**
+ * The batch's positions as the provider hands them. Android's fused provider delivers a
+ * batch oldest first (`LocationResult.getLocations()`), and expo-location passes on only
+ * positions newer than the last one it passed (`LocationTaskConsumer`, `sLastTimestamp`),
+ * so the last one is where the truck is now.
+ */
+function batchPositions(data: unknown): GeoPoint[] {
+  const locations = (data as { locations?: unknown } | null | undefined)?.locations;
+  if (!Array.isArray(locations)) return [];
+  const points: GeoPoint[] = [];
+  for (const fix of locations as Fix[]) {
+    const coords = fix?.coords;
+    if (coords && typeof coords.latitude === 'number' && typeof coords.longitude === 'number') {
+      points.push({ latitude: coords.latitude, longitude: coords.longitude });
+    }
+  }
+  return points;
+}
+
+/** What to do with a batch: report it, drop it (outside business hours), or stop the updates. */
+async function batchVerdict(): Promise<'report' | 'drop' | 'stop'> {
+  try {
+    if (!(await isBackgroundSwitchOn())) return 'stop';
+    if ((await getSession()) === null) return 'stop';
+    return isHorarioComercial() ? 'report' : 'drop';
+  } catch {
+    // A store that cannot be read drops the batch and stops nothing: background work has
+    // nobody to tell, and the next batch reads again.
+    return 'drop';
+  }
+}
+
+export async function handleBackgroundLocation(
+  { data, error }: BackgroundTaskBody,
+  deps: { api?: Pick<MobileApi, 'put'>; track?: RouteTrack; stopUpdates?: () => Promise<void> } = {},
+): Promise<void> {
+  const { api, track = routeTrack, stopUpdates = stopBackgroundLocationQuietly } = deps;
+  if (error) {
+    logError('Erro Background Location:', error);
+    return;
+  }
+  const verdict = await batchVerdict();
+  if (verdict === 'stop') await stopUpdates();
+  if (verdict !== 'report') return;
+  const points = batchPositions(data);
+  if (points.length === 0) return;
+  const point = points[points.length - 1];
+
+  // The track is updated (through its queue, never waiting on the network) before the
+  // report goes out; a track that cannot be updated does not stop the report.
+  try {
+    await track.append(points);
+  } catch (trackError) {
+    logError('Erro ao salvar rota:', trackError);
+  }
+
+  try {
+    await sendPositionReport(point, api);
+  } catch (sendError) {
+    logError('Erro ao enviar localização:', sendError);
+  }
+}
