@@ -34,17 +34,62 @@ const ROUTING_TESTS = ['shell/routing.test.tsx', 'shell/areaLayout.test.tsx', 's
 // area and of the router are requires): the same rule, given the module visitor's
 // `commonjs` switch, which its own options do not let through.
 const restrictedPaths = importPlugin.rules['no-restricted-paths'];
+/** An import or export that brings types alone (`import type`, or every name marked `type`). */
+function typesOnly(source) {
+  const statement = source.parent;
+  if (!statement) return false;
+  const names = statement.specifiers ?? [];
+  if (statement.type === 'ImportDeclaration') {
+    return statement.importKind === 'type' || (names.length > 0 && names.every((name) => name.importKind === 'type'));
+  }
+  if (statement.type === 'ExportNamedDeclaration' || statement.type === 'ExportAllDeclaration') {
+    return statement.exportKind === 'type' || (names.length > 0 && names.every((name) => name.exportKind === 'type'));
+  }
+  return false;
+}
+function restrictedPathsRule({ allowTypes }) {
+  return {
+    meta: restrictedPaths.meta,
+    create(context) {
+      const options = [{ ...context.options[0], commonjs: true }];
+      const report = allowTypes
+        ? (descriptor) => (typesOnly(descriptor.node) ? undefined : context.report(descriptor))
+        : (descriptor) => context.report(descriptor);
+      return restrictedPaths.create(Object.create(context, { options: { value: options }, report: { value: report } }));
+    },
+  };
+}
+// `no-values-from-paths`: the same rule, but an import of types alone passes (eslint-plugin-import's
+// rule has no such switch).
 const floorsPlugin = {
   rules: {
-    'no-restricted-paths': {
-      meta: restrictedPaths.meta,
-      create(context) {
-        const options = [{ ...context.options[0], commonjs: true }];
-        return restrictedPaths.create(Object.create(context, { options: { value: options } }));
-      },
-    },
+    'no-restricted-paths': restrictedPathsRule({ allowTypes: false }),
+    'no-values-from-paths': restrictedPathsRule({ allowTypes: true }),
   },
 };
+
+// The API clients are called from the requests modules alone (`*Requests.ts`, one per
+// subsystem that talks to the server: every endpoint is found there); screens, hooks and
+// rules call those, and may import the clients' types. services/ itself and the tests are
+// outside the zone.
+const CLIENTS = ['./services/mobileApi.ts', './services/publicApi.ts'];
+const clientZone = {
+  target: [
+    ...APP.filter((d) => d !== 'services' && d !== 'theme').flatMap((d) => [`./${d}/**/!(*Requests).ts`, `./${d}/**/*.tsx`]),
+    './index.ts',
+  ],
+  from: CLIENTS,
+  message: 'Only a requests module (*Requests.ts) calls the API clients; elsewhere import their types alone (`import type`).',
+};
+// Files whose calls are on their way into their subsystem's requests module. TEMPORARY: each
+// leaves this list with its move.
+const CLIENT_MOVES_PENDING = [
+  'delivery/useDeliverySuccess.ts',
+  'delivery/useClosingDoubt.ts',
+  'delivery/useFailureGate.ts',
+  'delivery/failure/useMotivos.ts',
+  'delivery/failure/useFailureRegistration.ts',
+];
 
 const floorZones = [
   { target: './theme', ...everythingBut(['theme']), message: 'theme/ is the lowest floor: it imports no other app folder.' },
@@ -93,6 +138,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    ignores: [...TESTS, ...CLIENT_MOVES_PENDING],
+    plugins: { floors: floorsPlugin },
+    rules: { 'floors/no-values-from-paths': ['error', { basePath: __dirname, zones: [clientZone] }] },
   },
   {
     files: TESTS,

@@ -1,6 +1,9 @@
 // The stand-in server's memory under the floods anyone who reaches it (`--host`) can send:
 // slow sockets that never finish their body, large refused bodies for the request log,
-// photos, faults, and sign-in starts. The server runs in a child process (this file with
+// photos, faults, sign-in starts; and what one peer may hold against the others: connections
+// that trickle their headers, bodies declared and never sent on the sign-in, readers that
+// do not read the largest occurrence list, each with what a driver on another peer gets
+// meanwhile. Peers are addresses of 127/8 (127.0.0.2 is another peer than 127.0.0.1). The server runs in a child process (this file with
 // --serve: the real server, with a request time-out of 5 s instead of 120 s so that the run
 // sees the slow sockets cut, and a garbage collection twice a second). After each flood:
 // what the server says it keeps, what its heap and buffers hold after a collection, and its
@@ -89,7 +92,8 @@ async function withServer(flood: (served: Served) => Promise<void>) {
       console.log(
         `${label.padEnd(50)} ${rss()}; log ${kept.requestLogEntries} entries ${mib(kept.requestLogBytes)} MiB, ` +
           `uploads ${kept.uploads} (${mib(kept.uploadBytes)} MiB of bytes), faults ${kept.pendingFaults} ${mib(kept.faultBytes)} MiB, ` +
-          `challenges ${kept.challenges}`,
+          `challenges ${kept.challenges}, connections ${kept.openConnections}, bodies in flight ${mib(kept.bodyBytesInFlight)} MiB, ` +
+          `unsent answers ${mib(kept.unsentAnswerBytes)} MiB`,
       );
     };
     await sleep(1000);
@@ -160,6 +164,112 @@ export default async function run() {
       await res.arrayBuffer();
     }
     await report(`after 2,000 sign-in starts (${JSON.stringify(statuses)})`);
+  });
+
+  await strangers();
+}
+
+/** A socket from `from` that writes the bytes and then nothing more; `paused`: it reads nothing either. */
+function holdFrom(port: number, from: string, bytes: string, paused = false): Promise<{ socket: net.Socket; text: () => string; closed: () => boolean }> {
+  return new Promise((resolve) => {
+    let text = '';
+    let closed = false;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from }, () => {
+      socket.write(bytes);
+      resolve({ socket, text: () => text, closed: () => closed });
+    });
+    socket.on('data', (data) => (text += data.toString('latin1')));
+    if (paused) socket.pause();
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      closed = true;
+      resolve({ socket, text: () => text, closed: () => closed });
+    });
+  });
+}
+
+/** What a driver on 127.0.0.1 gets: the statuses of a trip load (trip, occurrences, reasons), a position and a sign-in start. */
+async function driverMeanwhile(url: string, token: string): Promise<Record<string, number>> {
+  const statuses: Record<string, number> = {};
+  const authorization = `Bearer ${token}`;
+  const json = { 'content-type': 'application/json' };
+  const calls = [
+    fetch(`${url}${MOBILE}/embarques`, { headers: { authorization } }),
+    fetch(`${url}${MOBILE}/ocorrencias?embarque=12345`, { headers: { authorization } }),
+    fetch(`${url}${MOBILE}/motivos-ocorrencia?embarque_item=101`, { headers: { authorization } }),
+    fetch(`${url}${MOBILE}/localizacao`, { method: 'PUT', headers: { ...json, authorization }, body: JSON.stringify({ latitude: -23.5, longitude: -46.6 }) }),
+    fetch(`${url}${MOBILE}/auth/start`, { method: 'POST', headers: json, body: JSON.stringify({ email: 'motorista@tarvio.test', password: 'frete123', device_name: 'Tarvio Frete' }) }),
+  ];
+  for (const res of await Promise.all(calls.map((call) => call.catch(() => null)))) {
+    tally(statuses, res ? res.status : 'reset');
+    await res?.arrayBuffer();
+  }
+  return statuses;
+}
+
+/**
+ * The occurrences recorded to their bound, each a failure whose justification is 4,000
+ * characters that JSON writes as six bytes each (the most an occurrence may take), from as
+ * many sessions as the bound in all needs; then the trip of 1,000 stops.
+ */
+async function largestOccurrenceList(url: string, control: ReturnType<typeof controlClient>): Promise<number> {
+  const justificativa = '\u0001'.repeat(4000);
+  for (let s = 0; s < 4; s += 1) {
+    const token = (await control.session()).token as string;
+    for (let i = 0; i < 50; i += 1) {
+      const form = new FormData();
+      form.append('embarque_item', '105');
+      form.append('motivo_id', '1');
+      form.append('justificativa', justificativa);
+      const res = await fetch(`${url}${MOBILE}/ocorrencias`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+      await res.arrayBuffer();
+    }
+  }
+  await control.scenario('large-trip');
+  const token = (await control.session()).token as string;
+  const res = await fetch(`${url}${MOBILE}/ocorrencias?embarque=12345`, { headers: { authorization: `Bearer ${token}` } });
+  return (await res.arrayBuffer()).byteLength;
+}
+
+async function strangers() {
+  await withServer(async ({ url, port, token, report, rss }) => {
+    const request = `GET ${MOBILE}/embarques HTTP/1.1\r\nhost: x\r\n`;
+    const held = await Promise.all(Array.from({ length: 300 }, () => holdFrom(port, '127.0.0.2', request)));
+    await sleep(500);
+    const meanwhile = await driverMeanwhile(url, token);
+    console.log(`${'300 trickling connections of one peer'.padEnd(50)} ${rss()}; ${held.filter((h) => h.closed()).length} closed at once; driver meanwhile ${JSON.stringify(meanwhile)}`);
+    for (const { socket } of held) socket.destroy();
+    await report('after them');
+  });
+
+  await withServer(async ({ url, port, token, report, rss }) => {
+    const declared = (length: number) => `POST ${MOBILE}/auth/start HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: ${length}\r\n\r\n{`;
+    const held = await Promise.all([
+      ...Array.from({ length: 20 }, () => holdFrom(port, '127.0.0.2', declared(2 * 1024 * 1024))),
+      ...Array.from({ length: 20 }, () => holdFrom(port, '127.0.0.2', declared(16 * 1024))),
+    ]);
+    await sleep(500);
+    const statuses: Record<string, number> = {};
+    for (const h of held) tally(statuses, /^HTTP\/1\.1 (\d{3})/.exec(h.text())?.[1] ?? 'held');
+    const meanwhile = await driverMeanwhile(url, token);
+    console.log(`${'40 open bodies declared and never sent'.padEnd(50)} ${rss()}; ${JSON.stringify(statuses)}; driver meanwhile ${JSON.stringify(meanwhile)}`);
+    for (const { socket } of held) socket.destroy();
+  });
+
+  await withServer(async ({ url, port, report, rss }) => {
+    const control = controlClient(url);
+    const bytes = await largestOccurrenceList(url, control);
+    console.log(`${'occurrence list of the largest trip'.padEnd(50)} ${mib(bytes)} MiB (${bytes} bytes; the app reads up to 8 MiB)`);
+    const token = (await control.session()).token as string;
+    const request = `GET ${MOBILE}/ocorrencias?embarque=12345 HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n\r\n`;
+    const held: Awaited<ReturnType<typeof holdFrom>>[] = [];
+    for (let i = 0; i < 120; i += 1) held.push(await holdFrom(port, `127.0.0.${2 + (i % 4)}`, request, true));
+    await sleep(2000);
+    const kept = (await control.state()).kept;
+    const meanwhile = await driverMeanwhile(url, (await control.session()).token as string);
+    console.log(`${'120 signed-in readers that do not read it'.padEnd(50)} ${rss()}; unsent ${mib(kept.unsentAnswerBytes)} MiB, connections ${kept.openConnections}; driver meanwhile ${JSON.stringify(meanwhile)}`);
+    for (const { socket } of held) socket.destroy();
+    await report('after them');
   });
 }
 

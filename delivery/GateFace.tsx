@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     marginTop: 16,
-    backgroundColor: colors.attach,
+    backgroundColor: colors.secondaryAction,
   },
   retryText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

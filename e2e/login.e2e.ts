@@ -1,5 +1,6 @@
 // Sign-in and device verification in the web build, against the stand-in server.
 import type { Page } from 'playwright-core';
+import { hiddenInLog } from '../testing/standIn';
 import { alertDialog, baseUrl, control, goto, openPage, pathOf, signInDirectly, withBrowser } from './harness';
 
 const EMAIL = 'motorista@tarvio.test';
@@ -55,7 +56,7 @@ it('signs in with e-mail, password, WhatsApp code and company confirmation, and 
   expect(await page.getByPlaceholder('E-mail').count()).toBe(0);
 
   const starts = (await control.requests()).filter((r) => r.mobilePath === '/auth/start');
-  expect(starts.map((r) => r.body)).toEqual([{ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }]);
+  expect(starts.map((r) => r.body)).toEqual([{ email: EMAIL, password: hiddenInLog(PASSWORD), device_name: 'Tarvio Frete' }]);
   expect(appErrors(errors)).toEqual([]);
 });
 
@@ -182,8 +183,8 @@ it('sign-in: an expired challenge, "Reenviar código" asks for a new code with t
   expect(await page.getByPlaceholder('000000').inputValue()).toBe('');
   const starts = await startsOf('/auth/start');
   expect(starts.map((r) => [r.status, r.body])).toEqual([
-    [200, { email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }],
-    [200, { email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }],
+    [200, { email: EMAIL, password: hiddenInLog(PASSWORD), device_name: 'Tarvio Frete' }],
+    [200, { email: EMAIL, password: hiddenInLog(PASSWORD), device_name: 'Tarvio Frete' }],
   ]);
   await answerCodeAndConfirm(page);
   await expectMenu(page);
@@ -234,7 +235,7 @@ it('a code pasted with blanks and a dash keeps its six digits, on a numeric keyb
   await page.getByRole('button', { name: 'Verificar código' }).click();
   await page.getByRole('dialog', { name: 'Confirme seu acesso' }).waitFor();
   const verifies = await startsOf('/auth/verify-otp');
-  expect(verifies.map((r) => [r.status, (r.body as { code: string }).code])).toEqual([[200, code]]);
+  expect(verifies.map((r) => [r.status, (r.body as { code: string }).code])).toEqual([[200, hiddenInLog(code)]]);
   expect(appErrors(errors)).toEqual([]);
 });
 

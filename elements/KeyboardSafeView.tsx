@@ -24,11 +24,10 @@ type Measurable = Pick<View, 'measureInWindow'>;
  */
 export function useKeyboardOverlap(ref: RefObject<Measurable | null>): { overlap: number; remeasure: () => void } {
   const [overlap, setOverlap] = useState(0);
-  // Counts the measurements: only the newest one's answer counts.
-  const round = useRef(0);
 
+  // measureInWindow answers within the call (the new architecture's UIManager reads the
+  // current shadow tree), so no older answer can come after a newer one.
   const measure = useCallback(() => {
-    const mine = ++round.current;
     const top = keyboardTop();
     const view = ref.current;
     if (top === null || !view) {
@@ -36,8 +35,6 @@ export function useKeyboardOverlap(ref: RefObject<Measurable | null>): { overlap
       return;
     }
     view.measureInWindow((_x, y, _width, height) => {
-      // The keyboard may have moved since: a newer measurement is on its way.
-      if (round.current !== mine) return;
       setOverlap(Math.max(0, Math.round(y + height - top)));
     });
   }, [ref]);

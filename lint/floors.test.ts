@@ -7,6 +7,7 @@ import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '..');
 const FLOOR_RULE = 'floors/no-restricted-paths';
+const CLIENT_RULE = 'floors/no-values-from-paths';
 
 // The config as the lint loads it, handed over directly: ESLint's own loader imports the
 // file as an ES module, which Jest's module sandbox does not allow.
@@ -14,12 +15,14 @@ const FLOOR_RULE = 'floors/no-restricted-paths';
 const config = require('../eslint.config.js');
 const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, baseConfig: config });
 
-async function floorErrors(file: string, source: string): Promise<string[]> {
+async function ruleErrors(rule: string, file: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
   // A planted path the config ignores would pass unseen.
   expect(result.messages.filter((m) => m.ruleId === null)).toEqual([]);
-  return result.messages.filter((m) => m.ruleId === FLOOR_RULE).map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
+
+const floorErrors = (file: string, source: string) => ruleErrors(FLOOR_RULE, file, source);
 
 const imports = (...modules: string[]) => modules.map((m, i) => `import * as m${i} from '${m}';\nexport { m${i} };\n`).join('');
 
@@ -70,5 +73,32 @@ describe('an arrow down or along a floor passes', () => {
     ['a routing test → a route file', 'shell/routing.test.tsx', "export const route = require('@/screens/index');\n"],
   ])('%s (%s)', async (_arrow, file, source) => {
     expect(await floorErrors(file, source)).toEqual([]);
+  });
+});
+
+describe('only a requests module calls the API clients', () => {
+  it.each([
+    ['a hook → the mobile client', 'signin/useplanted.ts', "import { mobileApi } from '@/services/mobileApi';\nexport { mobileApi };\n"],
+    ['a hook → the public client, by path', 'signin/useplanted.ts', "import { publicApi } from '../services/publicApi';\nexport { publicApi };\n"],
+    ['a hook → a type and the client in one import', 'trip/planted.ts', "import { type MobileApi, mobileApi } from '@/services/mobileApi';\nexport const api: MobileApi = mobileApi;\n"],
+    ['a screen → the client', 'menu/Planted.tsx', imports('@/services/mobileApi')],
+    ['a screen → the client, by require()', 'occurrences/Planted.tsx', "export const api = require('@/services/mobileApi');\n"],
+    ['elements → the client', 'elements/planted.tsx', imports('@/services/publicApi')],
+    ['shell → the client', 'shell/planted.ts', imports('@/services/mobileApi')],
+    ['a route file → the client', 'screens/planted.tsx', imports('@/services/mobileApi')],
+    ['a file named like a requests module but a screen', 'trip/PlantedRequests.tsx', imports('@/services/mobileApi')],
+  ])('%s (%s)', async (_arrow, file, source) => {
+    expect(await ruleErrors(CLIENT_RULE, file, source)).not.toEqual([]);
+  });
+
+  it.each([
+    ['a requests module → both clients', 'signin/plantedRequests.ts', imports('@/services/mobileApi', '@/services/publicApi')],
+    ['a hook → the client’s types', 'delivery/useplanted.ts', "import type { ApiAnswer, MobileApi } from '@/services/mobileApi';\nexport type A = [ApiAnswer, MobileApi];\n"],
+    ['a screen → the client’s types, each marked', 'menu/Planted.tsx', "import { type MobileApi } from '@/services/mobileApi';\nexport type A = MobileApi;\n"],
+    ['a hook → the failure sorting', 'trip/planted.ts', imports('@/services/apiFailures')],
+    ['services → the client', 'services/planted.ts', imports('./mobileApi')],
+    ['a test → the client', 'signin/planted.test.ts', imports('@/services/mobileApi')],
+  ])('%s passes (%s)', async (_arrow, file, source) => {
+    expect(await ruleErrors(CLIENT_RULE, file, source)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // What the main menu loads each time it gains focus, and the logout.
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
-import { isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
+import { isSiteTokenRevalidationError } from '@/services/apiFailures';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
 import { clearSession, firstNameOf, getSession } from '@/services/sessionStore';
@@ -14,6 +14,7 @@ import { fetchTrip, fetchOccurrences } from '@/trip/tripRequests';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 import { driverStatusText } from '@/trip/tripHeader';
 import { allDocumentsHaveCollection, locationSwitches } from './menuRules';
+import { endSession } from './menuRequests';
 
 export const SITUACAO_KEY = 'situacao';
 /** Keys of earlier app versions that a logout removes. */
@@ -42,14 +43,14 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
     const nome = session?.motorista?.nome;
     if (typeof nome === 'string' && nome !== '') sink.setFirstName(firstNameOf(nome));
 
-    const given = await fetchTrip(mobileApi);
+    const given = await fetchTrip();
     const embarque: Embarque | null = isRecord(given) ? (given as Embarque) : null;
     const situation = driverStatusText(embarque);
 
     if (embarque && isIdentifier(embarque.id)) {
       // Without the occurrences the situation and the switches are still worth updating.
       try {
-        const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
+        const { ocorens } = await fetchOccurrences(embarque.id);
         if (ocorens) sink.setPickupsPending(!allDocumentsHaveCollection(embarque, ocorens));
       } catch (error) {
         logError('Erro ao carregar ocorrências do embarque:', error);
@@ -86,7 +87,7 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
  */
 export async function handleLogout(): Promise<void> {
   try {
-    await mobileApi.delete('/auth/session');
+    await endSession();
   } catch {
     // The server may be unreachable; the local session ends anyway.
   }

@@ -3,7 +3,6 @@
 // It loads when the screen first shows and on pull-to-refresh, never on focus.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
-import { mobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
 import { showNotice } from '@/services/notify';
@@ -22,7 +21,7 @@ const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
 async function currentTrip(): Promise<Embarque | null> {
   const held = useActiveShipmentStore.getState().activeShipment;
   if (held) return held;
-  const given = await fetchTrip(mobileApi);
+  const given = await fetchTrip();
   const embarque = isRecord(given) ? (given as Embarque) : null;
   if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
   return embarque;
@@ -36,7 +35,7 @@ export async function loadOcorens(): Promise<OcorensOutcome> {
   try {
     const embarque = await currentTrip();
     if (!hasTripId(embarque)) return EMPTY;
-    const { ocorens } = await fetchOccurrences(mobileApi, embarque.id);
+    const { ocorens } = await fetchOccurrences(embarque.id);
     if (!isMobileEnabled(embarque)) {
       showNotice(NOT_ENABLED_NOTICE, 'short');
       return EMPTY;

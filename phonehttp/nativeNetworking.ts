@@ -4,10 +4,13 @@
 // the body built the way OkHttp builds it from the parts React Native hands over (a
 // multipart body from the FormData parts, each file read from disk by its `uri`); the
 // answer and the failures come back as the same device events, with the same arguments,
-// in the same order. As OkHttp under NetworkingModule does, redirects are followed (the answer
-// names the last address), gzip is decoded, and the upload's progress is sent; a local file
-// asked for as a blob is read into one, as BlobModule's handler does, and answers as a status
-// 200. Every request handed over is kept in `handed` for the tests to read.
+// in the same order. As the app's OkHttp client under NetworkingModule does
+// (plugins/android/BoundedHttpClient.kt), no redirect is followed (a 3xx is the answer), an
+// answer declared larger than the bound fails before its body is read and one that grows
+// past it, on the wire or gzip decoded, fails once that many bytes came; gzip is decoded, and
+// the upload's progress is sent; a local file asked for as a blob is read into one, as
+// BlobModule's handler does, and answers as a status 200. Every request handed over is kept
+// in `handed` for the tests to read.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -166,43 +169,15 @@ function dropHeader(headers: Record<string, string>, name: string): void {
 
 const hasHeaderNamed = (headers: Record<string, string>, name: string) => Object.keys(headers).some((key) => key.toLowerCase() === name);
 
-/** One request on the wire, as OkHttp sends it at each hop of a call. */
+/** The request on the wire, as OkHttp sends it. */
 type Outgoing = { url: string; method: string; headers: Record<string, string>; body?: Buffer };
 
-/** OkHttp's limit of follow-ups in one call (RetryAndFollowUpInterceptor). */
-const MAX_FOLLOW_UPS = 20;
-const REDIRECTS = new Set([300, 301, 302, 303, 307, 308]);
-
 /**
- * OkHttp's RetryAndFollowUpInterceptor (4.9, which React Native's networking uses, following
- * redirects by default): the request that follows a redirect, or null when the answer is the
- * call's. A 307 or 308 keeps the method and the body; another redirect turns a request with a
- * body into a GET without one. The Authorization header goes only where the connection could
- * be reused (same scheme, host and port).
+ * BoundedHttpClient's bound, MAX_ANSWER_BYTES of services/http.ts (which this module cannot
+ * load: it reads the API address when it loads), and its message for an answer past it.
  */
-function followUp(current: Outgoing, status: number, location: string | undefined): Outgoing | null {
-  if (!REDIRECTS.has(status) || !location) return null;
-  let next: URL;
-  try {
-    next = new URL(location, current.url);
-  } catch {
-    return null;
-  }
-  if (next.protocol !== 'http:' && next.protocol !== 'https:') return null;
-  const headers = { ...current.headers };
-  let { method, body } = current;
-  if (method !== 'GET' && method !== 'HEAD') {
-    const keepBody = status === 307 || status === 308;
-    if (!keepBody) {
-      method = 'GET';
-      body = undefined;
-      for (const name of ['transfer-encoding', 'content-length', 'content-type']) dropHeader(headers, name);
-    }
-  }
-  const from = new URL(current.url);
-  if (from.protocol !== next.protocol || from.hostname !== next.hostname || from.port !== next.port) dropHeader(headers, 'authorization');
-  return { url: next.href, method, headers, body };
-}
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+const TOO_LARGE = `Answer larger than ${MAX_ANSWER_BYTES} bytes`;
 
 /** ProgressRequestBody: the bytes written so far, at most every 100 ms, and always the last. */
 function writeWithProgress(requestId: number, request: http.ClientRequest, body: Buffer): void {
@@ -222,12 +197,12 @@ function writeWithProgress(requestId: number, request: http.ClientRequest, body:
 }
 
 /**
- * One hop of a call: the request on the wire (with BridgeInterceptor's Accept-Encoding when
- * the caller set none), then a redirect followed, or the answer delivered, gzip decoded
+ * The call: the request on the wire (with BridgeInterceptor's Accept-Encoding when the
+ * caller set none), then the answer delivered, whatever its status, gzip decoded
  * (transparently, without its Content-Encoding and Content-Length, when OkHttp asked for it;
- * by NetworkingModule itself, headers untouched, when the caller did).
+ * by NetworkingModule itself, headers untouched, when the caller did), within the bound.
  */
-function hop(entry: HandedRequest, state: Live, outgoing: Outgoing, followUps: number): void {
+function call(entry: HandedRequest, state: Live, outgoing: Outgoing): void {
   const { requestId } = entry;
   const wire = { ...outgoing.headers };
   const transparentGzip = !hasHeaderNamed(wire, 'accept-encoding') && !hasHeaderNamed(wire, 'range');
@@ -241,29 +216,44 @@ function hop(entry: HandedRequest, state: Live, outgoing: Outgoing, followUps: n
   }
   state.request = request;
   request.on('response', (message) => {
+    const status = message.statusCode ?? 0;
+    const declared = Number(message.headers['content-length'] ?? -1);
+    let declaredLength = Number.isFinite(declared) ? declared : -1;
+    // The network interceptor: a declared length past the bound fails the call, no body read.
+    if (declaredLength > MAX_ANSWER_BYTES) {
+      request.destroy();
+      fail(requestId, TOO_LARGE);
+      return;
+    }
+    /** The body grew past the bound as NetworkingModule read it: the answer's head came, then the failure. */
+    const cut = () => {
+      request.destroy();
+      if (state.settled) return;
+      emit('didReceiveNetworkResponse', [requestId, status, answerHeaders(message), outgoing.url]);
+      fail(requestId, TOO_LARGE);
+    };
     const chunks: Buffer[] = [];
-    message.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let received = 0;
+    message.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > MAX_ANSWER_BYTES) cut();
+      else chunks.push(chunk);
+    });
     message.on('end', () => {
       if (state.settled) return;
-      const status = message.statusCode ?? 0;
-      const next = followUp(outgoing, status, message.headers.location);
-      if (next) {
-        if (followUps + 1 > MAX_FOLLOW_UPS) {
-          fail(requestId, `Too many follow-up requests: ${followUps + 1}`);
-          return;
-        }
-        hop(entry, state, next, followUps + 1);
-        return;
-      }
       const headers = answerHeaders(message);
       let bytes = Buffer.concat(chunks);
-      const declared = Number(message.headers['content-length'] ?? -1);
-      let declaredLength = Number.isFinite(declared) ? declared : -1;
       if (/^gzip$/i.test(String(message.headers['content-encoding'] ?? '')) && outgoing.method !== 'HEAD' && status !== 204 && status !== 304) {
         try {
-          bytes = zlib.gunzipSync(bytes);
+          // The application's interceptor bounds the decoded body as well.
+          bytes = zlib.gunzipSync(bytes, { maxOutputLength: MAX_ANSWER_BYTES + 1 });
         } catch (error) {
-          fail(requestId, (error as Error).message);
+          if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') cut();
+          else fail(requestId, (error as Error).message);
+          return;
+        }
+        if (bytes.length > MAX_ANSWER_BYTES) {
+          cut();
           return;
         }
         if (transparentGzip) {
@@ -275,10 +265,12 @@ function hop(entry: HandedRequest, state: Live, outgoing: Outgoing, followUps: n
       live.delete(requestId);
       deliver(entry, { status, headers, url: outgoing.url, declaredLength }, bytes);
     });
-    message.on('error', (error) => fail(requestId, error.message));
+    message.on('error', (error) => {
+      if (!state.settled) fail(requestId, error.message);
+    });
   });
   request.on('error', (error: NodeJS.ErrnoException) => {
-    if (entry.aborted) return;
+    if (entry.aborted || state.settled) return;
     const target = new URL(outgoing.url);
     // OkHttp's words for a refused connection.
     fail(requestId, error.code === 'ECONNREFUSED' ? `Failed to connect to /${target.hostname}:${target.port}` : error.message);
@@ -349,7 +341,7 @@ export const networking = {
           state.request?.destroy();
         }, timeout).unref();
       }
-      hop(entry, state, { url, method, headers: outgoing, body: built.body }, 0);
+      call(entry, state, { url, method, headers: outgoing, body: built.body });
     });
   },
 

@@ -15,7 +15,7 @@ import { tempFile } from '@/delivery/__tests__/diskFormFile';
 import { getSession } from '@/services/sessionStore';
 import { type HostileServer, gzipBomb, startHostileServer } from '@/testing/hostileServer';
 import { withStandIn } from '@/testing/withStandIn';
-import { handed, pendingRequests, released, type HandedRequest } from './nativeNetworking';
+import { handed, MAX_ANSWER_BYTES as NATIVE_BOUND, pendingRequests, released, type HandedRequest } from './nativeNetworking';
 
 const root = path.resolve(__dirname, '..');
 
@@ -245,7 +245,7 @@ describe('the mobile API over React Native\'s fetch', () => {
   });
 });
 
-describe('what OkHttp does under React Native, and the client’s refusals on top of it', () => {
+describe('what the app’s OkHttp client does under React Native, and the client’s refusals on top of it', () => {
   let hostile: HostileServer;
   let elsewhere: HostileServer;
   let api: ReturnType<typeof import('@/services/mobileApi').createMobileApi>;
@@ -272,23 +272,21 @@ describe('what OkHttp does under React Native, and the client’s refusals on to
     expect(await getSession()).not.toBeNull();
   }
 
-  it.each<[number, 'GET' | 'POST', string]>([
-    [301, 'GET', 'GET'],
-    [302, 'POST', 'GET'],
-    [307, 'POST', 'POST'],
-    [308, 'POST', 'POST'],
-  ])('a %p of a %s is followed natively (as %s, without the token): the answer from there is refused', async (status, method, followedAs) => {
+  it.each<[number, 'GET' | 'POST']>([
+    [301, 'GET'],
+    [302, 'POST'],
+    [307, 'POST'],
+    [308, 'POST'],
+  ])('a %p of a %s is not followed: it fails as an answer of its own status, and nothing goes to the address it names', async (status, method) => {
     hostile.answerWith((req, res) => res.writeHead(status, { location: `${elsewhere.origin}${req.url}` }).end());
     elsewhere.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"embarque": null}'));
     const credentials = { email: 'motorista@tarvio.test', senha: 'frete123' };
-    await expectRefused(method === 'GET' ? api.get('/embarques') : api.post('/auth/start', credentials), 'network');
-
-    expect(elsewhere.received).toHaveLength(1);
-    const [followed] = elsewhere.received;
-    expect(followed.method).toBe(followedAs);
-    expect(followed.headers.authorization).toBeUndefined();
-    // A 307 or 308 re-sends the body: the phone cannot refuse that, only what comes back.
-    expect(followed.body).toBe(followedAs === 'POST' ? JSON.stringify(credentials) : '');
+    const failure = await failureOf(method === 'GET' ? api.get('/embarques') : api.post('/auth/start', credentials));
+    expect(failure).toMatchObject({ name: 'MobileApiError', kind: 'http', status });
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
+    expect(await getSession()).not.toBeNull();
+    expect(hostile.received).toHaveLength(1);
+    expect(elsewhere.received).toEqual([]);
   });
 
   it('gzip is asked for and decoded', async () => {
@@ -299,10 +297,45 @@ describe('what OkHttp does under React Native, and the client’s refusals on to
     expect(hostile.received[0].headers['accept-encoding']).toBe('gzip');
   });
 
-  it('a gzip bomb, decoded whole on the native side, is refused by its length', async () => {
-    const bomb = gzipBomb(standIn.load(() => require('@/services/http') as typeof import('@/services/http')).MAX_ANSWER_BYTES + 1024);
-    hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' }).end(bomb));
-    await expectRefused(api.get('/embarques'), 'envelope');
+  describe('an answer past the bound is refused on the native side, before it is held', () => {
+    const bound = () => standIn.load(() => require('@/services/http') as typeof import('@/services/http')).MAX_ANSWER_BYTES;
+
+    it('at the bound the JavaScript holds to', () => {
+      expect(NATIVE_BOUND).toBe(bound());
+    });
+
+    it('a gzip bomb, as it is decoded', async () => {
+      const bomb = gzipBomb(bound() + 1024);
+      hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'gzip' }).end(bomb));
+      await expectRefused(api.get('/embarques'), 'network');
+    });
+
+    it('an answer declared larger, before its body comes (the server then sends nothing more)', async () => {
+      hostile.answerWith((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(bound() + 1) });
+        res.write('{"embarque": ');
+      });
+      await expectRefused(api.get('/embarques'), 'network');
+    });
+
+    it('a streamed answer, once it has grown past the bound', async () => {
+      let sent = 0;
+      hostile.answerWith((_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        const slice = Buffer.alloc(256 * 1024, 0x20);
+        const more = () => {
+          while (sent <= 2 * bound() && !res.destroyed) {
+            sent += slice.length;
+            if (!res.write(slice)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        more();
+      });
+      await expectRefused(api.get('/embarques'), 'network');
+      // The server was left with what it had not sent yet.
+      expect(sent).toBeLessThan(2 * bound());
+    });
   });
 
   it('a 2xx page that is not JSON is refused', async () => {

@@ -2,7 +2,10 @@
 // exactly the permissions the app uses, with the location foreground service, no plain-text
 // traffic and the secure store kept out of backups; the app has its own icons and splash
 // screen, and the tracking notification its own status-bar icon and a Portuguese channel;
-// our receiver brings the tracking back after a reboot or an update, and compiles;
+// our receiver brings the tracking back after a reboot or an update with its interval (a
+// Kotlin check runs the options' round trip), its paused notice has a channel of its own and
+// is withdrawn; the app's HTTP client follows no redirect and bounds its answers; our Kotlin
+// compiles;
 // an installed build (store or preview) needs the maps key; a store build gets a new
 // versionCode every time; no barcode scanner is built in.
 // They run in a temporary copy of the project so that no native folder lands in the repo.
@@ -200,6 +203,12 @@ function nativeSource(relative: string): string {
   return fs.readFileSync(path.join(root, 'node_modules', relative), 'utf8');
 }
 
+/** MainApplication.onCreate of the generated project, up to the start of React Native. */
+function mainApplicationOnCreate(): string {
+  const mainApplication = fs.readFileSync(path.join(work, 'android/app/src/main/java/br/com/tarviofrete/motorista/MainApplication.kt'), 'utf8');
+  return mainApplication.slice(mainApplication.indexOf('super.onCreate()'), mainApplication.indexOf('loadReactNative(this)'));
+}
+
 const LOCATION_SERVICE_SOURCE = 'expo-location/android/src/main/java/expo/modules/location/services/LocationTaskService.kt';
 
 test('the tracking notification shows the mark in white in the status bar', () => {
@@ -239,8 +248,7 @@ test('the tracking notification channel has a Portuguese name and description, u
     /override val appScopeKey: String\?\s*get\(\) = context\.packageName/,
   );
 
-  const mainApplication = fs.readFileSync(path.join(work, 'android/app/src/main/java/br/com/tarviofrete/motorista/MainApplication.kt'), 'utf8');
-  const onCreate = mainApplication.slice(mainApplication.indexOf('super.onCreate()'), mainApplication.indexOf('loadReactNative(this)'));
+  const onCreate = mainApplicationOnCreate();
   expect(onCreate).toContain(`android.app.NotificationChannel(\n        "$packageName:${LOCATION_TASK_NAME}",`);
   expect(onCreate).toContain('getString(R.string.tracking_channel_name)');
   expect(onCreate).toContain('android.app.NotificationManager.IMPORTANCE_LOW');
@@ -254,8 +262,65 @@ test('the tracking notification channel has a Portuguese name and description, u
   );
 });
 
+test('the paused notice has a channel of its own that makes itself heard, created with the tracking channel', () => {
+  const onCreate = mainApplicationOnCreate();
+  expect(onCreate).toContain('android.app.NotificationChannel(\n        "$packageName:tracking-paused",');
+  expect(onCreate).toContain('getString(R.string.tracking_paused_channel_name),\n        android.app.NotificationManager.IMPORTANCE_DEFAULT,');
+  expect(onCreate).toContain('notices?.createNotificationChannel(paused)');
+  const notice = fs.readFileSync(path.join(root, 'plugins/android/TrackingPausedNotice.kt'), 'utf8');
+  expect(notice).toContain('const val CHANNEL_SUFFIX = "tracking-paused"');
+  expect(notice).toContain('Notification.Builder(context, channelId(context))');
+  const strings = fs.readFileSync(res('values/strings.xml'), 'utf8');
+  expect(strings).toContain('<string name="tracking_paused_channel_name" translatable="false">Rastreamento pausado</string>');
+});
+
+test('the paused notice is withdrawn whenever the app comes to the front', () => {
+  expect(mainApplicationOnCreate()).toContain('br.com.tarviofrete.tracking.TrackingPausedNotice.withdrawWhenInFront(this)');
+  const notice = fs.readFileSync(path.join(root, 'plugins/android/TrackingPausedNotice.kt'), 'utf8');
+  expect(notice).toMatch(/override fun onActivityResumed\(activity: Activity\) \{\s*withdraw\(activity\)/);
+  // And when the receiver brings the tracking back itself.
+  expect(fs.readFileSync(path.join(root, 'plugins/android/TrackingRestartReceiver.kt'), 'utf8')).toMatch(
+    /AppForegroundedSingleton\.isForegrounded = wasForegrounded\s*\}\s*TrackingPausedNotice\.withdraw\(app\)/,
+  );
+});
+
+describe('the HTTP client of React Native’s networking', () => {
+  const NETWORK = 'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network';
+
+  test('MainApplication hands React Native our client factory before React Native loads', () => {
+    const onCreate = mainApplicationOnCreate();
+    expect(onCreate).toContain('br.com.tarviofrete.network.BoundedHttpClient.install(this)');
+    const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/network/BoundedHttpClient.kt');
+    expect(fs.readFileSync(generated, 'utf8')).toBe(fs.readFileSync(path.join(root, 'plugins/android/BoundedHttpClient.kt'), 'utf8'));
+  });
+
+  test('it starts from React Native’s own builder, follows no redirect and bounds the answer as the JavaScript does', () => {
+    const client = fs.readFileSync(path.join(root, 'plugins/android/BoundedHttpClient.kt'), 'utf8');
+    expect(client).toMatch(/OkHttpClientProvider\.createClientBuilder\(context\)\s*\.followRedirects\(false\)\s*\.followSslRedirects\(false\)/);
+    expect(client).toContain('.addNetworkInterceptor(AnswerBound)');
+    const bound = /const val MAX_ANSWER_BYTES = (\d+)L \* (\d+) \* (\d+)/.exec(client)!;
+    const http = /export const MAX_ANSWER_BYTES = (\d+) \* (\d+) \* (\d+);/.exec(fs.readFileSync(path.join(root, 'services/http.ts'), 'utf8'))!;
+    expect(bound.slice(1).reduce((a, b) => a * Number(b), 1)).toBe(http.slice(1).reduce((a, b) => a * Number(b), 1));
+  });
+
+  test('what the factory relies on holds in React Native’s sources', () => {
+    const provider = nativeSource(`${NETWORK}/OkHttpClientProvider.kt`);
+    expect(provider).toContain('public fun setOkHttpClientFactory(factory: OkHttpClientFactory?)');
+    expect(provider).toContain('return factory?.createNewNetworkModuleClient() ?: createClientBuilder(context).build()');
+    // Its builder holds the cookie jar that Fresco casts, and the cache.
+    expect(provider).toContain('.cookieJar(ReactCookieJarContainer())');
+    expect(provider).toContain('return client.cache(cache)');
+    expect(nativeSource(`${NETWORK}/OkHttpClientFactory.kt`)).toContain('public fun createNewNetworkModuleClient(): OkHttpClient');
+    // NetworkingModule takes its client from the provider, and builds each call from it.
+    const networking = nativeSource(`${NETWORK}/NetworkingModule.kt`);
+    expect(networking).toContain('OkHttpClientProvider.createClient(context.applicationContext)');
+    expect(networking).toContain('val clientBuilder = client.newBuilder()');
+  });
+});
+
 describe('the tracking comes back after a reboot or an update', () => {
   const RECEIVER_SOURCE = path.join(root, 'plugins/android/TrackingRestartReceiver.kt');
+  const TRACKING_KOTLIN = ['TrackingRestartReceiver.kt', 'TrackingTaskOptions.kt', 'TrackingPausedNotice.kt'];
   const TASK_SERVICE = 'expo-task-manager/android/src/main/java/expo/modules/taskManager/TaskService.java';
   const CONSUMER = 'expo-location/android/src/main/java/expo/modules/location/taskConsumers/LocationTaskConsumer.kt';
 
@@ -267,12 +332,18 @@ describe('the tracking comes back after a reboot or an update', () => {
     expect(actions).toEqual(['android.intent.action.BOOT_COMPLETED', 'android.intent.action.MY_PACKAGE_REPLACED']);
   });
 
-  test('the generated project holds the receiver as written in plugins/android, for the task the app starts', () => {
-    const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking/TrackingRestartReceiver.kt');
-    const source = fs.readFileSync(RECEIVER_SOURCE, 'utf8');
-    expect(fs.readFileSync(generated, 'utf8')).toBe(source);
-    expect(source).toContain(`const val TASK_NAME = "${LOCATION_TASK_NAME}"`);
-    expect(source).toContain('const val ASK_TITLE = "Rastreamento pausado"');
+  test('the generated project holds the receiver and its pieces as written in plugins/android, for the task the app starts', () => {
+    for (const name of TRACKING_KOTLIN) {
+      const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking', name);
+      expect([name, fs.readFileSync(generated, 'utf8')]).toEqual([name, fs.readFileSync(path.join(root, 'plugins/android', name), 'utf8')]);
+    }
+    expect(fs.readFileSync(RECEIVER_SOURCE, 'utf8')).toContain(`const val TASK_NAME = "${LOCATION_TASK_NAME}"`);
+    expect(fs.readFileSync(path.join(root, 'plugins/android/TrackingPausedNotice.kt'), 'utf8')).toContain('const val TITLE = "Rastreamento pausado"');
+    // The interval the receiver gives back where it was lost is the one the start steps ask for.
+    const interval = /const val TIME_INTERVAL_MS = (\d+)L/.exec(fs.readFileSync(path.join(root, 'plugins/android/TrackingTaskOptions.kt'), 'utf8'))?.[1];
+    const asked = /timeInterval: (\d+),/.exec(fs.readFileSync(path.join(root, 'location/tracking/startSteps.ts'), 'utf8'))?.[1];
+    expect(interval).toBeDefined();
+    expect(interval).toBe(asked);
   });
 
   test('what the receiver relies on holds in the sources of expo-task-manager and expo-location', () => {
@@ -296,19 +367,55 @@ describe('the tracking comes back after a reboot or an update', () => {
     expect(nativeSource('expo-location/android/src/main/java/expo/modules/location/LocationHelpers.kt')).toMatch(
       /object AppForegroundedSingleton \{\s*var isForegrounded = false\s*\}/,
     );
+    // The options are kept as JSON text and read back with numbers as the parser gives them
+    // (an Integer for 60000), and their Bundle keeps Integers and has no place for a Long.
+    expect(nativeSource('expo-task-manager/android/src/main/java/expo/modules/taskManager/repository/TasksPersistence.java')).toContain(
+      '.putString(appScopeKey, new JSONObject(appConfig).toString())',
+    );
+    const utils = nativeSource('expo-task-manager/android/src/main/java/expo/modules/taskManager/Utils.java');
+    expect(utils).toMatch(/if \(json instanceof JSONArray\) \{\s*return jsonToList\(\(JSONArray\) json\);\s*\}\s*return json;/);
+    const toBundle = nativeSource('expo-task-manager/android/src/main/java/expo/modules/taskManager/TaskManagerUtils.java');
+    expect(toBundle).toContain('bundle.putInt(key, (Integer) value);');
+    expect(toBundle).not.toContain('instanceof Long');
+    // expo-location as the app's patch leaves it: the interval read as any number.
+    expect(nativeSource('expo-location/android/src/main/java/expo/modules/location/records/LocationArguments.kt')).toContain(
+      'timeInterval = (map["timeInterval"] as? Number)?.toLong()',
+    );
     // expo-task-manager's own receiver of the same broadcasts, which restores the task too.
     expect(nativeSource('expo-task-manager/android/src/main/AndroidManifest.xml')).toContain('<action android:name="android.intent.action.BOOT_COMPLETED" />');
   });
 
-  test('the receiver compiles with kotlinc against stubs of the classes it uses', () => {
+  test('our Kotlin (the receiver, its pieces, the HTTP client) compiles with kotlinc against stubs of the classes it uses', () => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-kotlin-'));
     try {
       // kotlinc reads the Java stubs as sources to resolve against (Debian's kotlin brings a
-      // JRE, not javac); only the receiver is compiled.
+      // JRE, not javac); only our Kotlin, as generated, is compiled.
       const stubs = path.join(root, 'scripts/androidStubs');
-      const generated = path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking/TrackingRestartReceiver.kt');
-      execFileSync('kotlinc', [stubs, generated, '-d', path.join(out, 'classes')], { stdio: 'pipe' });
-      expect(fs.existsSync(path.join(out, 'classes/br/com/tarviofrete/tracking/TrackingRestartReceiver.class'))).toBe(true);
+      const java = path.join(work, 'android/app/src/main/java/br/com/tarviofrete');
+      execFileSync('kotlinc', [stubs, path.join(java, 'tracking'), path.join(java, 'network'), '-d', path.join(out, 'classes')], { stdio: 'pipe' });
+      for (const compiled of ['tracking/TrackingRestartReceiver', 'tracking/TrackingPausedNotice', 'tracking/TrackingTaskOptions', 'network/BoundedHttpClient']) {
+        expect([compiled, fs.existsSync(path.join(out, `classes/br/com/tarviofrete/${compiled}.class`))]).toEqual([compiled, true]);
+      }
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
+  });
+
+  test('a restored task keeps its 60 s interval: the options through a JSON round trip, read by the patched expo-location', () => {
+    // Android's own org.json (Debian's libandroid-json-java), whose parser gives the numbers'
+    // types as on the phone; the check and the stubs of expo-modules-core it needs are in
+    // scripts/androidChecks/.
+    const json = '/usr/share/java/com.android.json.jar';
+    expect(fs.existsSync(json)).toBe(true);
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvio-roundtrip-'));
+    try {
+      const records = path.join(root, 'node_modules/expo-location/android/src/main/java/expo/modules/location/records/LocationArguments.kt');
+      const sources = [path.join(root, 'scripts/androidChecks'), records, path.join(work, 'android/app/src/main/java/br/com/tarviofrete/tracking/TrackingTaskOptions.kt')];
+      execFileSync('kotlinc', [...sources, '-cp', json, '-d', out], { stdio: 'pipe' });
+      const printed = execFileSync('kotlin', ['-cp', `${out}${path.delimiter}${json}`, 'TaskOptionsRoundTripKt'], { stdio: 'pipe' }).toString();
+      expect(printed).toContain('restored timeInterval is a Integer');
+      expect(printed.match(/timeInterval=(\w+)/g)).toEqual(Array(4).fill('timeInterval=60000'));
+      expect(printed).toContain('restored accuracy=4 distanceInterval=20');
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }

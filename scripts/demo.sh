@@ -5,6 +5,11 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 PORT="${PORT:-4000}"
 [ -d node_modules ] || npm ci --no-audit --no-fund
+# The port first: the build takes a while, and a busy port would fail only after it.
+if ! node -e 'const s = require("node:net").createServer(); s.once("error", () => process.exit(1)); s.listen(Number(process.argv[1]), "127.0.0.1", () => s.close());' "$PORT"; then
+  echo "Port ${PORT} is in use (another demo?): stop what listens there, or choose another port: PORT=5000 npm run demo" >&2
+  exit 1
+fi
 export EXPO_NO_TELEMETRY=1
 EXPO_PUBLIC_API_ROOT="http://127.0.0.1:${PORT}/api" \
 EXPO_PUBLIC_WEB_DASHBOARD_URL="http://127.0.0.1:${PORT}/dashboard" \

@@ -168,6 +168,31 @@ describe('contract', () => {
     expect(res.data.message).toContain('file: anexo obrigatório');
   });
 
+  it.each([
+    ['4,000 characters', 'x'.repeat(4000), 200, undefined],
+    ['4,000 characters of three bytes each', '€'.repeat(4000), 200, undefined],
+    ['4,001 characters', 'x'.repeat(4001), 422, 'justificativa: mais de 4000 caracteres (recebidos 4001)'],
+    ['past what is read of a field', '€'.repeat(6000), 422, 'justificativa: mais de 4000 caracteres (mais de 16000 bytes)'],
+  ])('takes a justification of %s, answered %i', async (_case, justificativa, status, message) => {
+    const form = new FormData();
+    form.append('embarque_item', '105');
+    form.append('motivo_id', '1');
+    form.append('justificativa', justificativa);
+    const res = await call('POST', '/ocorrencias', { form });
+    expect(res.status).toBe(status);
+    if (message) expect(res.data).toEqual({ return: 'error', title: 'Contrato violado', message });
+  });
+
+  it.each([
+    ['/auth/start', { email: `${'m'.repeat(250)}@x.test`, password: 'frete123', device_name: 'Tarvio Frete' }, 'email: mais de 254 caracteres (recebidos 257)'],
+    ['/auth/start', { email: 'motorista@tarvio.test', password: 'p'.repeat(257), device_name: 'Tarvio Frete' }, 'password: mais de 256 caracteres (recebidos 257)'],
+    ['/auth/verify-otp', { challenge_id: 'c'.repeat(65), code: '123456' }, 'challenge_id: mais de 64 caracteres (recebidos 65)'],
+  ])('refuses a text longer than the contract takes at %s, echoing none of it', async (route, body, message) => {
+    const res = await call('POST', route, { body, token: null });
+    expect(res.status).toBe(422);
+    expect(res.data).toEqual({ return: 'error', title: 'Contrato violado', message });
+  });
+
   it('checks the headers of the password recovery', async () => {
     const body = { email: 'motorista@tarvio.test' };
     const missing = await call('POST', '/api', { body, token: null, headers: { email: body.email } });

@@ -4,8 +4,8 @@
 // into or `listen` with; server/main.ts is its command line.
 //
 // Every API request passes, in this order: the request log (hooks/logRequests.ts), the
-// admission (admission.ts: a stranger to a protected route, a body that does not fit, answered
-// before the body is read), the multipart reading (hooks/multipart.ts), the faults
+// admission (admission.ts: a stranger to a protected route, a body that does not fit its
+// route or its peer's share, answered before the body is read), the multipart reading (hooks/multipart.ts), the faults
 // (hooks/faults.ts), the revalidation demand and the session check (hooks/session.ts), then
 // its route (routes/).
 import cors from '@fastify/cors';
@@ -48,13 +48,14 @@ export type BuildOptions = {
   /** Where console lines go (the sign-in codes always, request lines unless quiet). */
   print?: (line: string) => void;
   /**
-   * Address of the peer of a request, for the loopback-only control routes and the limit of
-   * sign-in starts. The socket's remote address unless given; in-process tests give another
-   * to play a remote client.
+   * Address of the peer of a request, for the loopback-only control routes, the sign-in
+   * limits and the body shares (peers.ts). The socket's remote address unless given;
+   * in-process tests give another to play a remote client. Open connections are always
+   * counted by the socket's address.
    */
   peerAddressOf?: PeerAddressOf;
   timeouts?: Partial<ServerTimeouts>;
-  /** Bounds of the request log, the uploads and the sign-in starts (5 in 10 minutes) other than their defaults. */
+  /** Bounds of what the server keeps and of what a client may hold, other than their defaults. */
   limits?: StoreLimits;
   /** Clock of the lifetimes and of the start limit (Date.now). */
   now?: () => number;
@@ -100,7 +101,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   controlRoutes(app, state, peerAddressOf);
 
   registerRequestLog(app, state, options.quiet ? null : print);
-  registerAdmission(app, state);
+  registerAdmission(app, state, peerAddressOf);
   app.addHook('preHandler', readMultipart(state));
   app.addHook('preHandler', logBody(state));
   app.addHook('preHandler', applyFault(state));

@@ -3,7 +3,7 @@
 // broke. Multipart: read only by the routes that take it, once the session is known.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { MAX_ATTACHMENT_BYTES, type ReceivedPart, type Violations } from './contract';
+import { MAX_ATTACHMENT_BYTES, MAX_FIELD_BYTES, type ReceivedPart, type Violations } from './contract';
 import { isApiPath } from './paths';
 import { tooLarge, violated } from './replies';
 import { jsonNestsDeeperThan, MAX_JSON_DEPTH, MAX_LOGGED_BODY_BYTES, summarise, type LoggedPart } from './requestLog';
@@ -44,8 +44,12 @@ export function registerBodyReaders(app: FastifyInstance) {
     done(null, new UnreadableBody(`tipo de conteúdo não esperado: ${request.headers['content-type'] ?? 'nenhum'}`));
   });
 
-  // The app sends one file of at most 10 MB; reading stops at the first byte over it.
-  app.register(multipart, { throwFileSizeLimit: true, limits: { fileSize: MAX_ATTACHMENT_BYTES, files: 4, fields: 16, parts: 20 } });
+  // The app sends one file of at most 10 MB; reading stops at the first byte over it. A text
+  // field is read up to the longest the contract takes.
+  app.register(multipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: MAX_ATTACHMENT_BYTES, fieldSize: MAX_FIELD_BYTES, files: 4, fields: 16, parts: 20 },
+  });
 }
 
 /** The JSON body of a request with what is wrong with it: not JSON at all, or `check`'s findings. */
@@ -55,7 +59,8 @@ export function jsonBody(request: FastifyRequest, check?: (body: unknown) => Vio
   return { body: request.body, out: check ? check(request.body) : [] };
 }
 
-export function query(request: FastifyRequest): Record<string, unknown> {
+/** The query of a request as a record of its parameters. */
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>;
 }
 
@@ -69,7 +74,7 @@ export async function readParts(request: FastifyRequest): Promise<void> {
         const data = await part.toBuffer();
         parts.push({ kind: 'file', name: part.fieldname, filename: part.filename, mimetype: part.mimetype, data, tooLarge: part.file.truncated });
       } else {
-        parts.push({ kind: 'field', name: part.fieldname, value: String(part.value) });
+        parts.push({ kind: 'field', name: part.fieldname, value: String(part.value), truncated: part.valueTruncated || undefined });
       }
     }
   } catch (error) {

@@ -1,7 +1,6 @@
-// How many sign-in challenges may start in a while (and, with a second count of the same
-// kind, how many wrong passwords an address may try). A challenge takes five wrong codes and
+// How many sign-in challenges may start in a while. A challenge takes five wrong codes and
 // then ends; without this limit whoever has the password could start new ones without end
-// and try the million codes at speed. Counted per driver and per peer address: a start is
+// and try the million codes at speed. Counted per driver and per peer (peers.ts): a start is
 // refused when either has used up its starts within the window.
 
 export type StartLimit = { max: number; windowMs: number };

@@ -7,21 +7,52 @@ import { DEVICE_NAME, type JsonRecord } from './seed';
 export type Violations = string[];
 
 export type ReceivedPart =
-  | { kind: 'field'; name: string; value: string }
+  /** `truncated`: longer than MAX_FIELD_BYTES, read only that far. */
+  | { kind: 'field'; name: string; value: string; truncated?: boolean }
   | { kind: 'file'; name: string; filename: string; mimetype: string; data: Buffer; tooLarge?: boolean };
 
 /** Largest attachment of a failure registration. */
 export const MAX_ATTACHMENT_BYTES = 10 * 1024 * 1024;
 
+/**
+ * Longest text of each field the app sends, in characters (a longer one is a violation). The
+ * justification is what a driver types; 4,000 characters keep the trip's occurrence list far
+ * under what the app reads of an answer.
+ */
+export const TEXT_LIMITS = {
+  justificativa: 4000,
+  email: 254,
+  password: 256,
+  challenge_id: 64,
+  embarque_item: 64,
+  motivo_id: 64,
+  filename: 255,
+} as const;
+
+/** Bytes a multipart text field may take as it is read: the longest justification in UTF-8. */
+export const MAX_FIELD_BYTES = TEXT_LIMITS.justificativa * 4;
+
+/** A text in quotes, or its first 60 characters and its length when it is long. */
+function quoted(text: string): string {
+  return text.length <= 80 ? JSON.stringify(text) : `${JSON.stringify(text.slice(0, 60))}… (${text.length} caracteres)`;
+}
+
+function expectWithin(out: Violations, field: keyof typeof TEXT_LIMITS, sent: unknown) {
+  if (typeof sent === 'string' && sent.length > TEXT_LIMITS[field]) {
+    out.push(`${field}: mais de ${TEXT_LIMITS[field]} caracteres (recebidos ${sent.length})`);
+  }
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function describe(value: unknown): string {
+/** A value as a violation names it; a long text by its start and its length, so that no answer echoes a body. */
+function describeValue(value: unknown): string {
   if (value === undefined) return 'ausente';
   if (value === null) return 'null';
   if (typeof value === 'number') return `${value} (número)`;
-  if (typeof value === 'string') return `${JSON.stringify(value)} (texto)`;
+  if (typeof value === 'string') return `${quoted(value)} (texto)`;
   if (typeof value === 'boolean') return `${value} (booleano)`;
   if (Array.isArray(value)) return 'uma lista';
   return 'um objeto';
@@ -59,24 +90,24 @@ function sameAsGiven(sent: unknown, given: unknown): boolean {
 
 function expectGiven(out: Violations, field: string, sent: unknown, given: unknown) {
   if (!sameAsGiven(sent, given)) {
-    out.push(`${field}: esperado ${describe(given)} como o servidor enviou, recebido ${describe(sent)}`);
+    out.push(`${field}: esperado ${describeValue(given)} como o servidor enviou, recebido ${describeValue(sent)}`);
   }
 }
 
 function expectFixed(out: Violations, field: string, sent: unknown, fixed: unknown) {
-  if (!sameAsGiven(sent, fixed)) out.push(`${field}: deve ser ${describe(fixed)}, recebido ${describe(sent)}`);
+  if (!sameAsGiven(sent, fixed)) out.push(`${field}: deve ser ${describeValue(fixed)}, recebido ${describeValue(sent)}`);
 }
 
 function expectDate(out: Violations, field: string, sent: unknown) {
-  if (!isDateText(sent)) out.push(`${field}: data no formato AAAA-MM-DD esperada, recebido ${describe(sent)}`);
+  if (!isDateText(sent)) out.push(`${field}: data no formato AAAA-MM-DD esperada, recebido ${describeValue(sent)}`);
 }
 
 function expectTime(out: Violations, field: string, sent: unknown) {
-  if (!isTimeText(sent)) out.push(`${field}: hora no formato HH:MM:SS esperada, recebido ${describe(sent)}`);
+  if (!isTimeText(sent)) out.push(`${field}: hora no formato HH:MM:SS esperada, recebido ${describeValue(sent)}`);
 }
 
 function expectText(out: Violations, field: string, sent: unknown) {
-  if (typeof sent !== 'string') out.push(`${field}: texto esperado, recebido ${describe(sent)}`);
+  if (typeof sent !== 'string') out.push(`${field}: texto esperado, recebido ${describeValue(sent)}`);
 }
 
 /**
@@ -90,7 +121,7 @@ function checkMembers(
   options: { optional?: readonly string[]; ordered?: boolean; forbidden?: Record<string, string> } = {},
 ): body is Record<string, unknown> {
   if (!isRecord(body)) {
-    out.push(`body: objeto JSON esperado, recebido ${describe(body)}`);
+    out.push(`body: objeto JSON esperado, recebido ${describeValue(body)}`);
     return false;
   }
   const before = out.length;
@@ -114,7 +145,7 @@ function checkMembers(
 }
 
 export function checkNoBody(body: unknown): Violations {
-  return body === undefined || body === null ? [] : [`body: esta requisição não leva corpo, recebido ${describe(body)}`];
+  return body === undefined || body === null ? [] : [`body: esta requisição não leva corpo, recebido ${describeValue(body)}`];
 }
 
 export function checkNoQuery(query: Record<string, unknown>): Violations {
@@ -137,7 +168,9 @@ export function checkAuthStart(body: unknown): Violations {
   const out: Violations = [];
   if (checkMembers(out, body, ['email', 'password', 'device_name'])) {
     expectText(out, 'email', body.email);
+    expectWithin(out, 'email', body.email);
     expectText(out, 'password', body.password);
+    expectWithin(out, 'password', body.password);
     expectFixed(out, 'device_name', body.device_name, DEVICE_NAME);
   }
   return out;
@@ -147,7 +180,8 @@ export function checkVerifyOtp(body: unknown): Violations {
   const out: Violations = [];
   if (checkMembers(out, body, ['challenge_id', 'code'])) {
     expectText(out, 'challenge_id', body.challenge_id);
-    if (typeof body.code !== 'string') out.push(`code: texto esperado, recebido ${describe(body.code)}`);
+    expectWithin(out, 'challenge_id', body.challenge_id);
+    if (typeof body.code !== 'string') out.push(`code: texto esperado, recebido ${describeValue(body.code)}`);
     else if (body.code.length !== 6) out.push(`code: seis caracteres esperados, recebidos ${body.code.length}`);
   }
   return out;
@@ -157,6 +191,7 @@ export function checkComplete(body: unknown, offer?: { empresaId: unknown; filia
   const out: Violations = [];
   if (checkMembers(out, body, ['challenge_id', 'empresa_id', 'filial_id'])) {
     expectText(out, 'challenge_id', body.challenge_id);
+    expectWithin(out, 'challenge_id', body.challenge_id);
     if (offer) {
       expectGiven(out, 'empresa_id', body.empresa_id, offer.empresaId);
       expectGiven(out, 'filial_id', body.filial_id, offer.filialId);
@@ -170,7 +205,7 @@ export function checkComplete(body: unknown, offer?: { empresaId: unknown; filia
 export function checkOcorrenciasQuery(query: Record<string, unknown>, tripId: unknown): Violations {
   const { out, value } = checkQuery(query, 'embarque');
   if (out.length === 0 && value !== idText(tripId)) {
-    out.push(`embarque: esperado ${tripId === undefined ? 'nenhum (não há viagem)' : idText(tripId)}, recebido ${JSON.stringify(value)}`);
+    out.push(`embarque: esperado ${tripId === undefined ? 'nenhum (não há viagem)' : idText(tripId)}, recebido ${quoted(value ?? '')}`);
   }
   return out;
 }
@@ -178,7 +213,7 @@ export function checkOcorrenciasQuery(query: Record<string, unknown>, tripId: un
 export function checkMotivosQuery(query: Record<string, unknown>, items: JsonRecord[]): Violations {
   const { out, value } = checkQuery(query, 'embarque_item');
   if (out.length === 0 && value !== undefined && !findItem(items, value)) {
-    out.push(`embarque_item: item desconhecido ${JSON.stringify(value)}`);
+    out.push(`embarque_item: item desconhecido ${quoted(value)}`);
   }
   return out;
 }
@@ -195,7 +230,7 @@ export function checkItemUpdate(
   photoPaths: ReadonlySet<string>,
 ): { out: Violations; update?: ItemUpdate } {
   const out: Violations = [];
-  if (!isRecord(body)) return { out: [`body: objeto JSON esperado, recebido ${describe(body)}`] };
+  if (!isRecord(body)) return { out: [`body: objeto JSON esperado, recebido ${describeValue(body)}`] };
   const kind = 'data_coleta' in body || 'hora_coleta' in body || 'ordem_coleta' in body ? 'COLETA' : 'ENTREGA';
   if (kind === 'COLETA') {
     if (checkMembers(out, body, PICKUP_UPDATE, { ordered: true })) {
@@ -208,9 +243,9 @@ export function checkItemUpdate(
     expectTime(out, 'hora_entrega', body.hora_entrega);
     expectGiven(out, 'ordem_entrega', body.ordem_entrega, item.ordem_entrega);
     if ('foto_entrega' in body) {
-      if (typeof body.foto_entrega !== 'string') out.push(`foto_entrega: texto esperado, recebido ${describe(body.foto_entrega)}`);
+      if (typeof body.foto_entrega !== 'string') out.push(`foto_entrega: texto esperado, recebido ${describeValue(body.foto_entrega)}`);
       else if (!photoPaths.has(body.foto_entrega)) {
-        out.push(`foto_entrega: ${JSON.stringify(body.foto_entrega)} não é um foto_path devolvido por POST /entregas/foto para este item`);
+        out.push(`foto_entrega: ${quoted(body.foto_entrega)} não é um foto_path devolvido por POST /entregas/foto para este item`);
       }
     }
   }
@@ -268,9 +303,9 @@ export type OccurrencePost = { kind: 'COLETA' | 'ENTREGA'; item: JsonRecord; bod
 
 /** POST /ocorrencias with JSON: the pickup or the delivery occurrence of one item. */
 export function checkOccurrencePost(body: unknown, items: JsonRecord[]): { out: Violations; post?: OccurrencePost } {
-  if (!isRecord(body)) return { out: [`body: objeto JSON esperado, recebido ${describe(body)}`] };
+  if (!isRecord(body)) return { out: [`body: objeto JSON esperado, recebido ${describeValue(body)}`] };
   const kind = body.tipo_ocorrencia === '00001' ? 'COLETA' : body.tipo_ocorrencia === '00002' ? 'ENTREGA' : undefined;
-  if (!kind) return { out: [`tipo_ocorrencia: "00001" ou "00002" esperado, recebido ${describe(body.tipo_ocorrencia)}`] };
+  if (!kind) return { out: [`tipo_ocorrencia: "00001" ou "00002" esperado, recebido ${describeValue(body.tipo_ocorrencia)}`] };
   const out: Violations = [];
   const fields = kind === 'COLETA' ? OCCURRENCE_FIELDS : OCCURRENCE_FIELDS.filter((f) => f !== 'id_status');
   const forbidden = kind === 'ENTREGA' ? { id_status: 'não deve ser enviado na ocorrência de entrega' } : undefined;
@@ -279,7 +314,7 @@ export function checkOccurrencePost(body: unknown, items: JsonRecord[]): { out: 
   const sentId = idText(body.embarque_item);
   const item = sentId === null ? undefined : findItem(items, sentId);
   if (!item) {
-    out.push(`embarque_item: item desconhecido ${describe(body.embarque_item)}`);
+    out.push(`embarque_item: item desconhecido ${describeValue(body.embarque_item)}`);
     return { out };
   }
   expectGiven(out, 'embarque_item', body.embarque_item, item.id);
@@ -320,13 +355,19 @@ function checkPartNames(out: Violations, parts: ReceivedPart[], wanted: string[]
   }
 }
 
-function fieldValue(out: Violations, part: ReceivedPart | undefined, name: string): string | undefined {
+function fieldValue(out: Violations, part: ReceivedPart | undefined, name: keyof typeof TEXT_LIMITS): string | undefined {
   if (!part) return undefined;
   if (part.kind !== 'field') {
     out.push(`${name}: campo de texto esperado, recebido um arquivo`);
     return undefined;
   }
-  return part.value;
+  if (part.truncated) {
+    out.push(`${name}: mais de ${TEXT_LIMITS[name]} caracteres (mais de ${MAX_FIELD_BYTES} bytes)`);
+    return undefined;
+  }
+  const before = out.length;
+  expectWithin(out, name, part.value);
+  return out.length === before ? part.value : undefined;
 }
 
 export type FailurePost = { item: JsonRecord; motivo: JsonRecord; justificativa: string; file?: Extract<ReceivedPart, { kind: 'file' }> };
@@ -347,9 +388,9 @@ export function checkFailureParts(
   const motivoText = fieldValue(out, parts[1], 'motivo_id');
   const justificativa = fieldValue(out, parts[2], 'justificativa');
   const item = itemText === undefined ? undefined : findItem(items, itemText);
-  if (itemText !== undefined && !item) out.push(`embarque_item: item desconhecido ${JSON.stringify(itemText)}`);
+  if (itemText !== undefined && !item) out.push(`embarque_item: item desconhecido ${quoted(itemText)}`);
   const motivo = motivoText === undefined ? undefined : motivos.find((m) => idText(m.id) === motivoText);
-  if (motivoText !== undefined && !motivo) out.push(`motivo_id: motivo desconhecido ${JSON.stringify(motivoText)}`);
+  if (motivoText !== undefined && !motivo) out.push(`motivo_id: motivo desconhecido ${quoted(motivoText)}`);
   if (justificativa !== undefined && justificativa !== justificativa.trim()) {
     out.push('justificativa: deve ser enviada sem espaços nas pontas');
   }
@@ -360,6 +401,7 @@ export function checkFailureParts(
     else {
       file = part;
       if (!part.filename) out.push('file: nome do arquivo ausente');
+      else if (part.filename.length > TEXT_LIMITS.filename) out.push(`file: nome com mais de ${TEXT_LIMITS.filename} caracteres`);
       if (!part.mimetype) out.push('file: tipo de conteúdo ausente');
       if (part.tooLarge || part.data.length > MAX_ATTACHMENT_BYTES) out.push('file: maior que 10 MB');
     }
@@ -382,15 +424,15 @@ export function checkPhotoParts(parts: ReceivedPart[], items: JsonRecord[]): { o
   const [filePart] = parts;
   const itemText = fieldValue(out, parts[1], 'embarque_item');
   const item = itemText === undefined ? undefined : findItem(items, itemText);
-  if (itemText !== undefined && !item) out.push(`embarque_item: item desconhecido ${JSON.stringify(itemText)}`);
+  if (itemText !== undefined && !item) out.push(`embarque_item: item desconhecido ${quoted(itemText)}`);
   if (filePart.kind !== 'file') {
     out.push('file: arquivo esperado, recebido um campo de texto');
     return { out };
   }
-  const m = /^entrega_(.+)_(\d+)\.jpg$/.exec(filePart.filename);
-  if (!m) out.push(`file: nome entrega_<item>_<milissegundos>.jpg esperado, recebido ${JSON.stringify(filePart.filename)}`);
-  else if (itemText !== undefined && m[1] !== itemText) out.push(`file: o nome cita o item ${JSON.stringify(m[1])}, mas embarque_item é ${JSON.stringify(itemText)}`);
-  if (filePart.mimetype !== 'image/jpeg') out.push(`file: tipo image/jpeg esperado, recebido ${JSON.stringify(filePart.mimetype)}`);
+  const m = filePart.filename.length <= TEXT_LIMITS.filename ? /^entrega_(.+)_(\d+)\.jpg$/.exec(filePart.filename) : null;
+  if (!m) out.push(`file: nome entrega_<item>_<milissegundos>.jpg esperado, recebido ${quoted(filePart.filename)}`);
+  else if (itemText !== undefined && m[1] !== itemText) out.push(`file: o nome cita o item ${quoted(m[1])}, mas embarque_item é ${quoted(itemText)}`);
+  if (filePart.mimetype !== 'image/jpeg') out.push(`file: tipo image/jpeg esperado, recebido ${quoted(filePart.mimetype)}`);
   if (filePart.tooLarge) out.push('file: grande demais');
   if (out.length || !item) return { out };
   return { out, post: { item, file: filePart } };
@@ -402,9 +444,9 @@ export function checkLocation(body: unknown): Violations {
   const out: Violations = [];
   if (checkMembers(out, body, ['latitude', 'longitude'])) {
     const { latitude, longitude } = body;
-    if (typeof latitude !== 'number' || !Number.isFinite(latitude)) out.push(`latitude: número esperado, recebido ${describe(latitude)}`);
+    if (typeof latitude !== 'number' || !Number.isFinite(latitude)) out.push(`latitude: número esperado, recebido ${describeValue(latitude)}`);
     else if (latitude < -90 || latitude > 90) out.push(`latitude: fora de -90..90 (${latitude})`);
-    if (typeof longitude !== 'number' || !Number.isFinite(longitude)) out.push(`longitude: número esperado, recebido ${describe(longitude)}`);
+    if (typeof longitude !== 'number' || !Number.isFinite(longitude)) out.push(`longitude: número esperado, recebido ${describeValue(longitude)}`);
     else if (longitude < -180 || longitude > 180) out.push(`longitude: fora de -180..180 (${longitude})`);
   }
   return out;
@@ -412,7 +454,10 @@ export function checkLocation(body: unknown): Violations {
 
 export function checkPasswordRecovery(body: unknown, headers: Record<string, string | string[] | undefined>): Violations {
   const out: Violations = [];
-  if (checkMembers(out, body, ['email'])) expectText(out, 'email', body.email);
+  if (checkMembers(out, body, ['email'])) {
+    expectText(out, 'email', body.email);
+    expectWithin(out, 'email', body.email);
+  }
   const email = headers.email;
   const action = headers.action;
   if (email === undefined) out.push('email (cabeçalho): ausente');

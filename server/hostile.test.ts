@@ -302,7 +302,7 @@ describe('time-outs', () => {
 
   it.each([
     // A route open without a session: a protected one answers a stranger before the body.
-    ['a body that stops coming', head('POST', `${MOBILE}/auth/start`, { 'content-type': 'application/json', 'content-length': 100_000 }).replace('connection: close', 'connection: keep-alive') + '{"email":'],
+    ['a body that stops coming', head('POST', `${MOBILE}/auth/start`, { 'content-type': 'application/json', 'content-length': 1000 }).replace('connection: close', 'connection: keep-alive') + '{"email":'],
     ['headers that stop coming', 'PUT /api/mobile/v1/localizacao HTTP/1.1\r\nhost: stand-in.test\r\ncontent-'],
   ])('%s: 408 and the socket closed', async (_case, bytes) => {
     const answer = await stall(bytes);

@@ -36,8 +36,9 @@ async function main() {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : cli.port;
   const shownHost = cli.host === '0.0.0.0' || cli.host === '::' ? '127.0.0.1' : cli.host.includes(':') ? `[${cli.host}]` : cli.host;
-  // Demo credentials of a test server on this machine, printed so the demo can be used.
-  console.log(`Motorista de demonstração: ${DRIVER.email} / senha ${DRIVER.password()}`);
+  // Which password is set, never the password itself: the console may be shared or recorded.
+  const password = process.env.STANDIN_DRIVER_PASSWORD ? 'a de STANDIN_DRIVER_PASSWORD' : 'a de demonstração (README)';
+  console.log(`Motorista de demonstração: ${DRIVER.email}, senha ${password}`);
   if (cli.staticDir) console.log(`Servindo o app web de ${cli.staticDir}`);
   const warning = exposedHostWarning(cli.host);
   if (warning) console.warn(warning);

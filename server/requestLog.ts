@@ -3,7 +3,8 @@
 // JSON text of its body as it arrived (never the parsed body, whose objects can take many
 // times the bytes of their text), of its query and headers, of its parts. What the budget
 // counts is therefore what the log holds: the bytes of each entry as GET /__control/requests
-// hands it out. A body too large to keep is kept as its size and SHA-256 digest.
+// hands it out. A body too large to keep is kept as its size and SHA-256 digest; passwords
+// and codes are kept as their length only.
 import { createHash } from 'node:crypto';
 
 /** Arrays and objects inside one another that a JSON body may hold. The app sends 3 at most. */
@@ -20,6 +21,22 @@ export const MAX_LOG_BYTES = 8 * 1024 * 1024;
 const MIN_KEPT_ENTRIES = 64;
 
 export type BodySummary = { bytes: number; sha256: string };
+
+/** Members of a JSON body that the log never keeps: the password of "/auth/start", the code of "/auth/verify-otp". */
+const SECRET_MEMBERS = ['password', 'code'];
+
+/** What the log keeps of a secret text: its length only, so that a test still sees a password went as typed. */
+export const hiddenSecret = (text: string) => `[oculto, ${text.length} caracteres]`;
+
+/** The JSON text of a body to log: as it arrived, or with its secret members' texts hidden. */
+export function withSecretsHidden(text: string, body: unknown): string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return text;
+  const record = body as Record<string, unknown>;
+  if (!SECRET_MEMBERS.some((name) => typeof record[name] === 'string')) return text;
+  const hidden: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(record)) hidden[name] = SECRET_MEMBERS.includes(name) && typeof value === 'string' ? hiddenSecret(value) : value;
+  return JSON.stringify(hidden);
+}
 
 export type LoggedPart = { name: string; value?: string; filename?: string; mimetype?: string; size?: number; sha256?: string };
 

@@ -1,6 +1,6 @@
 // Named variations of the demo data. Each one changes only what its name says; the
 // recorded work (item dates, occurrences, positions) is kept when the scenario changes.
-import { allPickedUpExtra, incompleteTripExtraItems, pickup, seedTrip, type JsonRecord } from './seed';
+import { allPickedUpExtra, incompleteTripExtraItems, pickupOccurrence, seedTrip, type JsonRecord } from './seed';
 
 export const SCENARIOS = [
   'default',
@@ -111,7 +111,7 @@ function largeTripExtraOccurrences(): JsonRecord[] {
     const doc = item.documento_carga as JsonRecord;
     const nome = (doc.destinatario as JsonRecord).nome;
     return {
-      ...pickup(100000 + (item.id as number), item.id as number, [doc.id as number], nome as string, '2026-12-21', '09:00:00'),
+      ...pickupOccurrence(100000 + (item.id as number), item.id as number, [doc.id as number], nome as string, '2026-12-21', '09:00:00'),
       origem_ocorrencia: 3,
     };
   });

@@ -223,7 +223,7 @@ const SEED_TRIP: JsonRecord = {
 };
 
 /** A pickup occurrence of an item, as the server records it. */
-export function pickup(id: number, itemId: number | string, docIds: Json[], cliente: string, day: string, time: string): JsonRecord {
+export function pickupOccurrence(id: number, itemId: number | string, docIds: Json[], cliente: string, day: string, time: string): JsonRecord {
   return {
     id,
     embarque_item: itemId,
@@ -252,8 +252,8 @@ export function pickup(id: number, itemId: number | string, docIds: Json[], clie
 }
 
 const SEED_OCCURRENCES: JsonRecord[] = [
-  { ...pickup(12, 101, [5001], 'Mercado Bom Preço Ltda', '2026-12-21', '09:05:00'), origem_ocorrencia: 3 },
-  { ...pickup(5, 103, ['5003'], 'Padaria Pão Dourado', '2026-12-21', '09:35:00'), origem_ocorrencia: 1 },
+  { ...pickupOccurrence(12, 101, [5001], 'Mercado Bom Preço Ltda', '2026-12-21', '09:05:00'), origem_ocorrencia: 3 },
+  { ...pickupOccurrence(5, 103, ['5003'], 'Padaria Pão Dourado', '2026-12-21', '09:35:00'), origem_ocorrencia: 1 },
   {
     id: 20,
     embarque_item: '102',
@@ -279,8 +279,8 @@ const SEED_OCCURRENCES: JsonRecord[] = [
     documento_carga_ids: ['5002'],
     status: { descricao: 'Baixada' },
   },
-  { ...pickup(8, '102', [5002], 'Farmácia Saúde Total', '2026-12-21', '09:20:00'), origem_ocorrencia: 3 },
-  { ...pickup(3, '107', ['5007'], 'Auto Peças Ipiranga', '2026-12-21', '10:05:00'), origem_ocorrencia: 1 },
+  { ...pickupOccurrence(8, '102', [5002], 'Farmácia Saúde Total', '2026-12-21', '09:20:00'), origem_ocorrencia: 3 },
+  { ...pickupOccurrence(3, '107', ['5007'], 'Auto Peças Ipiranga', '2026-12-21', '10:05:00'), origem_ocorrencia: 1 },
   {
     id: 15,
     embarque_item: 106,
@@ -300,7 +300,7 @@ const SEED_OCCURRENCES: JsonRecord[] = [
     documento_carga_ids: [5006],
     status: { descricao: 'Pendente' },
   },
-  { ...pickup(7, 106, [5006, null, '', '  '], 'Papelaria Central', '2026-12-21', '09:50:00'), origem_ocorrencia: '2' },
+  { ...pickupOccurrence(7, 106, [5006, null, '', '  '], 'Papelaria Central', '2026-12-21', '09:50:00'), origem_ocorrencia: '2' },
   {
     id: 9,
     tipo_ocorrencia: '00099',
@@ -325,8 +325,8 @@ const SEED_OCCURRENCES: JsonRecord[] = [
 
 /** Pickups of the two documents still waiting at start, listed only in the "all-picked-up" scenario. */
 const ALL_PICKED_UP_EXTRA: JsonRecord[] = [
-  { ...pickup(1, 'A-104', ['DC-5004'], 'Loja Casa & Cia', '2026-12-21', '10:20:00'), origem_ocorrencia: 3 },
-  { ...pickup(2, 105, [5005], 'Restaurante Sabor Paulista', '2026-12-21', '10:30:00'), origem_ocorrencia: 3 },
+  { ...pickupOccurrence(1, 'A-104', ['DC-5004'], 'Loja Casa & Cia', '2026-12-21', '10:20:00'), origem_ocorrencia: 3 },
+  { ...pickupOccurrence(2, 105, [5005], 'Restaurante Sabor Paulista', '2026-12-21', '10:30:00'), origem_ocorrencia: 3 },
 ];
 
 /** Extra items of the "incomplete-trip" scenario: one without id and cargo document, one with a blank consignee. */

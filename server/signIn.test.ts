@@ -1,6 +1,6 @@
 // Sign-in and site-token revalidation against the stand-in server started the way every
 // other suite starts it (child process, free port).
-import { startStandIn, type StandIn } from '../testing/standIn';
+import { hiddenInLog, startStandIn, type StandIn } from '../testing/standIn';
 
 jest.setTimeout(60000);
 
@@ -61,6 +61,19 @@ it('signs in with e-mail, password, WhatsApp code and company confirmation', asy
   const log = await standIn.control.requests();
   expect(JSON.stringify(log)).not.toContain(session.data.token);
   expect(log.at(-2)).toMatchObject({ method: 'GET', mobilePath: '/embarques', hasAuthorization: true, status: 200 });
+  // Passwords and codes, right or wrong, by their length only; the start lines name no password.
+  const bodies = (route: string) => log.filter((r) => r.mobilePath === route).map((r) => r.body);
+  expect(bodies('/auth/start')).toEqual([
+    { email: 'motorista@tarvio.test', password: hiddenInLog('frete123'), device_name: 'Tarvio Frete' },
+    { email: 'motorista@tarvio.test', password: '[oculto, 14 caracteres]', device_name: 'Tarvio Frete' },
+  ]);
+  expect(bodies('/auth/verify-otp')).toEqual([
+    { challenge_id: start.data.challenge_id, code: '[oculto, 6 caracteres]' },
+    { challenge_id: start.data.challenge_id, code: '[oculto, 6 caracteres]' },
+  ]);
+  expect(JSON.stringify(log)).not.toContain('senha-do-teste');
+  expect(standIn.printed()).toContain('Motorista de demonstração: motorista@tarvio.test, senha a de STANDIN_DRIVER_PASSWORD');
+  expect(standIn.printed()).not.toContain('senha-do-teste');
 });
 
 it('revalidates the device: demand, new challenge with the old token, new session replacing it', async () => {

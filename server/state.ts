@@ -3,13 +3,14 @@
 // challenges survive it, so a test may reset between cases without signing in again.
 // Expired challenges and sessions are swept whenever a new one is made.
 import { randomBytes, randomInt } from 'node:crypto';
-import { Admission, ADMISSION_LIMITS, type AdmissionLimits } from './admission';
 import { ChallengeStarts, CHALLENGE_START_LIMIT, type StartLimit } from './challengeStarts';
 import { idText } from './contract';
 import { FaultList } from './faults';
+import { PasswordLockouts, PASSWORD_LOCKOUT_LIMITS, type PasswordLockoutLimits } from './passwordLockouts';
 import { RequestLog, type LogLimits } from './requestLog';
 import { extraOccurrencesFor, tripForScenario, type ScenarioName } from './scenarios';
 import { SessionLedger, type LedgerLimits } from './sessionLedger';
+import { ADMISSION_LIMITS, Shares, type AdmissionLimits } from './shares';
 import { DRIVER, EMPRESA, FILIAL, seedMotivos, seedOccurrences, seedTrip, type JsonRecord } from './seed';
 import { UploadStore, type UploadLimits } from './uploads';
 
@@ -38,10 +39,14 @@ export const POSITION_LIMITS: LedgerLimits = {
   perSession: { count: 10_000, bytes: 2 * 1024 * 1024 },
   total: { count: 50_000, bytes: 8 * 1024 * 1024 },
 };
-/** Occurrences a session may have recorded (a trip records two or three per stop), and all sessions together. */
+/**
+ * Occurrences a session may have recorded (a trip records two or three per stop), and all
+ * sessions together. They all come back in the trip's occurrence list, which the app reads
+ * up to 8 MiB: with the 1,000 of the largest trip the list stays under 4 MiB.
+ */
 export const OCCURRENCE_LIMITS: LedgerLimits = {
-  perSession: { count: 500, bytes: 4 * 1024 * 1024 },
-  total: { count: 5_000, bytes: 32 * 1024 * 1024 },
+  perSession: { count: 500, bytes: 1024 * 1024 },
+  total: { count: 5_000, bytes: 3 * 1024 * 1024 },
 };
 
 /** Bounds of what the server keeps, each with its default (see their modules). */
@@ -49,11 +54,11 @@ export type StoreLimits = {
   requestLog?: LogLimits;
   uploads?: UploadLimits;
   challengeStarts?: StartLimit;
-  /** Wrong passwords at "/auth/start" per peer address (the default: as the challenge starts). */
-  wrongPasswords?: StartLimit;
+  /** Wrong passwords at "/auth/start" per account and peer, and per account. */
+  wrongPasswords?: PasswordLockoutLimits;
   positions?: LedgerLimits;
   occurrences?: LedgerLimits;
-  /** Open connections, body bytes in flight, the time an answer may take to go out. */
+  /** Open connections, body bytes in flight, unsent answers, the time an answer may take to go out. */
   admission?: Partial<AdmissionLimits>;
 };
 
@@ -83,9 +88,9 @@ export class StandInState {
   /** Recent API requests, bounded (see requestLog.ts). */
   readonly requests: RequestLog;
   readonly challengeStarts: ChallengeStarts;
-  readonly wrongPasswords: ChallengeStarts;
-  /** Connections and body bytes held now (see admission.ts). */
-  readonly admission: Admission;
+  readonly wrongPasswords: PasswordLockouts;
+  /** Connections, body bytes and unsent answers held now (see shares.ts). */
+  readonly shares: Shares;
   readonly now: () => number;
   private readonly limits: StoreLimits;
 
@@ -95,8 +100,8 @@ export class StandInState {
     this.uploads = new UploadStore(this.limits.uploads);
     this.requests = new RequestLog(this.limits.requestLog);
     this.challengeStarts = new ChallengeStarts(this.limits.challengeStarts ?? CHALLENGE_START_LIMIT, this.now);
-    this.wrongPasswords = new ChallengeStarts(this.limits.wrongPasswords ?? CHALLENGE_START_LIMIT, this.now);
-    this.admission = new Admission({ ...ADMISSION_LIMITS, ...this.limits.admission });
+    this.wrongPasswords = new PasswordLockouts(this.limits.wrongPasswords ?? PASSWORD_LOCKOUT_LIMITS, this.now);
+    this.shares = new Shares({ ...ADMISSION_LIMITS, ...this.limits.admission });
     this.positionLedger = new SessionLedger(this.limits.positions ?? POSITION_LIMITS);
     this.occurrenceLedger = new SessionLedger(this.limits.occurrences ?? OCCURRENCE_LIMITS);
   }
@@ -148,8 +153,11 @@ export class StandInState {
       sessions: this.sessions.size,
       challengeStartKeys: this.challengeStarts.tracked,
       wrongPasswordKeys: this.wrongPasswords.tracked,
-      openConnections: this.admission.openConnections,
-      bodyBytesInFlight: this.admission.bodyBytes,
+      openConnections: this.shares.connections.total,
+      connectionPeers: this.shares.connections.keys,
+      bodyBytesInFlight: this.shares.sessionBodies.total + this.shares.openBodies.total,
+      openBodyBytesInFlight: this.shares.openBodies.total,
+      unsentAnswerBytes: this.shares.unsentBytes,
       positions: this.positionLedger.size,
       positionBytes: this.positionLedger.keptBytes,
       positionsDropped: this.positionLedger.dropped,

@@ -9,7 +9,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from './app';
 import { BODY_LIMIT } from './bodies';
 import { SessionLedger } from './sessionLedger';
-import { StandInState } from './state';
+import { PASSWORD_LOCKOUT_LIMITS, PasswordLockouts } from './passwordLockouts';
+import { ADMISSION_LIMITS, OPEN_BODY_LIMIT, Shares } from './shares';
+import { peerGroup } from './peers';
+import { StandInState, type StoreLimits } from './state';
 
 jest.setTimeout(30000);
 
@@ -29,7 +32,7 @@ const kept = (app: FastifyInstance) => app.standIn.keptFigures();
 /** Polls until the condition holds: the server notes a closed socket on a later turn. */
 async function until(condition: () => boolean) {
   for (let i = 0; i < 500 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
+  if (!condition()) throw new Error(`never: ${condition.toString()}`);
 }
 
 function head(method: string, target: string, headers: Record<string, string | number>): string {
@@ -38,16 +41,23 @@ function head(method: string, target: string, headers: Record<string, string | n
   return `${lines.join('\r\n')}\r\n\r\n`;
 }
 
-type Held = { socket: net.Socket; answer: Promise<string>; closed: Promise<void> };
+type Held = { socket: net.Socket; answer: Promise<string>; closed: Promise<void>; received: () => string; isClosed: () => boolean };
 
-/** A socket that writes the bytes and then nothing more; what came back, and when it closed. */
-function hold(port: number, bytes: string): Promise<Held> {
+/** Another peer than the driver's 127.0.0.1: every address of 127/8 is this machine. */
+const STRANGER = '127.0.0.2';
+
+/**
+ * A socket (from `from`, 127.0.0.1 unless given) that writes the bytes and then nothing more;
+ * what came back, and when it closed. `paused`: it reads nothing either.
+ */
+function hold(port: number, bytes: string, options: { from?: string; paused?: boolean } = {}): Promise<Held> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => {
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: options.from ?? '127.0.0.1' }, () => {
       socket.write(bytes);
-      resolve({ socket, answer, closed });
+      resolve({ socket, answer, closed, received: () => text, isClosed: () => isClosed });
     });
     let text = '';
+    let isClosed = false;
     let answered: (text: string) => void;
     const answer = new Promise<string>((r) => (answered = r));
     const closed = new Promise<void>((r) => socket.once('close', () => r()));
@@ -56,7 +66,11 @@ function hold(port: number, bytes: string): Promise<Held> {
       text += chunk;
       if (text.includes('\r\n\r\n')) answered(text);
     });
-    socket.on('close', () => answered(text));
+    if (options.paused) socket.pause();
+    socket.on('close', () => {
+      isClosed = true;
+      answered(text);
+    });
     socket.on('error', () => {});
     socket.once('error', reject);
   });
@@ -116,7 +130,7 @@ describe('connections', () => {
 
 describe('body bytes in flight', () => {
   let server: Awaited<ReturnType<typeof start>>;
-  beforeAll(async () => (server = await start({ limits: { admission: { bodyBytes: BODY_LIMIT + 1000 } } })));
+  beforeAll(async () => (server = await start({ limits: { admission: { sessionBodyBytes: BODY_LIMIT + 1000 } } })));
   afterAll(() => server.app.close());
 
   it('counts the bodies still arriving, refuses one that does not fit, and frees them when they end', async () => {
@@ -187,38 +201,232 @@ describe('an answer the client does not read', () => {
   });
 });
 
+describe('one peer against the others: what it may hold, and a signed-in driver answered meanwhile', () => {
+  type Server = Awaited<ReturnType<typeof start>>;
+  type Attack = {
+    limits?: StoreLimits;
+    setUp?: (server: Server) => void;
+    /** Starts the attack and waits until the server answered it; gives what the attacker holds. */
+    run: (server: Server) => Promise<Held[]>;
+    /** What the server holds for the attacker while it lasts. */
+    bounded: (server: Server, held: Held[]) => void;
+  };
+
+  const JUSTIFICATION = 'j'.repeat(4000);
+
+  const attacks: [string, Attack][] = [
+    ['300 connections that trickle their headers', {
+      run: async ({ port }) => {
+        const held = await Promise.all(Array.from({ length: 300 }, () => hold(port, `GET ${MOBILE}/embarques HTTP/1.1\r\nhost: x\r\n`, { from: STRANGER })));
+        await until(() => held.filter((h) => h.isClosed()).length === 300 - ADMISSION_LIMITS.connectionsPerPeer);
+        return held;
+      },
+      bounded: ({ app }, held) => {
+        // The connections over the share were closed at once, without a byte of answer.
+        expect(app.standIn.shares.connections.heldBy(`v4:${STRANGER}`)).toBe(ADMISSION_LIMITS.connectionsPerPeer);
+        expect(held.filter((h) => h.isClosed()).every((h) => h.received() === '')).toBe(true);
+      },
+    }],
+    ['20 bodies declared at 2 MiB, and 20 at the most an open route takes, that never come, on "/auth/start"', {
+      run: async ({ port }) => {
+        const declared = (length: number) => head('POST', `${MOBILE}/auth/start`, { 'content-type': 'application/json', 'content-length': length }) + '{"email":';
+        const large = await Promise.all(Array.from({ length: 20 }, () => hold(port, declared(2 * 1024 * 1024), { from: STRANGER })));
+        expect((await Promise.all(large.map((h) => h.answer))).map(statusOf)).toEqual(Array(20).fill(413));
+        const most = await Promise.all(Array.from({ length: 20 }, () => hold(port, declared(OPEN_BODY_LIMIT), { from: STRANGER })));
+        const perPeer = ADMISSION_LIMITS.openBodyBytesPerPeer / OPEN_BODY_LIMIT;
+        await until(() => most.filter((h) => statusOf(h.received()) === 503).length === 20 - perPeer);
+        return [...large, ...most];
+      },
+      bounded: ({ app }) => {
+        expect(kept(app).openBodyBytesInFlight).toBe(ADMISSION_LIMITS.openBodyBytesPerPeer);
+        expect(app.standIn.shares.sessionBodies.total).toBe(0);
+      },
+    }],
+    ['8 signed-in readers that do not read an occurrence list of 12 MB', {
+      limits: {
+        admission: { unsentAnswerBytes: 24 * 1024 * 1024 },
+        occurrences: { perSession: { count: 10_000, bytes: 1 << 30 }, total: { count: 10_000, bytes: 1 << 30 } },
+      },
+      setUp: ({ app, token }) => {
+        for (let i = 0; i < 2500; i += 1) app.standIn.recordOccurrence(token, { id: 10_000 + i, embarque_item: 101, descricao_problema: JUSTIFICATION });
+      },
+      run: async ({ app, port, token }) => {
+        const request = head('GET', `${MOBILE}/ocorrencias?embarque=12345`, { authorization: `Bearer ${token}` });
+        const held: Held[] = [];
+        // One after the other, each answer on its way before the next is asked.
+        for (let i = 0; i < 8; i += 1) {
+          held.push(await hold(port, request, { from: STRANGER, paused: true }));
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        // The server's side closes first; a paused client learns of it once it reads again.
+        await until(() => app.standIn.shares.connections.heldBy(`v4:${STRANGER}`) <= 4);
+        return held;
+      },
+      bounded: ({ app }) => {
+        expect(kept(app).unsentAnswerBytes).toBeLessThanOrEqual(24 * 1024 * 1024);
+      },
+    }],
+  ];
+
+  it.each(attacks)('%s', async (_name, attack) => {
+    const server = await start({ limits: attack.limits });
+    try {
+      attack.setUp?.(server);
+      const held = await attack.run(server);
+      attack.bounded(server, held);
+      expect(await driverMeanwhile(server.port, server.token)).toEqual({ trip: Array(30).fill(200), occurrences: 200, reasons: 200, position: 200, photo: 200, signIn: 200 });
+      attack.bounded(server, held);
+      for (const { socket } of held) socket.destroy();
+      // The driver's connections stay open for its next requests; the attacker's are all gone.
+      await until(() => server.app.standIn.shares.connections.heldBy(`v4:${STRANGER}`) === 0 && kept(server.app).bodyBytesInFlight === 0);
+    } finally {
+      await server.app.close();
+    }
+  });
+});
+
+/** A signed-in driver's burst (30 trip loads at once, the occurrences, the reasons, a position, a photo) and a sign-in, from 127.0.0.1. */
+async function driverMeanwhile(port: number, token: string) {
+  const url = (path: string) => `http://127.0.0.1:${port}${MOBILE}${path}`;
+  const status = (res: Promise<Response>) => res.then(async (r) => (await r.arrayBuffer(), r.status));
+  const authorization = `Bearer ${token}`;
+  const get = (path: string) => status(fetch(url(path), { headers: { authorization } }));
+  const form = new FormData();
+  form.append('file', new Blob([Buffer.alloc(300_000, 0xd8)], { type: 'image/jpeg' }), 'entrega_101_1766300000000.jpg');
+  form.append('embarque_item', '101');
+  const json = { 'content-type': 'application/json' };
+  const [trip, occurrences, reasons, position, photo, signIn] = await Promise.all([
+    Promise.all(Array.from({ length: 30 }, () => get('/embarques'))),
+    get('/ocorrencias?embarque=12345'),
+    get('/motivos-ocorrencia?embarque_item=101'),
+    status(fetch(url('/localizacao'), { method: 'PUT', headers: { ...json, authorization }, body: JSON.stringify({ latitude: -23.5, longitude: -46.6 }) })),
+    status(fetch(url('/entregas/foto'), { method: 'POST', headers: { authorization }, body: form })),
+    status(fetch(url('/auth/start'), { method: 'POST', headers: json, body: JSON.stringify({ email: 'motorista@tarvio.test', password: 'frete123', device_name: 'Tarvio Frete' }) })),
+  ]);
+  return { trip, occurrences, reasons, position, photo, signIn };
+}
+
+describe('answers not read', () => {
+  it.each<[string, number[], number, number[]]>([
+    ['within the bound: none dropped', [30, 20], 40, []],
+    ['past it: the one holding the most goes first', [30, 50, 20], 40, [1]],
+    ['as many as it takes, the most first', [30, 50, 20], 60, [1, 0]],
+    ['answers that hold nothing unread are never dropped for a large one', [0, 0], 200, []],
+  ])('%s', (_case, unread, incoming, dropped) => {
+    const shares = new Shares({ ...ADMISSION_LIMITS, unsentAnswerBytes: 100 });
+    const gone: number[] = [];
+    unread.forEach((bytes, i) => shares.admitAnswer({ writableLength: bytes, drop: () => gone.push(i) }, 0));
+    shares.admitAnswer({ writableLength: 0, drop: () => gone.push(-1) }, incoming);
+    expect(gone).toEqual(dropped);
+    expect(shares.answersGoingOut).toBe(unread.length - dropped.length + 1);
+  });
+});
+
 describe('wrong passwords at "/auth/start"', () => {
   let peer = '203.0.113.1';
   let now = 1_000_000;
   let server: Awaited<ReturnType<typeof start>>;
-  beforeAll(async () => (server = await start({ peerAddressOf: () => peer, now: () => now })));
+  // Challenge starts have a limit of their own (app.test.ts); here only the passwords count.
+  const limits = { challengeStarts: { max: 10_000, windowMs: 60_000 } };
+  beforeAll(async () => (server = await start({ peerAddressOf: () => peer, now: () => now, limits })));
   afterAll(() => server.app.close());
+  beforeEach(() => server.app.standIn.wrongPasswords.clear());
 
-  const signIn = async (password: string) => {
+  const signIn = async (password: string, email = 'motorista@tarvio.test') => {
     const res = await fetch(`http://127.0.0.1:${server.port}${MOBILE}/auth/start`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'motorista@tarvio.test', password, device_name: 'Tarvio Frete' }),
+      body: JSON.stringify({ email, password, device_name: 'Tarvio Frete' }),
     });
     return { status: res.status, retryAfter: res.headers.get('retry-after'), data: await res.json() };
   };
+  const locked = (seconds: number, minutes: string) => ({
+    status: 429,
+    retryAfter: String(seconds),
+    data: { return: 'error', title: 'Bloqueio', message: `Muitas senhas erradas em pouco tempo. Tente novamente em ${minutes}.` },
+  });
 
-  it('five per address in 10 minutes; then even the right one is refused, until the oldest leaves the window', async () => {
+  it('five for the account from one address lock it there for a minute, the right one too; the next lock lasts twice as long', async () => {
     for (let i = 0; i < 5; i += 1) expect((await signIn(`errada${i}`)).status).toBe(401);
-    const blocked = await signIn('frete123');
-    expect(blocked).toEqual({
-      status: 429,
-      retryAfter: '600',
-      data: { return: 'error', title: 'Bloqueio', message: 'Muitas senhas erradas em pouco tempo. Tente novamente em 10 minutos.' },
-    });
-    expect(kept(server.app).wrongPasswordKeys).toBe(1);
+    expect(await signIn('frete123')).toEqual(locked(60, '1 minuto'));
 
-    peer = '203.0.113.2'; // another address is not held back
+    peer = '203.0.113.2'; // from another address the account is open
     expect((await signIn('frete123')).status).toBe(200);
 
     peer = '203.0.113.1';
-    now += 10 * 60 * 1000;
+    now += 60_000;
+    for (let i = 0; i < 5; i += 1) expect((await signIn(`errada${i}`)).status).toBe(401);
+    expect(await signIn('frete123')).toEqual(locked(120, '2 minutos'));
+    now += 120_000;
     expect((await signIn('frete123')).status).toBe(200);
+  });
+
+  // The carrier's NAT: every driver and a stranger behind one address.
+  it.each<[string, number, () => Promise<void>]>([
+    ['a stranger tries 50 other e-mails from the drivers’ address', 200, async () => {
+      for (let i = 0; i < 50; i += 1) await signIn('frete123', `outro${i}@tarvio.test`);
+    }],
+    ['a stranger tries 50 wrong passwords for another account (in capitals)', 200, async () => {
+      for (let i = 0; i < 50; i += 1) await signIn(`errada${i}`, 'MOTORISTA2@TARVIO.TEST');
+    }],
+    ['a stranger tries the driver’s own account five times', 429, async () => {
+      for (let i = 0; i < 5; i += 1) await signIn(`errada${i}`, 'MOTORISTA@tarvio.test');
+    }],
+  ])('behind one address, %s: the driver’s right password answers %i', async (_case, status, attack) => {
+    peer = '198.51.100.7';
+    await attack();
+    expect((await signIn('frete123')).status).toBe(status);
+    now += 60_000; // a lock of the driver's own account lasts a minute
+    expect((await signIn('frete123')).status).toBe(200);
+  });
+
+  it('from IPv6, the addresses of one /64 share one count: 400 guesses from 400 addresses, 5 tried', async () => {
+    const statuses: Record<number, number> = {};
+    for (let i = 0; i < 400; i += 1) {
+      peer = `2001:db8:7:1:${((i * 7919) % 65536).toString(16)}::${i.toString(16)}`;
+      const { status } = await signIn(`errada${i}`);
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    }
+    expect(statuses).toEqual({ 401: 5, 429: 395 });
+    peer = '2001:db8:7:2::1'; // the next /64
+    expect((await signIn('frete123')).status).toBe(200);
+  });
+
+  it('across addresses, the account takes 20 wrong in an hour, then is locked from everywhere for a minute', async () => {
+    for (let i = 0; i < 20; i += 1) {
+      peer = `192.0.2.${i + 1}`;
+      expect((await signIn(`errada${i}`)).status).toBe(401);
+    }
+    peer = '192.0.2.200';
+    expect(await signIn('frete123')).toEqual(locked(60, '1 minuto'));
+    expect((await signIn('frete123', 'outro@tarvio.test')).status).toBe(401);
+    now += 60_000;
+    expect((await signIn('frete123')).status).toBe(200);
+  });
+
+  it('keeps its counts bounded: the least recently wrong go first', () => {
+    const lockouts = new PasswordLockouts({ ...PASSWORD_LOCKOUT_LIMITS, maxKeys: 100 }, () => now);
+    for (let i = 0; i < 1000; i += 1) lockouts.wrong(`conta${i}@x`, 'v4:192.0.2.1', false);
+    expect(lockouts.tracked).toBe(100);
+    for (let i = 0; i < 5; i += 1) lockouts.wrong('motorista@tarvio.test', 'v4:192.0.2.1', true);
+    expect(lockouts.lockedFor('motorista@tarvio.test', 'v4:192.0.2.1')).toBe(60_000);
+    expect(lockouts.tracked).toBe(101); // 100 pairs and the account
+  });
+});
+
+describe('peers', () => {
+  it.each([
+    ['203.0.113.9', 'v4:203.0.113.9'],
+    ['::ffff:203.0.113.9', 'v4:203.0.113.9'],
+    ['2001:db8:7:1::1', 'v6:2001:db8:7:1::/64'],
+    ['2001:0DB8:0007:0001:ffff:1:2:3', 'v6:2001:db8:7:1::/64'],
+    ['2001:db8::1', 'v6:2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'v6:fe80:0:0:0::/64'],
+    ['::1', 'v6:0:0:0:0::/64'],
+    [undefined, 'desconhecido'],
+    ['não é endereço', 'outro:não é endereço'],
+  ])('%s is counted as %s', (address, group) => {
+    expect(peerGroup(address)).toBe(group);
   });
 });
 

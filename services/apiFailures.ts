@@ -1,7 +1,7 @@
 // What a failed call to the carrier's server is: the one error that leaves the API clients,
 // its kinds, and the sorting of every failure (a 2xx answer whose envelope says it failed, or
 // a transport error) into a report of that kind. Pure: no alert, no store, no navigation.
-import { type ApiAnswer, HttpTransportError, type FailedAnswer } from './http';
+import { type ApiAnswer, HttpTransportError } from './http';
 import { isRecord } from './values';
 
 export const REVALIDATION_CODE = 'site_token_revalidation_required';
@@ -54,7 +54,7 @@ export function answerFailure(answer: ApiAnswer): FailureReport | null {
 }
 
 /** The answer that a failed request carries, when one came. */
-export function failedAnswer(error: unknown): FailedAnswer | undefined {
+export function failedAnswer(error: unknown): ApiAnswer | undefined {
   return error instanceof HttpTransportError ? error.response : undefined;
 }
 

@@ -13,9 +13,6 @@ import { REQUEST_TIMEOUT_MS } from './settings';
  */
 export type ApiAnswer = { status: number; data: unknown };
 
-/** The answer of a failed request: its status and its body (JSON where it parses, the text otherwise). */
-export type FailedAnswer = ApiAnswer;
-
 /**
  * The most bytes an answer may have (after the platform's decoding of gzip). The carrier's
  * largest answers are a trip's occurrences and the trip itself: for 2,000 stops about 1.4 MB
@@ -28,13 +25,14 @@ export class HttpTransportError extends Error {
   /**
    * The answer, when one came: a status outside 2xx, or a 2xx answer that is no answer of the
    * API (a body that is not JSON, or larger than MAX_ANSWER_BYTES), which is never handed on.
-   * Absent when none came (time-out, no connection, a redirect).
+   * Absent when none came (time-out, no connection, a redirect). Its body is the JSON where it
+   * parses, the text otherwise.
    */
-  readonly response?: FailedAnswer;
+  readonly response?: ApiAnswer;
   /** No answer came within the request's time-out. */
   readonly timedOut: boolean;
 
-  constructor(message: string, response?: FailedAnswer, timedOut = false) {
+  constructor(message: string, response?: ApiAnswer, timedOut = false) {
     super(message);
     this.name = 'HttpTransportError';
     if (response) this.response = response;
@@ -256,8 +254,9 @@ export async function sendHttp(request: HttpRequest): Promise<ApiAnswer> {
     try {
       // No redirect is followed: one to another host or to plain http would carry the body
       // (the e-mail and password of a sign-in) where the driver never meant to send it. The
-      // phone's fetch cannot be told so (OkHttp follows redirects under React Native's
-      // networking): there an answer from another address than the one asked is refused below.
+      // phone's fetch cannot be told so; there the app's OkHttp client follows none
+      // (plugins/android/BoundedHttpClient.kt), and an answer from another address than the
+      // one asked is still refused below.
       response = await platformFetch(url, { method, headers, body: payload, signal: controller.signal, redirect: 'error' });
     } catch (error) {
       throw failure(error);

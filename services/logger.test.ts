@@ -93,6 +93,35 @@ describe('sanitizeForLog, shape by shape', () => {
     for (const secret of [TOKEN, PASSWORD, 'bW90b3Jpc3RhOmZyZXRlMTIz']) expect(printed).not.toContain(secret);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a code after a word, without a colon', `Código ${CODE} recusado`, 'Código [oculto] recusado'],
+    ['a password after a word', `senha ${PASSWORD}`, 'senha [oculto]'],
+    ['a password after "é", and the sentence’s full stop kept', `a senha é ${PASSWORD}.`, 'a senha é [oculto].'],
+    ['a password after "is", quoted', `password is '${PASSWORD}'`, "password is '[oculto]'"],
+    ['a code after "=" with blanks', `otp = ${CODE}`, 'otp = [oculto]'],
+    ['a token after a word', `token ${TOKEN.slice(0, 12)}`, 'token [oculto]'],
+    ['the user info of a URL', `GET https://motorista:${PASSWORD}@frete.example.com/api/mobile/v1/embarques`, 'GET https://[oculto]@frete.example.com/api/mobile/v1/embarques'],
+    ['the user info of a URL inside a sentence', `falhou em ftp://${PASSWORD}@h/x`, 'falhou em ftp://[oculto]@h/x'],
+    ['a header pair as an array', ['X-Password', PASSWORD], ['X-Password', '[oculto]']],
+    ['header pairs as arrays (a Headers’ entries)', [['authorization', `Bearer ${TOKEN}`], ['accept', 'application/json']], [['authorization', '[oculto]'], ['accept', 'application/json']]],
+    ['a flat list of header names and values', ['Host', 'h', 'Cookie', `sid=${TOKEN}`, 'X-Code', CODE], ['Host', 'h', 'Cookie', '[oculto]', 'X-Code', '[oculto]']],
+    ['a record keyed by the token', { [TOKEN]: { nome: 'Ana' }, [`${TOKEN}ff`]: 1 }, { '[oculto]': { nome: 'Ana' }, '[oculto]#2': 1 }],
+    ['keys of an object’s prototype stay as they are', { constructor: 'a', toString: 'b' }, { constructor: 'a', toString: 'b' }],
+    ['a record keyed by a URL with user info', { [`https://motorista:${PASSWORD}@h/x`]: 'ok' }, { 'https://[oculto]@h/x': 'ok' }],
+    ['a typed array of photo bytes: its length only', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), '[4 bytes]'],
+    ['a Buffer, an ArrayBuffer, a DataView', [Buffer.from(PASSWORD), new ArrayBuffer(16), new DataView(new ArrayBuffer(8))], ['[8 bytes]', '[16 bytes]', '[8 bytes]']],
+    ['bytes inside a record', { foto: new Uint8Array(1024), nome: 'foto.jpg' }, { foto: '[1024 bytes]', nome: 'foto.jpg' }],
+    ['messages that name a secret and hold none stay', 'E-mail ou senha inválidos. Código inválido. Sessão expirada. Muitas senhas erradas em pouco tempo.',
+      'E-mail ou senha inválidos. Código inválido. Sessão expirada. Muitas senhas erradas em pouco tempo.'],
+    ['a status code stays', 'Request failed with status code 503', 'Request failed with status code 503'],
+  ])('the odd shapes: %s', (_shape, value, expected) => {
+    const out = sanitizeForLog(value);
+    expect(out).toEqual(expected);
+    const printed = JSON.stringify(out);
+    for (const secret of [TOKEN.slice(0, 12), PASSWORD, CODE]) expect(printed).not.toContain(secret);
+    expect(printed).not.toContain('255,216');
+  });
+
   // The six digits of a code are only a secret after a key: a message may mention any number.
   it('leaves a number that follows no key', () => {
     expect(sanitizeForLog('entrega 654321 de 123456')).toBe('entrega 654321 de 123456');

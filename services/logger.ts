@@ -9,11 +9,16 @@
 //   a `cause` that is an error is reduced the same way. Nothing else of an error is read;
 // - an answer (`{ status, data }`): its status and its envelope's `code` and `message`;
 // - text: scrubbed, wherever the secret stands in it: the credential after an
-//   authorization scheme, the value after a secret name (`name=value`, `name: value`,
-//   `"name":"value"`: a query, a form body, JSON inside a text), a six-digit code after a
-//   key, and any word that looks like a token (long, letters and digits);
-// - a list: each element reduced; a record: each field reduced, fields with secret names
-//   blanked, request-shaped fields left out (a secret field that is absent or null stays so);
+//   authorization scheme, the user info of a URL (`https://user:password@host`), the value
+//   after a secret name (`name=value`, `name: value`, `"name":"value"`: a query, a form body,
+//   JSON inside a text; `senha é frete123`, `Código 482913`), a six-digit code after a key,
+//   and any word that looks like a token (long, letters and digits);
+// - a list: each element reduced, and a value right after a secret name in a pair
+//   (`['X-Password', 'frete123']`, a flat list of header names and values) blanked;
+// - a record: each field reduced, fields with secret names blanked, request-shaped fields
+//   left out (a secret field that is absent or null stays so), its keys scrubbed as text
+//   (a record keyed by a token);
+// - bytes (a typed array, a Buffer, an ArrayBuffer): their length only;
 // - React Native's FormData (its `_parts`, pairs of name and value): secret names' values
 //   blanked, file parts reduced to a marker;
 // - beyond MAX_DEPTH, a value already on the way down (a cycle), or a field whose getter
@@ -47,6 +52,15 @@ const SECRETS = {
   credential: /\b(Bearer|Basic)(?:\s+|%20|\+)[^\s"',;&]+/gi,
   /** In a text: `name=value` (a URL's query, a form body), blanked when the name names a secret. */
   namedValue: /([^\s?&=#"',;:{}[\]]+)=([^\s&#"',;]+)/g,
+  /** In a text: the user info of a URL, `scheme://user:password@`. */
+  userInfo: /\b([A-Za-z][A-Za-z0-9+.-]*:\/\/)[^\s/?#@]+@/g,
+  /**
+   * In a text: a value after a name and a blank or a word that joins them ("senha frete123",
+   * "a senha é frete123", "Código 482913 recusado"). After a blank alone, only a value that
+   * looks like one (four characters or more, a digit among them) is taken: "Sessão expirada"
+   * and "status code 503" stay.
+   */
+  spacedValue: /([A-Za-zÀ-ÿ][\wÀ-ÿ-]*)(\s*=\s*|\s+(?:é|is|era|foi)\s+|\s+)(["']?)([^\s"',;]+)/g,
   /** In a text: `name: value` or `"name": "value"` (JSON inside a text, a header line). */
   pairedValue: /(["']?)([A-Za-z0-9_À-ÿ-]+)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;}\]&]+)/g,
   /**
@@ -93,17 +107,45 @@ function looksGenerated(word: string): boolean {
   return /[0-9]/.test(word) && /[A-Za-z]/.test(word);
 }
 
+/**
+ * The values after a secret name and a blank or a joining word (SECRETS.spacedValue). Every
+ * word is tried as a name in turn: a word that names no secret may be followed by one that does.
+ */
+function scrubSpacedValues(text: string): string {
+  const pattern = new RegExp(SECRETS.spacedValue.source, 'g');
+  let out = '';
+  let copied = 0;
+  for (let m = pattern.exec(text); m; m = pattern.exec(text)) {
+    const [, name, joint, quote, raw] = m;
+    const valueAt = m.index + name.length + joint.length + quote.length;
+    const midWord = m.index > 0 && /[\wÀ-ÿ]/.test(text[m.index - 1]);
+    // Closing punctuation belongs to the sentence, not to the value.
+    const value = raw.replace(/[.:!?)\]}]+$/, '');
+    const joined = joint.trim() !== '';
+    const taken = !midWord && isSecretKey(name) && !raw.startsWith(HIDDEN) && value !== '' && (joined || (value.length >= 4 && /[0-9]/.test(value)));
+    if (!taken) {
+      pattern.lastIndex = m.index + name.length + joint.length;
+      continue;
+    }
+    out += `${text.slice(copied, valueAt)}${HIDDEN}`;
+    copied = valueAt + value.length;
+    pattern.lastIndex = copied;
+  }
+  return out + text.slice(copied);
+}
+
 function scrubText(text: string): string {
-  return text
+  const named = text
     .replace(SECRETS.credential, (_match, scheme: string) => `${scheme} ${HIDDEN}`)
+    .replace(SECRETS.userInfo, (_match, scheme: string) => `${scheme}${HIDDEN}@`)
     .replace(SECRETS.pairedValue, (match, quote: string, name: string, colon: string, value: string) => {
       if (!isSecretKey(name)) return match;
       const quoted = value.startsWith('"') ? '"' : value.startsWith("'") ? "'" : '';
       return `${quote}${name}${quote}${colon}${quoted}${HIDDEN}${quoted}`;
     })
     .replace(SECRETS.namedValue, (match, name: string) => (isSecretKey(decodedName(name)) ? `${name}=${HIDDEN}` : match))
-    .replace(SECRETS.keyedCode, (_match, before: string) => `${before}${HIDDEN}`)
-    .replace(SECRETS.tokenLike, (word) => (looksGenerated(word) ? HIDDEN : word));
+    .replace(SECRETS.keyedCode, (_match, before: string) => `${before}${HIDDEN}`);
+  return scrubSpacedValues(named).replace(SECRETS.tokenLike, (word) => (looksGenerated(word) ? HIDDEN : word));
 }
 
 /** Reads a field; a getter or proxy that throws gives UNREADABLE instead. */
@@ -185,6 +227,8 @@ function reduce(value: unknown, depth: number, path: object[]): unknown {
   if (isError(value)) return reduceError(value, depth, path);
   if (isRequestLike(value)) return LEFT_OUT;
   if (isAnswer(value)) return answerFields(value);
+  const bytes = byteLengthOf(value);
+  if (bytes !== null) return `[${bytes} bytes]`;
   if (depth >= MAX_DEPTH) return TOO_DEEP;
   const inner = [...path, value];
   if (value instanceof Date) {
@@ -197,17 +241,46 @@ function reduce(value: unknown, depth: number, path: object[]): unknown {
   } catch {
     return UNREADABLE;
   }
-  if (Array.isArray(value)) return keys.map((key) => reduce(read(value, key), depth + 1, inner));
+  if (Array.isArray(value)) {
+    const items = keys.map((key) => read(value, key));
+    // A pair of a name and its value, or a flat list of them (Node's raw headers).
+    return items.map((item, i) => {
+      const name = i % 2 === 1 ? items[i - 1] : undefined;
+      return typeof name === 'string' && isSecretKey(name) ? hidden(item) : reduce(item, depth + 1, inner);
+    });
+  }
   const out: Record<string, unknown> = {};
   for (const key of keys) {
     if (key === 'toJSON') continue;
     const field = read(value, key);
-    if (isSecretKey(key)) out[key] = hidden(field);
-    else if (REQUEST_FIELDS.has(key.toLowerCase())) out[key] = LEFT_OUT;
-    else if (key === '_parts' && Array.isArray(field)) out[key] = formParts(field, depth + 1, [...inner, field]);
-    else out[key] = reduce(field, depth + 1, inner);
+    const shown = uniqueKey(out, scrubText(key));
+    if (isSecretKey(key)) out[shown] = hidden(field);
+    else if (REQUEST_FIELDS.has(key.toLowerCase())) out[shown] = LEFT_OUT;
+    else if (key === '_parts' && Array.isArray(field)) out[shown] = formParts(field, depth + 1, [...inner, field]);
+    else out[shown] = reduce(field, depth + 1, inner);
   }
   return out;
+}
+
+/** A key not yet in the record: two keys scrubbed to the same text stay two fields. */
+function uniqueKey(record: Record<string, unknown>, key: string): string {
+  const taken = (name: string) => Object.prototype.hasOwnProperty.call(record, name);
+  if (!taken(key)) return key;
+  let n = 2;
+  while (taken(`${key}#${n}`)) n += 1;
+  return `${key}#${n}`;
+}
+
+/** The byte length of a typed array, a Buffer, a DataView or an ArrayBuffer; null for anything else. */
+function byteLengthOf(value: object): number | null {
+  try {
+    if (ArrayBuffer.isView(value)) return value.byteLength;
+    const tag = Object.prototype.toString.call(value);
+    if (tag === '[object ArrayBuffer]' || tag === '[object SharedArrayBuffer]') return (value as ArrayBuffer).byteLength;
+  } catch {
+    return null;
+  }
+  return null;
 }
 
 /** An absent value hides nothing: it stays visible as absent. */

@@ -63,7 +63,7 @@ export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUE
   async function send(
     method: HttpRequest['method'],
     path: string,
-    options: { body?: unknown; query?: Record<string, unknown>; headers?: Record<string, string> } = {},
+    options: { body?: unknown; query?: Record<string, unknown>; headers?: Record<string, string>; timeoutMs?: number } = {},
   ): Promise<ApiAnswer> {
     let answer;
     try {
@@ -73,7 +73,7 @@ export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUE
         headers: await authorized(options.headers),
         body: options.body,
         query: options.query,
-        timeoutMs: timeoutFor(options.body, timeouts),
+        timeoutMs: options.timeoutMs ?? timeoutFor(options.body, timeouts),
       });
     } catch (error) {
       return onTransportError(error);
@@ -90,8 +90,9 @@ export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUE
     post(path: string, body?: unknown, headers?: Record<string, string>) {
       return send('POST', path, { body, headers });
     },
-    put(path: string, body?: unknown) {
-      return send('PUT', path, { body });
+    /** `timeoutMs`: a shorter wait of its own (the background task's report, within its job's budget). */
+    put(path: string, body?: unknown, options: { timeoutMs?: number } = {}) {
+      return send('PUT', path, { body, timeoutMs: options.timeoutMs });
     },
     delete(path: string) {
       return send('DELETE', path);

@@ -6,6 +6,8 @@ import { askThroughDialog, DIALOG_SEEN_MS } from './permissionAsk';
 
 let now = 0;
 beforeEach(() => {
+  // The app's window holds the focus when a test begins.
+  focusWindow();
   now = 1_766_000_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
 });
@@ -40,6 +42,24 @@ const dialogStillUp = (ms: number) => () => {
   blurWindow();
   now += ms;
 };
+// The unseen permission activity, then the focus away again for a moment, the answer coming late.
+const twoMomentsLateAnswer = () => {
+  unseenActivity();
+  now += 300;
+  blurWindow();
+  now += 300;
+  focusWindow();
+  now += 2000;
+};
+// Two blurs with the focus between them unheard: each is a moment of its own.
+const twoBlursOneFocus = () => {
+  blurWindow();
+  now += 300;
+  blurWindow();
+  now += 300;
+  focusWindow();
+  now += 2000;
+};
 
 it.each([
   ['answered at once, the window never losing the focus', noDialog, DENIED_FOR_GOOD, true],
@@ -47,6 +67,8 @@ it.each([
   ['a dialog dismissed with back after 2 s', dialogFor(2000), DENIED_FOR_GOOD, false],
   ['a dialog just long enough to be seen', dialogFor(DIALOG_SEEN_MS), DENIED_FOR_GOOD, false],
   ['a dialog whose answer comes before the focus is back', dialogStillUp(1500), DENIED_FOR_GOOD, false],
+  ['two short moments without the focus, then a late answer', twoMomentsLateAnswer, DENIED_FOR_GOOD, true],
+  ['two short moments whose focus between went unheard, then a late answer', twoBlursOneFocus, DENIED_FOR_GOOD, true],
   ['a refusal that may be asked again', noDialog, DENIED, false],
   ['a grant', noDialog, GRANTED, false],
   ['a location answer ("status") denied at once', noDialog, { status: 'denied', canAskAgain: false }, true],
@@ -70,4 +92,29 @@ it('a dialog seen in an earlier request does not count for the next one', async 
       return DENIED_FOR_GOOD;
     }),
   ).toEqual({ answer: DENIED_FOR_GOOD, settingsOnly: true });
+});
+
+describe('a request made while a modal window of the app holds the focus', () => {
+  beforeEach(() => {
+    // The modal window (the disclosure's panel) took the focus before the request.
+    blurWindow();
+  });
+
+  const dialogNoBlur = () => {
+    paused();
+    now += 2000;
+    focusWindow();
+    resumed();
+  };
+
+  it.each([
+    ['the system’s dialog for 2 s (no blur: the window had none), then the focus back', dialogNoBlur, false],
+    ['an answer at once, the focus back only after it', noDialog, true],
+  ])('%s: settings only = %s', async (_case, meanwhile, settingsOnly) => {
+    const asked = await askThroughDialog(async () => {
+      meanwhile();
+      return DENIED_FOR_GOOD;
+    });
+    expect(asked.settingsOnly).toBe(settingsOnly);
+  });
 });

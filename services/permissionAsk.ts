@@ -26,23 +26,38 @@ function isGranted(answer: PermissionAnswer): boolean {
   return answer.granted === true || answer.status === 'granted';
 }
 
-/** Runs the platform's request, watching whether a dialog stood over the app meanwhile. */
+// Whether the app's window holds the focus, for the whole process: a request made while a
+// modal window of the app (a React Native Modal is a window of its own) holds it sees no blur
+// when the system's dialog comes, only the focus when everything over the app has gone.
+let windowFocused = true;
+AppState.addEventListener('blur', () => {
+  windowFocused = false;
+});
+AppState.addEventListener('focus', () => {
+  windowFocused = true;
+});
+
+/**
+ * Runs the platform's request, watching whether a dialog stood over the app meanwhile. Each
+ * moment without the focus counts on its own, from its blur (or the request, when the window
+ * had no focus then) to its focus (or the answer): two short ones are no dialog seen.
+ */
 export async function askThroughDialog<T extends PermissionAnswer>(request: () => Promise<T>): Promise<AskedPermission<T>> {
-  let blurredAt: number | null = null;
+  let awaySince: number | null = windowFocused ? null : Date.now();
   let longestAway = 0;
-  const away = () => {
-    if (blurredAt !== null) longestAway = Math.max(longestAway, Date.now() - blurredAt);
+  const endMoment = () => {
+    if (awaySince !== null) longestAway = Math.max(longestAway, Date.now() - awaySince);
+    awaySince = null;
   };
   const blurs = AppState.addEventListener('blur', () => {
-    blurredAt ??= Date.now();
+    // A blur while a moment is open: the focus between them went unheard.
+    endMoment();
+    awaySince = Date.now();
   });
-  const focuses = AppState.addEventListener('focus', () => {
-    away();
-    blurredAt = null;
-  });
+  const focuses = AppState.addEventListener('focus', endMoment);
   try {
     const answer = await request();
-    away();
+    endMoment();
     const dialogSeen = longestAway >= DIALOG_SEEN_MS;
     return { answer, settingsOnly: !isGranted(answer) && answer.canAskAgain === false && !dialogSeen };
   } finally {

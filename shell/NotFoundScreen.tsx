@@ -22,7 +22,7 @@ export function NotFoundScreen() {
         <Text role="heading" style={styles.title}>
           Essa Tela Não Existe.
         </Text>
-        <Button variant="text" role="link" text="Voltar" underline color={colors.notFoundLink} onPress={leave} style={styles.link} />
+        <Button variant="text" role="link" text="Voltar" underline color={colors.strongLink} onPress={leave} style={styles.link} />
       </View>
     </>
   );

@@ -1,4 +1,5 @@
-// The working area's screens under one header: the driver's greeting in the theme's colours.
+// The working area's screens under one header: the driver's greeting in the theme's colours,
+// or the screen's own title.
 import Stack from 'expo-router/stack';
 import { useEffect, useState } from 'react';
 import {
@@ -13,11 +14,15 @@ import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { firstNameOf } from '@/services/sessionStore';
 import { useBackgroundLocation } from '@/location/tracking/useBackgroundLocation';
 import { useTheme } from '@/services/useTheme';
-import { WORKING_TITLES } from './workingTitles';
 
 const MAIN_LANDMARK = mainLandmarkLayout();
 
-export function TabsAreaLayout() {
+export type TabsAreaLayoutProps = {
+  /** The working screens with a title of their own (shell/workingArea's table), by their names in this area. */
+  screens: readonly (readonly [name: string, title: string])[];
+};
+
+export function TabsAreaLayout({ screens }: TabsAreaLayoutProps) {
   const { theme } = useTheme();
   const [firstName, setFirstName] = useState('');
   useBackgroundLocation();
@@ -50,7 +55,7 @@ export function TabsAreaLayout() {
           headerTitle: ({ children }) => <WorkingHeaderTitle color={colors.text}>{children}</WorkingHeaderTitle>,
         }}
       >
-        {WORKING_TITLES.map(([name, title]) => (
+        {screens.map(([name, title]) => (
           <Stack.Screen key={name} name={name} options={{ title }} />
         ))}
       </Stack>

@@ -4,7 +4,7 @@ import { firstNameOf, saveSession } from '@/services/sessionStore';
 import { keyValueStore } from '@/services/keyValueStore';
 import MenuLayout from '@/screens/(menu_tab)/_layout';
 import TabsLayout from '@/screens/(menu_tab)/(tabs)/_layout';
-import { WORKING_TITLES } from './workingTitles';
+import { WORKING_TITLES } from './workingArea';
 
 // Every declared working screen is present, so that the layout finds each one it names.
 const routes = {

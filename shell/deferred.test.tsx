@@ -39,18 +39,18 @@ function onTheWeb(test: (web: OnTheWeb) => Promise<void>, failingLoads = 0): Pro
     jest.doMock('./workingArea', () => {
       loads.started++;
       if (loads.started <= failingLoads) throw new Error('sem rede');
-      return { workingArea: { Greeting } };
+      return { WORKING_AREA: { greeting: { load: () => Greeting } } };
     });
     const os = jest.replaceProperty(Platform, 'OS', 'web');
     const web: typeof import('./deferred') = require('./deferred');
     os.restore();
-    const fromArea = web.fromWorkingArea as unknown as (pick: (area: { Greeting: Greeting }) => Greeting) => Greeting;
-    await test({ loads, Deferred: fromArea((area) => area.Greeting) });
+    const fromArea = web.fromWorkingArea as unknown as (route: string) => Greeting;
+    await test({ loads, Deferred: fromArea('greeting') });
   });
 }
 
 it('on the phone the working area is in the one bundle and taken at once: its screens draw in their first frame', async () => {
-  const Reversa = fromWorkingArea((area) => area.Reversa);
+  const Reversa = fromWorkingArea('(tabs)/reversa');
   render(<Reversa />);
   expect(screen.queryByLabelText('Carregando')).toBeNull();
   expect(screen.getByText('Reversa Screen')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
-// The layouts and screens of the menu and working areas, drawn from a module that loads when
-// one of them first renders. The router evaluates every route file while it builds its route
+// The layouts and screens of the menu and working areas, drawn from the module of their table
+// (shell/workingArea), which loads when one of them first renders. The router evaluates every route file while it builds its route
 // table, before the first screen draws, and the web build puts every module that a route
 // file imports in the page's entry script. The menu and working areas are therefore reached
 // through `import()` of one module
@@ -43,8 +43,10 @@ function loaderOf<M>(load: () => Promise<M>): Loader<M> {
  * A component drawn from a module that `loader` loads: the busy view until the module is
  * there, the picked component (with the same props) from then on, at once for every later
  * instance. A failed load is thrown to the router's error boundary, whose retry loads again.
+ * The component is picked once.
  */
 function deferredFrom<M, P extends object>(loader: Loader<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  let picked: ComponentType<P> | undefined;
   return function Deferred(props: P) {
     const [failure, setFailure] = useState<{ error: unknown }>();
     const [, setLoaded] = useState(false);
@@ -62,21 +64,24 @@ function deferredFrom<M, P extends object>(loader: Loader<M>, pick: (module: M) 
     }, [module]);
     if (failure) throw failure.error;
     if (module === undefined) return <DeferredBusyView />;
-    const Loaded = pick(module);
+    const Loaded = (picked ??= pick(module));
     return <Loaded {...props} />;
   };
 }
 
-type WorkingArea = (typeof import('./workingArea'))['workingArea'];
+type WorkingArea = import('./workingArea').WorkingArea;
+type WorkingRoute = import('./workingArea').WorkingRoute;
+/** The props of a row's layout or screen. */
+type PropsOf<R extends WorkingRoute> = ReturnType<WorkingArea[R]['load']> extends ComponentType<infer P> ? P & object : never;
 
-const workingArea = loaderOf<WorkingArea>(() => import('./workingArea').then((module) => module.workingArea));
+const workingArea = loaderOf<WorkingArea>(() => import('./workingArea').then((module) => module.WORKING_AREA));
 
 // On the phone the module is in the one bundle already (and evaluating it evaluates none of
 // its screens): taken at once, the areas draw without a busy frame. A failure shows when an
 // area loads it again.
 if (Platform.OS !== 'web') workingArea.load().catch(() => {});
 
-/** A layout or screen of the menu and working areas, from their one deferred module. */
-export function fromWorkingArea<P extends object = object>(pick: (area: WorkingArea) => ComponentType<P>): ComponentType<P> {
-  return deferredFrom(workingArea, pick);
+/** The layout or screen of a route file under screens/(menu_tab), by the file's path there: its row's. */
+export function fromWorkingArea<R extends WorkingRoute>(route: R): ComponentType<PropsOf<R>> {
+  return deferredFrom(workingArea, (area) => area[route].load() as ComponentType<PropsOf<R>>);
 }

@@ -7,7 +7,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
-import { WORKING_TITLES } from '@/shell/workingTitles';
+import { WORKING_TITLES } from '@/shell/workingArea';
 
 const standIn = withStandIn({ signedIn: true });
 const mounted: string[] = [];

@@ -12,7 +12,7 @@ import { LoginScreen } from '@/signin/LoginScreen';
 import { MenuAreaLayout } from './MenuAreaLayout';
 import { NotFoundScreen } from './NotFoundScreen';
 import { TabsAreaLayout } from './TabsAreaLayout';
-import { WORKING_TITLES } from './workingTitles';
+import { WORKING_TITLES } from './workingArea';
 
 function PlainStack() {
   return <Stack />;
@@ -26,7 +26,7 @@ const routes = {
   '+not-found': NotFoundScreen,
   '(menu_tab)/_layout': MenuAreaLayout,
   '(menu_tab)/menu': () => <Text>Menu principal</Text>,
-  '(menu_tab)/(tabs)/_layout': TabsAreaLayout,
+  '(menu_tab)/(tabs)/_layout': () => <TabsAreaLayout screens={WORKING_TITLES} />,
   '(menu_tab)/(tabs)/entregas': () => <Text>Lista de entregas</Text>,
 };
 

@@ -9,7 +9,7 @@ import {
   saveSiteTokenRevalidation,
 } from '@/services/sessionStore';
 import { platformFetch } from '@/testing/nodeFetch';
-import type { LoggedRequest } from '@/testing/standIn';
+import { hiddenInLog, type LoggedRequest } from '@/testing/standIn';
 import { nativeField, nativeFields } from '@/testing/nativeFields';
 import { withStandIn } from '@/testing/withStandIn';
 
@@ -105,7 +105,7 @@ describe('sign-in form', () => {
     expect(entrar()).toBeEnabled();
     fireEvent.press(entrar());
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao iniciar o login:', expect.anything()));
-    expect(await bodiesOf('/auth/start')).toEqual([{ email: '   ', password: ' senha ', device_name: 'Tarvio Frete' }]);
+    expect(await bodiesOf('/auth/start')).toEqual([{ email: '   ', password: hiddenInLog(' senha '), device_name: 'Tarvio Frete' }]);
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen.queryByLabelText(/Código via WhatsApp|Confirme seu acesso/)).toBeNull();
     await waitFor(() => expect(entrar()).toBeEnabled());
@@ -152,7 +152,7 @@ describe('code panel', () => {
     expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(right);
     fireEvent.press(screen.getByRole('button', { name: 'Verificar código' }));
     await screen.findByLabelText('Confirme seu acesso');
-    expect(await bodiesOf('/auth/verify-otp')).toEqual([{ challenge_id: expect.any(String), code: right }]);
+    expect(await bodiesOf('/auth/verify-otp')).toEqual([{ challenge_id: expect.any(String), code: hiddenInLog(right) }]);
   });
 
   it('enables "Verificar código" at exactly six characters and refuses a seventh', async () => {
@@ -195,8 +195,8 @@ describe('confirmation panel', () => {
     const [start] = await bodiesOf('/auth/start');
     const [verify] = await bodiesOf('/auth/verify-otp');
     const [complete] = await bodiesOf('/auth/complete');
-    expect(start).toEqual({ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' });
-    expect(verify).toEqual({ challenge_id: expect.any(String), code: await standIn.control.lastCode() });
+    expect(start).toEqual({ email: EMAIL, password: hiddenInLog(PASSWORD), device_name: 'Tarvio Frete' });
+    expect(verify).toEqual({ challenge_id: expect.any(String), code: hiddenInLog((await standIn.control.lastCode())!) });
     // The ids go back with the JSON type the server gave: a number and a text.
     expect(complete).toEqual({ challenge_id: (verify as any).challenge_id, empresa_id: 7, filial_id: '21' });
     const session = await getSession();
@@ -258,7 +258,7 @@ describe('first show', () => {
     await waitFor(() => expect(consoleError).toHaveBeenCalledWith('Erro ao verificar o código:', expect.anything()));
     // The only request is the code check, with the stored challenge sent back unchanged.
     expect((await authRequests()).map((r) => [r.mobilePath, r.body])).toEqual([
-      ['/auth/verify-otp', { challenge_id: 'desafio-guardado', code: '123456' }],
+      ['/auth/verify-otp', { challenge_id: 'desafio-guardado', code: hiddenInLog('123456') }],
     ]);
     expect(replace).not.toHaveBeenCalled();
   });
@@ -412,7 +412,7 @@ describe('From / Event / To: dead ends and damaged state', () => {
         await standIn.control.clearRequests();
         fireEvent.press(resend());
         await waitFor(() => expect(screen.getByPlaceholderText('000000')).toHaveDisplayValue(''));
-        expect(await bodiesOf('/auth/start')).toEqual([{ email: EMAIL, password: PASSWORD, device_name: 'Tarvio Frete' }]);
+        expect(await bodiesOf('/auth/start')).toEqual([{ email: EMAIL, password: hiddenInLog(PASSWORD), device_name: 'Tarvio Frete' }]);
         expect(screen.queryByPlaceholderText('E-mail')).toBeNull();
         await codeAndConfirm();
       },

@@ -1,9 +1,9 @@
-// Pure rules of the sign-in: what may be pressed, what is sent, what the panels read.
+// Pure rules of the sign-in: what may be pressed, what the answers hold, what the panels read
+// (what is sent: authRequests.ts).
 import { MobileApiError } from '@/services/apiFailures';
 import type { SiteTokenRevalidation } from '@/services/sessionStore';
 import { shownText, isAbsent, isIdentifier, isRecord } from '@/services/values';
 
-export const DEVICE_NAME = 'Tarvio Frete';
 export const CODE_LENGTH = 6;
 
 /** The company and branch that the server offers after the code was accepted. */
@@ -60,19 +60,6 @@ export function challengeOf(value: unknown): unknown | null {
 /** The challenge a stored revalidation marker resumes, or null when it holds none. */
 export function markerChallenge(marker: SiteTokenRevalidation): unknown | null {
   return challengeOf(isRecord(marker) ? marker.challenge_id : undefined);
-}
-
-export function startBody(email: string, password: string) {
-  // Sent as typed: the server decides what a blank means.
-  return { email, password, device_name: DEVICE_NAME };
-}
-
-export function verifyBody(challenge: unknown, code: string) {
-  return { challenge_id: challenge, code };
-}
-
-export function completeBody(challenge: unknown, offer: Offer) {
-  return { challenge_id: challenge, empresa_id: offer.empresa?.id, filial_id: offer.filial?.id };
 }
 
 /** The offer can be confirmed only with both ids to send back. */

@@ -23,8 +23,3 @@ export function emailProblem(text: string): string | null {
   return null;
 }
 
-export const RESET_ACTION = 'reset_mobile_senha';
-
-export function recoveryHeaders(email: string): Record<string, string> {
-  return { email, action: RESET_ACTION };
-}

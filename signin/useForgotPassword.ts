@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import { showNotice } from '@/services/notify';
-import { publicApi } from '@/services/publicApi';
-import { API_ROOT, WEB_DASHBOARD_URL } from '@/services/settings';
+import { WEB_DASHBOARD_URL } from '@/services/settings';
 import { navigation } from '@/services/navigation';
 import { LOGIN_ROUTE } from '@/services/routes';
 import { fieldOf, isFilledText } from '@/services/values';
-import { emailProblem, recoveryHeaders } from './recoveryRules';
+import { requestPasswordRecovery } from './authRequests';
+import { emailProblem } from './recoveryRules';
 
 export function useForgotPassword() {
   const [email, setEmail] = useState('');
@@ -23,11 +23,11 @@ export function useForgotPassword() {
     busyNow.current = true;
     setBusyState(true);
     try {
-      const answer = await publicApi.post(API_ROOT, { email }, recoveryHeaders(email));
+      const answer = await requestPasswordRecovery(email);
       const message = fieldOf(answer.data, 'message');
       if (isFilledText(message)) showNotice(message, 'long');
     } catch {
-      // publicApi has already shown the failure to the driver.
+      // The public client has already shown the failure to the driver.
     } finally {
       busyNow.current = false;
       setBusyState(false);

@@ -1,10 +1,10 @@
 // The login screen's hook: holds the sign-in machine (loginMachine.ts) and runs what its
-// transitions ask for — the requests to the mobile API, the session store, the navigation.
+// transitions ask for — the requests (authRequests.ts), the session store, the navigation.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { notifyMobileApiFailure } from '@/services/failureAlert';
 import { clearRejectedSession } from '@/services/sessionVerdicts';
 import { logError } from '@/services/logger';
-import { type ApiAnswer, mobileApi } from '@/services/mobileApi';
+import type { ApiAnswer } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { MENU_ROUTE } from '@/services/routes';
 import {
@@ -17,7 +17,8 @@ import {
 } from '@/services/sessionStore';
 import { fieldOf, isRecord } from '@/services/values';
 import { initialLoginState, loginReducer, loginView, type LoginEvent, type LoginRequest, type LoginState } from './loginMachine';
-import { answeredByServer, challengeOf, completeBody, endsChallenge, offerFrom, startBody, verifyBody } from './loginRules';
+import { completeSignIn, startRevalidation, startSignIn, verifyCode } from './authRequests';
+import { answeredByServer, challengeOf, endsChallenge, offerFrom } from './loginRules';
 
 /** The answer of a request that a failure of its own would not explain: reported like any failed answer. */
 function unusable(answer: ApiAnswer): never {
@@ -79,7 +80,7 @@ async function perform(request: LoginRequest, state: LoginState, { send, awaited
   switch (request.kind) {
     case 'start':
       try {
-        const challenge = challengeFromAnswer(await mobileApi.post('/auth/start', startBody(state.email, state.password)));
+        const challenge = challengeFromAnswer(await startSignIn(state.email, state.password));
         send({ type: 'challengeStarted', id, challenge });
       } catch (error) {
         logError('Erro ao iniciar o login:', error);
@@ -92,7 +93,7 @@ async function perform(request: LoginRequest, state: LoginState, { send, awaited
       // that a restart resumes it instead of asking again.
       let challenge: unknown;
       try {
-        challenge = challengeFromAnswer(await mobileApi.post('/auth/revalidate-site-token'));
+        challenge = challengeFromAnswer(await startRevalidation());
       } catch (error) {
         // The old session cannot be verified again: it is cleared and the driver signs in
         // from the start. The form shows either way, also when clearing fails; the next
@@ -114,7 +115,7 @@ async function perform(request: LoginRequest, state: LoginState, { send, awaited
 
     case 'verify':
       try {
-        const answer = await mobileApi.post('/auth/verify-otp', verifyBody(state.challenge, state.code));
+        const answer = await verifyCode(state.challenge, state.code);
         send({ type: 'codeAccepted', id, offer: offerFrom(answer.data) });
       } catch (error) {
         logError('Erro ao verificar o código:', error);
@@ -129,7 +130,7 @@ async function perform(request: LoginRequest, state: LoginState, { send, awaited
 
     case 'complete':
       try {
-        const answer = await mobileApi.post('/auth/complete', completeBody(state.challenge, state.offer!));
+        const answer = await completeSignIn(state.challenge, state.offer!);
         // The driver went back to the form meanwhile: that sign-in is left as it is.
         if (!awaited(request)) return;
         // From here the sign-in is done: a back key pressed while the session is written

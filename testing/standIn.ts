@@ -8,6 +8,8 @@ import { MOBILE_PREFIX } from '../server/paths';
 import type { LoggedRequest } from '../server/requestLog';
 
 export type { Fault, LoggedRequest };
+/** How the request log shows a password or a code that was sent: `hiddenInLog('frete123')`. */
+export { hiddenSecret as hiddenInLog } from '../server/requestLog';
 
 export type StandIn = {
   url: string;
@@ -15,6 +17,8 @@ export type StandIn = {
   mobileBase: string;
   stop(): Promise<void>;
   control: ReturnType<typeof controlClient>;
+  /** What the server printed so far (its start lines and the WhatsApp codes). */
+  printed(): string;
 };
 
 /**
@@ -77,6 +81,8 @@ export async function startStandIn(options: { staticDir?: string; env?: Record<s
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let printed = '';
+  child.stdout!.on('data', (chunk: Buffer) => (printed += chunk.toString()));
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => {
@@ -103,6 +109,7 @@ export async function startStandIn(options: { staticDir?: string; env?: Record<s
     apiRoot: `${url}/api`,
     mobileBase: `${url}${MOBILE_PREFIX}`,
     control: controlClient(url),
+    printed: () => printed,
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

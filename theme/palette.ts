@@ -120,16 +120,16 @@ export const colors = {
   onAccent: WHITE,
   /** The pickup action. */
   pickup: '#22C55E',
-  /** The attachment button of the failure registration. */
-  attach: BLUE,
-  /** The failure reason buttons. */
-  reason: '#000000',
+  /** An action beside a form's main one, or a try again (attaching a file, a retry). */
+  secondaryAction: BLUE,
+  /** One of several options to choose from, each a button (the failure's reasons). */
+  choice: '#000000',
   /** Confirming actions of dialogs and panels (the web's alert and picker buttons, "Salvar"). */
   action: '#00796B',
-  /** A link that leads back (password recovery). */
+  /** A link in large text, bold and at least 19 (3.4:1 on the light form background). */
   link: '#3B82F6',
-  /** The unmatched-route screen's link. */
-  notFoundLink: '#2E78B7',
+  /** A link legible at any size (4.7:1 on the light background). */
+  strongLink: '#2E78B7',
   /** A link that leads out of the app, not underlined. */
   quietLink: '#888888',
   /** Over the screen beneath a panel. */

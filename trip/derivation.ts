@@ -63,14 +63,14 @@ function hasAddress(documento: unknown): boolean {
   return isFilledText(field(leg, 'nome_cidade_dest')) && isFilledText(field(leg, 'uf_dest'));
 }
 
-/**
- * Every datum the driver needs that the trip lacks, as one message each, trip checks
- * first and then the items in list order. Empty when the trip can be shown.
- */
 /** The gaps of a load that has nothing to show: no trip at all, or a trip without stops. */
 export const NO_TRIP_GAP = 'Embarque não informado.';
 export const NO_STOPS_GAP = 'Nenhum item foi informado para a viagem.';
 
+/**
+ * Every datum the driver needs that the trip lacks, as one message each, trip checks
+ * first and then the items in list order. Empty when the trip can be shown.
+ */
 export function validateEmbarque(embarque: unknown): string[] {
   if (!isRecord(embarque)) return [NO_TRIP_GAP];
   const messages: string[] = [];

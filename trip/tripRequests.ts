@@ -1,10 +1,11 @@
 // The two reads of the driver's trip, sent and decoded here for every loader (the trip
-// loader, the occurrence loader, the main menu). Each loader decides what it accepts.
-import type { MobileApi } from '@/services/mobileApi';
+// loader, the occurrence loader, the main menu). Each loader decides what it accepts. The
+// client is the app's own unless a caller hands another in.
+import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { isRecord } from '@/services/values';
 
 /** GET "/embarques": the answer's `embarque`, unchecked (undefined when the body holds none). */
-export async function fetchTrip(api: MobileApi): Promise<unknown> {
+export async function fetchTrip(api: MobileApi = mobileApi): Promise<unknown> {
   const answer = await api.get('/embarques');
   return isRecord(answer.data) ? answer.data.embarque : undefined;
 }
@@ -17,7 +18,7 @@ export type OccurrencesAnswer = {
 };
 
 /** GET "/ocorrencias" with `embarque` = the trip's id. */
-export async function fetchOccurrences(api: MobileApi, embarqueId: unknown): Promise<OccurrencesAnswer> {
+export async function fetchOccurrences(embarqueId: unknown, api: MobileApi = mobileApi): Promise<OccurrencesAnswer> {
   const answer = await api.get('/ocorrencias', { embarque: embarqueId });
   const body = isRecord(answer.data) ? answer.data : undefined;
   return { success: body?.return === 'success', ocorens: Array.isArray(body?.ocorens) ? body.ocorens : null };

@@ -5,7 +5,8 @@
 import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, isSiteTokenRevalidationError, mobileApi } from '@/services/mobileApi';
+import { isSiteTokenRevalidationError } from '@/services/apiFailures';
+import type { MobileApi } from '@/services/mobileApi';
 import { showAlert, showNotice } from '@/services/notify';
 import {
   type DerivedTrip,
@@ -31,9 +32,9 @@ import { useActiveShipmentStore } from './useActiveShipmentStore';
  * read. A failed request does not stop the load: the stops are still worth showing,
  * only without their state.
  */
-export async function fetchOccurrenceSets(api: MobileApi, embarqueId: unknown): Promise<OccurrenceSets | null> {
+export async function fetchOccurrenceSets(embarqueId: unknown, api?: MobileApi): Promise<OccurrenceSets | null> {
   try {
-    const { success, ocorens } = await fetchOccurrences(api, embarqueId);
+    const { success, ocorens } = await fetchOccurrences(embarqueId, api);
     if (!success || !ocorens) return null;
     return readOccurrenceSets(ocorens);
   } catch (error) {
@@ -61,9 +62,10 @@ function refused(failure: TripLoadFailure | null): TripLoadOutcome {
 /**
  * One load: fetch, validate, store, read occurrences, derive. Gives the derived trip, or
  * none when the trip was refused or the load failed (the store is then cleared and the
- * driver has already been told why by an alert or a notice).
+ * driver has already been told why by an alert or a notice). Without a client given, the
+ * requests go through the app's own.
  */
-export async function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<TripLoadOutcome> {
+export async function loadTripOutcome(mode: SortMode, api?: MobileApi): Promise<TripLoadOutcome> {
   try {
     const embarque = await fetchTrip(api);
     const gaps = validateEmbarque(embarque);
@@ -78,7 +80,7 @@ export async function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<T
       return refused('notEnabled');
     }
     useActiveShipmentStore.getState().setActiveShipment(trip);
-    const sets = await fetchOccurrenceSets(api, trip.id);
+    const sets = await fetchOccurrenceSets(trip.id, api);
     return { trip: deriveTrip(trip, sets, mode), failure: null };
   } catch (error) {
     logError('Erro ao buscar ou processar viagens:', error);
@@ -88,7 +90,7 @@ export async function loadTripOutcome(api: MobileApi, mode: SortMode): Promise<T
 
 /** The derived trip of one load, or null when it was refused or failed. */
 export async function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
-  return (await loadTripOutcome(api, mode)).trip;
+  return (await loadTripOutcome(mode, api)).trip;
 }
 
 export type TripLoaderState = {
@@ -124,7 +126,7 @@ export function useViagens(mode?: string) {
 
   const load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true }));
-    const outcome = await loadTripOutcome(mobileApi, mode);
+    const outcome = await loadTripOutcome(mode);
     setState((s) => finishLoad(s, outcome));
   }, [mode]);
 

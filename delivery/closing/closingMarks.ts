@@ -10,7 +10,7 @@
 // mark (not JSON, wrong shape, a start in the future) is removed as if it were not there.
 import { REQUEST_TIMEOUTS } from '@/services/http';
 import { keyValueStore } from '@/services/keyValueStore';
-import { MobileApiError } from '@/services/mobileApi';
+import { MobileApiError } from '@/services/apiFailures';
 import { isRecord } from '@/services/values';
 
 /** Which act of a stop the mark belongs to: a pickup, or the stop's one closing (delivery or failure). */

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  attach: { backgroundColor: colors.attach },
+  attach: { backgroundColor: colors.secondaryAction },
   confirm: { backgroundColor: colors.failure, marginTop: 8 },
   faded: { opacity: 0.65 },
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   reason: {
     minHeight: 52,
     borderRadius: 8,
-    backgroundColor: colors.reason,
+    backgroundColor: colors.choice,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -5,7 +5,8 @@
 // (the date picker that refuses a choice), takes the keyboard's focus from it until it is
 // answered and then gives it back (./focusTrap).
 import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '../Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusTrap } from './focusTrap';
 import { alertQueueState, answerAlert, type PendingAlert, subscribeAlertQueue } from '@/services/alertQueue';
@@ -53,15 +54,13 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
       ) : null}
       <View style={styles.buttons}>
         {alert.buttons.map((button, i) => (
-          <Pressable
+          <Button
             key={`${button.text}-${i}`}
-            role="button"
-            aria-label={button.text}
+            variant="text"
+            text={button.text}
+            color={colors.action}
             onPress={() => answerAlert(alert, button)}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{button.text}</Text>
-          </Pressable>
+          />
         ))}
       </View>
     </View>
@@ -95,8 +94,6 @@ const styles = StyleSheet.create({
   messageBox: { flexShrink: 1, marginBottom: 12 },
   message: { fontSize: 15, color: palettes.light.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: colors.action, fontWeight: 'bold', fontSize: 15 },
   notices: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: 1100 },
   notice: {
     backgroundColor: colors.notice,

@@ -1,13 +1,13 @@
 // The map screen: the trip's planned route, its origin and delivery pins, the driver's
 // position, a button that sends the position, one that fits the map to the route, and
 // "Finalizar Viagem", which clears the recorded track.
-import Icon from '@/elements/Icon';
+import { Button } from '@/elements/Button';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteMap } from '@/location/map/RouteMap';
 import type { RouteMapHandle } from '@/location/map/RouteMap.types';
-import { colors, paletteFor, shadows } from '@/theme/palette';
+import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useViagens } from '@/trip/useViagens';
 import { decodeGooglePolyline } from './decodeGooglePolyline';
@@ -92,32 +92,40 @@ export function Home() {
         onReady={onReady}
       />
       <View testID="map-tools" style={[styles.tools, { right: 16 + insets.right }]}>
-        <Pressable
-          testID="crosshairs-gps"
-          accessibilityRole="button"
-          accessibilityLabel="Enviar localização"
+        <Button
+          variant="icon"
+          icon="crosshairs-gps"
+          label="Enviar localização"
+          color={colors.map.toolIcon}
+          fill={colors.map.tool}
+          square
+          iconSize={24}
           onPress={onSend}
-          style={styles.tool}
-        >
-          <Icon name="crosshairs-gps" size={24} color={colors.map.toolIcon} />
-        </Pressable>
-        <Pressable
-          testID="routes"
-          accessibilityRole="button"
-          accessibilityLabel="Ajustar ao trajeto"
+        />
+        <Button
+          variant="icon"
+          icon="routes"
+          label="Ajustar ao trajeto"
+          color={colors.map.toolIcon}
+          fill={colors.map.tool}
+          square
+          iconSize={24}
           onPress={onFit}
-          style={styles.tool}
-        >
-          <Icon name="routes" size={24} color={colors.map.toolIcon} />
-        </Pressable>
+        />
       </View>
       <View
         testID="map-bottom"
         style={[styles.bottom, { bottom: 32 + insets.bottom, left: insets.left, right: insets.right }]}
       >
-        <Pressable accessibilityRole="button" onPress={onFinish} style={styles.finish}>
-          <Text style={styles.finishText}>Finalizar Viagem</Text>
-        </Pressable>
+        <Button
+          variant="filled"
+          text="Finalizar Viagem"
+          color={colors.failure}
+          onColor={colors.onAccent}
+          pill
+          onPress={onFinish}
+          style={styles.finish}
+        />
       </View>
     </View>
   );
@@ -126,24 +134,6 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   tools: { position: 'absolute', top: 16, right: 16, gap: 12 },
-  tool: {
-    width: 48,
-    height: 48,
-    borderRadius: 8,
-    backgroundColor: colors.map.tool,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadows.floating,
-  },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', pointerEvents: 'box-none' },
-  finish: {
-    minHeight: 48,
-    minWidth: 200,
-    paddingHorizontal: 24,
-    borderRadius: 24,
-    backgroundColor: colors.failure,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  finishText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  finish: { minWidth: 200 },
 });

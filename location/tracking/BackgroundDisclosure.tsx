@@ -2,8 +2,9 @@
 // collected, when, why, and that it goes on with the app closed. The store requires it
 // before that request. The start of tracking asks through backgroundDisclosureStore; this
 // host, mounted once in the root layout, shows the panel and hands back the driver's answer.
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '@/elements/Button';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 import { answerBackgroundDisclosure as answer, useBackgroundDisclosureHost } from './backgroundDisclosureStore';
@@ -36,17 +37,14 @@ export function BackgroundDisclosureHost() {
             <Text style={styles.text}>{DISCLOSURE_TEXT}</Text>
           </ScrollView>
           <View style={styles.buttons}>
-            <Pressable role="button" accessibilityLabel={DISCLOSURE_DECLINE} onPress={() => answer(false)} style={styles.button}>
-              <Text style={styles.decline}>{DISCLOSURE_DECLINE}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityLabel={DISCLOSURE_CONTINUE}
+            <Button variant="text" text={DISCLOSURE_DECLINE} color={colors.brand.ground} onPress={() => answer(false)} />
+            <Button
+              variant="filled"
+              text={DISCLOSURE_CONTINUE}
+              color={colors.brand.ground}
+              onColor={colors.onAccent}
               onPress={() => answer(true)}
-              style={[styles.button, styles.primary]}
-            >
-              <Text style={styles.continue}>{DISCLOSURE_CONTINUE}</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </View>
@@ -62,8 +60,4 @@ const styles = StyleSheet.create({
   textBox: { flexShrink: 1 },
   text: { fontSize: 16, color: palettes.light.text, lineHeight: 22 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: { minHeight: 48, minWidth: 48, paddingHorizontal: 16, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: colors.brand.ground },
-  decline: { color: colors.brand.ground, fontWeight: 'bold', fontSize: 16 },
-  continue: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
 });

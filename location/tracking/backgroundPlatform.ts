@@ -3,9 +3,10 @@
 // backgroundPlatform.web.ts.
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import type { BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
+import { askThroughDialog } from '@/services/permissionAsk';
+import type { BackgroundPermission, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
-export type { BackgroundTaskBody, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
+export type { BackgroundPermission, BackgroundTaskBody, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
 /** Registers the handler under the name. Must run while the bundle loads, never in a component. */
 export function defineBackgroundTask(name: string, handler: BackgroundTaskHandler): void {
@@ -37,9 +38,14 @@ export async function requestForegroundPermission(): Promise<ForegroundPermissio
   return { status: answer.status, precise: answer.android?.accuracy !== 'coarse' };
 }
 
-/** Asks for the background permission; the answer is its status. */
-export async function requestBackgroundPermission(): Promise<string> {
-  return (await Location.requestBackgroundPermissionsAsync()).status;
+/**
+ * Asks for the background permission. Android 11+ stops showing the request after the driver
+ * refused it (twice, or "Não perguntar novamente"): it then answers "denied" at once, and only
+ * the app's settings page can give the permission.
+ */
+export async function requestBackgroundPermission(): Promise<BackgroundPermission> {
+  const { answer, settingsOnly } = await askThroughDialog(() => Location.requestBackgroundPermissionsAsync());
+  return { status: answer.status, settingsOnly };
 }
 
 export function hasStartedLocationUpdates(name: string): Promise<boolean> {

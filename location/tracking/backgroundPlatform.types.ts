@@ -8,3 +8,9 @@ export type BackgroundTaskHandler = (body: BackgroundTaskBody) => Promise<void>;
 
 /** The answer to the foreground request: its status, and whether the location is precise. */
 export type ForegroundPermission = { status: string; precise: boolean };
+
+/**
+ * The answer to the background request: its status, and whether it came without a dialog
+ * seen while refused for good (services/permissionAsk.ts), which leaves only the settings.
+ */
+export type BackgroundPermission = { status: string; settingsOnly: boolean };

@@ -3,7 +3,7 @@
 // anyway, so this module reports the facility as unavailable and nothing ever starts.
 // It also keeps expo-task-manager out of the web bundle.
 import type { LocationTaskOptions } from 'expo-location';
-import type { BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
+import type { BackgroundPermission, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
 export type { BackgroundTaskBody, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
@@ -27,8 +27,8 @@ export async function requestForegroundPermission(): Promise<ForegroundPermissio
   return { status: BACKGROUND_UNAVAILABLE, precise: false };
 }
 
-export async function requestBackgroundPermission(): Promise<string> {
-  return BACKGROUND_UNAVAILABLE;
+export async function requestBackgroundPermission(): Promise<BackgroundPermission> {
+  return { status: BACKGROUND_UNAVAILABLE, settingsOnly: false };
 }
 
 export async function hasStartedLocationUpdates(_name: string): Promise<boolean> {

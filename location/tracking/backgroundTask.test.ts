@@ -4,6 +4,7 @@ import { createMobileApi, type MobileApi } from '@/services/mobileApi';
 import { clearSession, getSession } from '@/services/sessionStore';
 import { withStandIn } from '@/testing/withStandIn';
 import { handleBackgroundLocation } from './backgroundTask';
+import { BACKGROUND_REPORT_TIMEOUT_MS } from './positionRequests';
 import { BACKGROUND_LOCATION_KEY, ROUTE_STORAGE_KEY } from '../constants';
 import { keyValueStore } from '@/services/keyValueStore';
 import { createRouteTrack, TRACK_ASIDE_KEY } from '../track/createRouteTrack';
@@ -187,5 +188,24 @@ describe('the background task', () => {
     await handleBackgroundLocation(batch(location(-23.5, -46.6)), { api: { put } as never });
     expect(append).toHaveBeenCalledWith([{ latitude: -23.5, longitude: -46.6 }]);
     expect(order).toEqual(['track', 'report']);
+  });
+});
+
+describe('the report within the job’s budget', () => {
+  it('waits for its answer less than the 15 s that expo-task-manager gives the job', async () => {
+    const put = jest.fn(async () => ({ status: 200, data: {} }));
+    await handleBackgroundLocation(batch(location(-23.5, -46.6)), { api: { put } as never, stopUpdates });
+    expect(put).toHaveBeenCalledWith('/localizacao', { latitude: -23.5, longitude: -46.6 }, { timeoutMs: BACKGROUND_REPORT_TIMEOUT_MS });
+    expect(BACKGROUND_REPORT_TIMEOUT_MS).toBeLessThan(15000);
+  });
+
+  it('a report time-out of its own ends the request at that time, as a time-out', async () => {
+    jest.useRealTimers();
+    await standIn.control.fault({ method: 'PUT', path: '/localizacao', noAnswer: true });
+    const started = Date.now();
+    const failure = await api.put('/localizacao', { latitude: 1, longitude: 2 }, { timeoutMs: 300 }).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'MobileApiError', kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(standIn.alert).toHaveBeenCalledTimes(1);
   });
 });

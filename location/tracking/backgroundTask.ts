@@ -7,6 +7,10 @@
 // instance, brings back the running updates but neither the switch nor the session).
 // It never shows anything; its only outputs are the track, the report, the stop and its
 // log lines.
+// Its report waits at most BACKGROUND_REPORT_TIMEOUT_MS (10 s), not the 20 s of every other
+// request: expo-task-manager ends each batch's job after 15 s, and without the foreground
+// service (restored after a reboot, or the permission "Durante o uso" only) the process may
+// be frozen after that with the request still in flight.
 import type { MobileApi } from '@/services/mobileApi';
 import { logError } from '@/services/logger';
 import { getSession } from '@/services/sessionStore';
@@ -14,7 +18,7 @@ import type { BackgroundTaskBody } from './backgroundPlatform.types';
 import { isBackgroundSwitchOn } from './backgroundSwitch';
 import { isHorarioComercial } from './businessHours';
 import { stopBackgroundLocationQuietly } from './backgroundUpdates';
-import { sendPositionReport } from './positionRequests';
+import { sendBackgroundReport } from './positionRequests';
 import type { GeoPoint } from '../geoPoint';
 import { routeTrack, type RouteTrack } from '../track/routeTrack';
 
@@ -77,7 +81,7 @@ export async function handleBackgroundLocation(
   }
 
   try {
-    await sendPositionReport(point, api);
+    await sendBackgroundReport(point, api);
   } catch (sendError) {
     logError('Erro ao enviar localização:', sendError);
   }

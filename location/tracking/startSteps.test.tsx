@@ -11,7 +11,7 @@ import { AppState, Linking, PermissionsAndroid, Platform, Text } from 'react-nat
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
 import { clearSession, saveSession } from '@/services/sessionStore';
-import { setAppState } from '@/testing/appState';
+import { blurWindow, focusWindow, setAppState } from '@/testing/appState';
 import { BackgroundDisclosureHost, DISCLOSURE_TEXT } from './BackgroundDisclosure';
 import * as webPlatform from './backgroundPlatform.web';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from '../constants';
@@ -157,7 +157,7 @@ describe('start of background tracking', () => {
       'notifications refused',
       {
         arrange: () => notificationAnswer.mockImplementation(async () => (asked.push('notificações'), PermissionsAndroid.RESULTS.DENIED)),
-        asked: ['localização', 'segundo plano', 'notificações'],
+        asked: ['localização', 'notificações', 'segundo plano'],
         shown: ['explicação'],
         started: true,
       },
@@ -173,17 +173,17 @@ describe('start of background tracking', () => {
           );
           alertAnswers['Localização aproximada'] = 'Permitir precisa';
         },
-        asked: ['localização', 'localização precisa', 'segundo plano', 'notificações'],
+        asked: ['localização', 'localização precisa', 'notificações', 'segundo plano'],
         shown: ['explicação', 'Localização aproximada'],
         started: true,
       },
     ],
-    ['all granted', { asked: ['localização', 'segundo plano', 'notificações'], shown: ['explicação'], started: true }],
+    ['all granted', { asked: ['localização', 'notificações', 'segundo plano'], shown: ['explicação'], started: true }],
     [
       'background permission granted before',
       {
         arrange: () => loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted')),
-        asked: ['localização', 'segundo plano', 'notificações'],
+        asked: ['localização', 'notificações', 'segundo plano'],
         shown: [],
         started: true,
       },
@@ -192,7 +192,7 @@ describe('start of background tracking', () => {
       'background permission refused',
       {
         arrange: () => loc.requestBackgroundPermissionsAsync.mockImplementation(async () => (asked.push('segundo plano'), status('denied'))),
-        asked: ['localização', 'segundo plano'],
+        asked: ['localização', 'notificações', 'segundo plano'],
         shown: ['explicação'],
         started: false,
       },
@@ -216,7 +216,7 @@ describe('start of background tracking', () => {
       'updates already running',
       {
         arrange: () => loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true),
-        asked: ['localização', 'segundo plano', 'notificações'],
+        asked: ['localização', 'notificações', 'segundo plano'],
         shown: ['explicação'],
         started: true,
       },
@@ -276,7 +276,7 @@ describe('start of background tracking', () => {
     loc.hasStartedLocationUpdatesAsync.mockResolvedValue(true);
     await startBackgroundLocation();
     expect(shown).toEqual(['Localização aproximada']);
-    expect(asked).toEqual(['localização', 'segundo plano', 'notificações', 'localização', 'segundo plano', 'notificações']);
+    expect(asked).toEqual(['localização', 'notificações', 'segundo plano', 'localização', 'notificações', 'segundo plano']);
   });
 
   describe('tracking follows the switch and the session', () => {
@@ -485,6 +485,37 @@ describe('start of background tracking', () => {
     registerBackgroundTask();
     expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
     expect(TaskManager.defineTask).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', expect.any(Function));
+  });
+});
+
+describe('the background permission refused for good', () => {
+  // Android 11+ answers at once, without its page, after the driver refused it before.
+  const refusedForGood = (meanwhile: () => void) =>
+    loc.requestBackgroundPermissionsAsync.mockImplementation(async () => {
+      asked.push('segundo plano');
+      meanwhile();
+      return { status: 'denied', canAskAgain: false } as never;
+    });
+
+  it.each([
+    ['answered at once, no page seen: "Continuar" leads to the app’s settings', () => {}, 1],
+    [
+      'the page seen and refused there: nothing more',
+      () => {
+        const now = Date.now();
+        blurWindow();
+        jest.spyOn(Date, 'now').mockReturnValue(now + 2000);
+        focusWindow();
+      },
+      0,
+    ],
+  ])('%s', async (_case, meanwhile, settingsOpened) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    refusedForGood(meanwhile);
+    expect(await attemptStart('Continuar')).toBe(false);
+    expect(asked).toEqual(['localização', 'notificações', 'segundo plano']);
+    expect(openSettings).toHaveBeenCalledTimes(settingsOpened);
+    expect(loc.startLocationUpdatesAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@
 // The enum alone, from its own module: the working area's layouts load this at the start,
 // while the rest of expo-location is only needed once a map screen shows.
 import { LocationAccuracy, type LocationTaskOptions } from 'expo-location/build/Location.types';
+import { appSettingsAvailable, openAppSettings } from '@/services/appSettings';
 import { appIsActive, untilAppActive } from '@/services/appState';
 import { logError } from '@/services/logger';
 import { showAlert, type AlertButton } from '@/services/notify';
@@ -144,13 +145,21 @@ async function askPermissions(): Promise<boolean> {
     }
   }
 
-  if ((await requestBackgroundPermission()) !== 'granted') return false;
-
-  // Without it the tracking notification stays hidden; tracking runs either way.
+  // Asked before the background request: without it (Android 13+) the tracking notification
+  // stays hidden, and so does "Rastreamento pausado", which matters most where the driver
+  // allows the location only while the app is in use. Tracking runs either way.
   try {
     await requestNotificationPermission();
   } catch (error) {
     logError('Erro ao pedir permissão de notificações:', error);
   }
-  return true;
+
+  const background = await requestBackgroundPermission();
+  if (background.status === 'granted') return true;
+  // Refused for good: "Continuar" leads to the app's settings, as the camera's button does;
+  // the driver's return to the app runs the start steps again.
+  if (background.settingsOnly && appSettingsAvailable) {
+    await openAppSettings().catch((error) => logError('Erro ao abrir as configurações do aplicativo:', error));
+  }
+  return false;
 }

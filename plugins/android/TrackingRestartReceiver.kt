@@ -1,9 +1,6 @@
 package br.com.tarviofrete.tracking
 
 import android.Manifest
-import android.app.Notification
-import android.app.NotificationManager
-import android.app.PendingIntent
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
@@ -23,12 +20,15 @@ import expo.modules.taskManager.TaskService
  * receiver, TaskService.restoreTasks), but expo-location starts the foreground service only
  * while the app is in front (LocationTaskConsumer.maybeStartForegroundService reads
  * AppForegroundedSingleton): the updates then run throttled, without the notification.
- * Android lets an app start a foreground service from these two broadcasts; one of type
- * location reaches the position from the background only with ACCESS_BACKGROUND_LOCATION.
+ * Android lets an app start a foreground service from these two broadcasts; from Android 11
+ * one of type location reaches the position from the background only with
+ * ACCESS_BACKGROUND_LOCATION.
  * With that permission this receiver registers the restored task again with its own
  * options while expo-location counts the app as in front, which starts the service as a
- * start from the app would. Without it, or when Android refuses the start, a notification
- * asks the driver to open the app, whose start steps then bring tracking back.
+ * start from the app would, with the interval between updates given back as a Long
+ * (TrackingTaskOptions). Without it, or when Android refuses the start, the notice
+ * "Rastreamento pausado" (TrackingPausedNotice) asks the driver to open the app, whose start
+ * steps then bring tracking back.
  *
  * Installed by plugins/withTrackingRestart.js. Kept to syntax that Kotlin 1.3 and 2.x both
  * accept: the readiness test compiles it against stubs of the classes it uses.
@@ -48,21 +48,22 @@ class TrackingRestartReceiver : BroadcastReceiver() {
       if (!tasks.taskHasConsumerOfClass(TASK_NAME, scope, LocationTaskConsumer::class.java)) return
       val options = tasks.getTaskOptions(TASK_NAME, scope) ?: return
       if (!mayTrackFromBackground(app)) {
-        askToOpenApp(app)
+        TrackingPausedNotice.post(app)
         return
       }
       val wasForegrounded = AppForegroundedSingleton.isForegrounded
       AppForegroundedSingleton.isForegrounded = true
       try {
-        tasks.registerTask(TASK_NAME, scope, null, LocationTaskConsumer::class.java, toMap(options))
+        tasks.registerTask(TASK_NAME, scope, null, LocationTaskConsumer::class.java, TrackingTaskOptions.restored(toMap(options)))
       } finally {
         AppForegroundedSingleton.isForegrounded = wasForegrounded
       }
+      TrackingPausedNotice.withdraw(app)
     } catch (e: Exception) {
       // ForegroundServiceStartNotAllowedException (Android 12+), a SecurityException, or a
       // task that cannot be registered again.
       Log.w(TAG, "Tracking service not restarted", e)
-      askToOpenApp(app)
+      TrackingPausedNotice.post(app)
     }
   }
 
@@ -70,9 +71,9 @@ class TrackingRestartReceiver : BroadcastReceiver() {
     val location = granted(context, Manifest.permission.ACCESS_FINE_LOCATION) ||
       granted(context, Manifest.permission.ACCESS_COARSE_LOCATION)
     if (!location) return false
-    // From Android 10 a service started while the app is not in front gets the position only
+    // From Android 11 a service started while the app is not in front gets the position only
     // with the background permission (and from Android 14 may not start at all without it).
-    return Build.VERSION.SDK_INT < Build.VERSION_CODES.Q ||
+    return Build.VERSION.SDK_INT < Build.VERSION_CODES.R ||
       granted(context, Manifest.permission.ACCESS_BACKGROUND_LOCATION)
   }
 
@@ -91,45 +92,9 @@ class TrackingRestartReceiver : BroadcastReceiver() {
     return map
   }
 
-  private fun askToOpenApp(context: Context) {
-    try {
-      val manager = context.getSystemService(NotificationManager::class.java) ?: return
-      val launch = context.packageManager.getLaunchIntentForPackage(context.packageName) ?: return
-      val open = PendingIntent.getActivity(
-        context,
-        0,
-        launch,
-        PendingIntent.FLAG_UPDATE_CURRENT or PendingIntent.FLAG_IMMUTABLE
-      )
-      // The tracking notification's channel, which MainApplication creates at every start.
-      val notification = Notification.Builder(context, context.packageName + ":" + TASK_NAME)
-        .setSmallIcon(smallIcon(context))
-        .setContentTitle(ASK_TITLE)
-        .setContentText(ASK_TEXT)
-        .setStyle(Notification.BigTextStyle().bigText(ASK_TEXT))
-        .setContentIntent(open)
-        .setAutoCancel(true)
-        .build()
-      manager.notify(ASK_NOTIFICATION_ID, notification)
-    } catch (e: Exception) {
-      Log.w(TAG, "Could not ask to open the app", e)
-    }
-  }
-
-  /** The tracking notification's white mark (expo-location's meta-data), else the app's icon. */
-  private fun smallIcon(context: Context): Int {
-    val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
-    val icon = info.metaData?.getInt(ICON_META_DATA, 0) ?: 0
-    return if (icon != 0) icon else info.icon
-  }
-
   companion object {
     private const val TAG = "TrackingRestart"
     /** LOCATION_TASK_NAME of location/constants.ts. */
     const val TASK_NAME = "BACKGROUND_LOCATION_TASK"
-    const val ASK_TITLE = "Rastreamento pausado"
-    const val ASK_TEXT = "Abra o Tarvio Frete para voltar a enviar a localização da viagem."
-    private const val ASK_NOTIFICATION_ID = 7301
-    private const val ICON_META_DATA = "expo.modules.location.foreground_service_icon"
   }
 }

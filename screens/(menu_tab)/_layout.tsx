@@ -4,4 +4,4 @@ import { fromWorkingArea } from '@/shell/deferred';
 // main menu: the working area's back control always has it to return to.
 export const unstable_settings = { anchor: 'menu' };
 
-export default fromWorkingArea((area) => area.MenuAreaLayout);
+export default fromWorkingArea('_layout');

@@ -1,3 +1,3 @@
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Menu);
+export default fromWorkingArea('menu');

@@ -1,8 +1,10 @@
 // The request log's hooks: an entry for every API request as it arrives, its body once read,
-// its status as the answer goes out; and, unless quiet, one console line per answer.
+// its status as the answer goes out (passwords and codes as their length only); and, unless
+// quiet, one console line per answer.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { loggedPart } from '../bodies';
 import { isApiRequest, mobilePathOf } from '../paths';
+import { withSecretsHidden } from '../requestLog';
 import type { StandInState } from '../state';
 import { pathOf } from '../target';
 
@@ -45,6 +47,6 @@ export function logBody(state: StandInState) {
     if (!entry) return;
     if (request.receivedParts) state.requests.recordParts(entry, request.receivedParts.map(loggedPart));
     else if (request.bodySummary) state.requests.recordBody(entry, { summary: request.bodySummary });
-    else if (request.jsonText !== undefined) state.requests.recordBody(entry, { text: request.jsonText });
+    else if (request.jsonText !== undefined) state.requests.recordBody(entry, { text: withSecretsHidden(request.jsonText, request.body) });
   };
 }

@@ -6,6 +6,7 @@ import { jsonBody } from '../bodies';
 import { checkAuthStart, checkComplete, checkNoBody, checkVerifyOtp } from '../contract';
 import { sessionOf } from '../hooks/session';
 import type { PeerAddressOf } from '../loopback';
+import { peerGroup } from '../peers';
 import { refused, sessionExpired, violated } from '../replies';
 import { DRIVER, EMPRESA, FILIAL, type JsonRecord } from '../seed';
 import { MAX_CODE_ATTEMPTS, type StandInState } from '../state';
@@ -27,15 +28,15 @@ const tooManyPasswordsMessage = (retryAfterMs: number) => `Muitas senhas erradas
 export function authRoutes(api: FastifyInstance, state: StandInState, print: (line: string) => void, peerAddressOf: PeerAddressOf) {
   const open = { config: { withoutSession: true } };
 
-  /** A new challenge for the driver, unless the driver or the peer has used up its starts. */
-  const peerKey = (request: FastifyRequest) => `peer:${peerAddressOf(request) ?? 'desconhecido'}`;
+  const peerOf = (request: FastifyRequest) => peerGroup(peerAddressOf(request));
   const tooMany = (reply: FastifyReply, retryAfterMs: number, message: string) => {
     reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
     return refused(reply, 429, message);
   };
 
+  /** A new challenge for the driver, unless the driver or the peer has used up its starts. */
   function startChallenge(request: FastifyRequest, reply: FastifyReply, email: string, replacesToken?: string) {
-    const verdict = state.challengeStarts.take([`driver:${email}`, peerKey(request)]);
+    const verdict = state.challengeStarts.take([`driver:${email}`, `peer:${peerOf(request)}`]);
     if (!verdict.allowed) return tooMany(reply, verdict.retryAfterMs, tooManyStartsMessage(verdict.retryAfterMs));
     const challenge = state.newChallenge(email, replacesToken);
     print(`Código WhatsApp (stand-in) para ${email}: ${challenge.code}`);
@@ -46,14 +47,18 @@ export function authRoutes(api: FastifyInstance, state: StandInState, print: (li
     const { body, out } = jsonBody(request, checkAuthStart);
     if (out.length) return violated(reply, out);
     const { email, password } = body as { email: string; password: string };
-    // An address that used up its wrong passwords is refused whatever it sends now, the
-    // right password too: otherwise the refusal itself would tell a guess that hit.
-    const blockedMs = state.wrongPasswords.retryAfter([peerKey(request)]);
-    if (blockedMs > 0) return tooMany(reply, blockedMs, tooManyPasswordsMessage(blockedMs));
-    if (email.toLowerCase() !== DRIVER.email || !sameSecret(password, DRIVER.password())) {
-      state.wrongPasswords.take([peerKey(request)]);
+    // A locked account is refused whatever is sent for it now, the right password too:
+    // otherwise the refusal itself would tell a guess that hit (../passwordLockouts.ts).
+    const account = email.toLowerCase();
+    const peer = peerOf(request);
+    const lockedMs = state.wrongPasswords.lockedFor(account, peer);
+    if (lockedMs > 0) return tooMany(reply, lockedMs, tooManyPasswordsMessage(lockedMs));
+    const hasDriver = account === DRIVER.email;
+    if (!hasDriver || !sameSecret(password, DRIVER.password())) {
+      state.wrongPasswords.wrong(account, peer, hasDriver);
       return refused(reply, 401, 'E-mail ou senha inválidos.');
     }
+    state.wrongPasswords.right(account, peer);
     return startChallenge(request, reply, DRIVER.email);
   });
 

@@ -1,7 +1,7 @@
 // Failed deliveries: the reasons the app offers (GET /motivos-ocorrencia) and the failure
 // registration (multipart POST /ocorrencias), stored like the seed's failure occurrence.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { partsRefusal, query } from '../bodies';
+import { partsRefusal, queryOf } from '../bodies';
 import { checkFailureParts, checkMotivosQuery, idText } from '../contract';
 import { UPLOADS_PREFIX } from '../paths';
 import { violated } from '../replies';
@@ -27,7 +27,7 @@ function clientOf(item: JsonRecord): unknown {
 
 export function failureRoutes(api: FastifyInstance, state: StandInState) {
   api.get('/motivos-ocorrencia', async (request, reply) => {
-    const out = checkMotivosQuery(query(request), state.currentItems());
+    const out = checkMotivosQuery(queryOf(request), state.currentItems());
     if (out.length) return violated(reply, out);
     return { return: 'success', motivos: state.motivos };
   });

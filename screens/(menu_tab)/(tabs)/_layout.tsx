@@ -1,3 +1,3 @@
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.TabsAreaLayout);
+export default fromWorkingArea('(tabs)/_layout');

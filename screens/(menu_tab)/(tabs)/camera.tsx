@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
 import { fromWorkingArea } from '@/shell/deferred';
 
-const CameraScreen = fromWorkingArea((area) => area.CameraScreen);
+const CameraScreen = fromWorkingArea('(tabs)/camera');
 
 export default function CameraRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

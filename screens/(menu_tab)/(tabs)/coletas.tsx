@@ -1,4 +1,4 @@
 // Pickups: the stops in pickup order, each with its pickup action.
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Coletas);
+export default fromWorkingArea('(tabs)/coletas');

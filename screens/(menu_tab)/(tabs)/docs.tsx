@@ -1,3 +1,3 @@
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Docs);
+export default fromWorkingArea('(tabs)/docs');

@@ -1,4 +1,4 @@
 // Deliveries: the trip's stops in delivery order, coloured by their state.
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Entregas);
+export default fromWorkingArea('(tabs)/entregas');

@@ -1,3 +1,3 @@
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Ocorrencias);
+export default fromWorkingArea('(tabs)/ocorrencias');

@@ -1,3 +1,3 @@
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Reversa);
+export default fromWorkingArea('(tabs)/reversa');

@@ -1,4 +1,4 @@
 // The trip: all stops in delivery order, without actions.
 import { fromWorkingArea } from '@/shell/deferred';
 
-export default fromWorkingArea((area) => area.Viagens);
+export default fromWorkingArea('(tabs)/viagens');

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
 import { fromWorkingArea } from '@/shell/deferred';
 
-const EntregaDetalhe = fromWorkingArea((area) => area.EntregaDetalhe);
+const EntregaDetalhe = fromWorkingArea('(tabs)/entrega/[id]');
 
 export default function EntregaDetalheRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
 import { fromWorkingArea } from '@/shell/deferred';
 
-const InsucessoDetalhe = fromWorkingArea((area) => area.InsucessoDetalhe);
+const InsucessoDetalhe = fromWorkingArea('(tabs)/entrega/insucesso-detalhe');
 
 type Params = { id: string; pedido: string; motivoId: string; descricao: string; anexo: string; justificativa: string };
 

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router/build/hooks';
 import { paramText } from '@/delivery/routeParams';
 import { fromWorkingArea } from '@/shell/deferred';
 
-const InsucessoEntrega = fromWorkingArea((area) => area.InsucessoEntrega);
+const InsucessoEntrega = fromWorkingArea('(tabs)/entrega/insucesso');
 
 export default function InsucessoEntregaRoute() {
   const { id, pedido } = useLocalSearchParams<{ id: string; pedido: string }>();

@@ -1,0 +1,5 @@
+package expo.modules.kotlin.types
+
+annotation class OptimizedRecord
+
+interface Enumerable

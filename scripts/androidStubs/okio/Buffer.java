@@ -1,0 +1,4 @@
+package okio;
+
+public final class Buffer {
+}

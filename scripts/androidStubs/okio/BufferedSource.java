@@ -1,0 +1,4 @@
+package okio;
+
+public interface BufferedSource extends Source {
+}
