@@ -81,16 +81,6 @@ const clientZone = {
   from: CLIENTS,
   message: 'Only a requests module (*Requests.ts) calls the API clients; elsewhere import their types alone (`import type`).',
 };
-// Files whose calls are on their way into their subsystem's requests module. TEMPORARY: each
-// leaves this list with its move.
-const CLIENT_MOVES_PENDING = [
-  'delivery/useDeliverySuccess.ts',
-  'delivery/useClosingDoubt.ts',
-  'delivery/useFailureGate.ts',
-  'delivery/failure/useMotivos.ts',
-  'delivery/failure/useFailureRegistration.ts',
-];
-
 const floorZones = [
   { target: './theme', ...everythingBut(['theme']), message: 'theme/ is the lowest floor: it imports no other app folder.' },
   { target: './services', ...everythingBut(['services', 'theme']), message: 'services/ imports only theme/.' },
@@ -131,7 +121,7 @@ module.exports = defineConfig([
           paths: [{ name: '@expo/vector-icons', message: "Import Icon from '@/elements/Icon' (only the app's glyphs)." }],
           patterns: [
             {
-              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              group: ['@expo/vector-icons/*'],
               message: "Import Icon from '@/elements/Icon' (only the app's glyphs).",
             },
           ],
@@ -140,7 +130,7 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: [...TESTS, ...CLIENT_MOVES_PENDING],
+    ignores: TESTS,
     plugins: { floors: floorsPlugin },
     rules: { 'floors/no-values-from-paths': ['error', { basePath: __dirname, zones: [clientZone] }] },
   },

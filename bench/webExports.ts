@@ -17,6 +17,8 @@ const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
 export const BLANK_TEXT = 'blank';
 
 type Platform = 'web' | 'android';
+/** What an export is built for: a platform, or a platform with source maps. */
+type Build = Platform | 'android-maps' | 'web-maps';
 export type Exports = { app: string; blank: string };
 
 let tmp: string | undefined;
@@ -35,9 +37,10 @@ function runFolder(): string {
  * apps apart (the router's root folder is inlined at compile time), and the blank app would
  * get the app's route table ("No routes found").
  */
-function exportFor(platform: Platform, cwd: string, out: string, cacheDir: string) {
+function exportFor(build: Build, cwd: string, out: string, cacheDir: string) {
   fs.mkdirSync(cacheDir, { recursive: true });
-  execFileSync(expoBin, ['export', '--platform', platform, '--output-dir', out], { cwd, env: { ...env, TMPDIR: cacheDir }, stdio: 'pipe' });
+  const args = build.endsWith('-maps') ? ['--platform', build.replace(/-maps$/, ''), '--source-maps'] : ['--platform', build];
+  execFileSync(expoBin, ['export', ...args, '--output-dir', out], { cwd, env: { ...env, TMPDIR: cacheDir }, stdio: 'pipe' });
 }
 
 let blankApp: string | undefined;
@@ -65,20 +68,20 @@ function blankSource(): string {
   return blank;
 }
 
-const built = new Map<Platform, Promise<Exports>>();
+const built = new Map<Build, Promise<Exports>>();
 
-function exportsFor(platform: Platform): Promise<Exports> {
-  let exports = built.get(platform);
+function exportsFor(build: Build): Promise<Exports> {
+  let exports = built.get(build);
   if (!exports) {
     exports = (async () => {
       const dir = runFolder();
-      const app = path.join(dir, `app-${platform}`);
-      exportFor(platform, root, app, path.join(dir, `app-${platform}-cache`));
-      const blank = path.join(dir, `blank-${platform}`);
-      exportFor(platform, blankSource(), blank, path.join(dir, `blank-${platform}-cache`));
+      const app = path.join(dir, `app-${build}`);
+      exportFor(build, root, app, path.join(dir, `app-${build}-cache`));
+      const blank = path.join(dir, `blank-${build}`);
+      exportFor(build, blankSource(), blank, path.join(dir, `blank-${build}-cache`));
       return { app, blank };
     })();
-    built.set(platform, exports);
+    built.set(build, exports);
   }
   return exports;
 }
@@ -91,6 +94,20 @@ export function webExports(): Promise<Exports> {
 /** The Android exports (folders with _expo/static/js/android/*.hbc). */
 export function androidExports(): Promise<Exports> {
   return exportsFor('android');
+}
+
+/**
+ * The Android exports made with source maps (*.hbc beside *.hbc.map). Hermes then leaves the
+ * debug info out of the bytecode, so these files are smaller than the ones above: they serve
+ * for the breakdown, the figures come from the others.
+ */
+export function androidMapExports(): Promise<Exports> {
+  return exportsFor('android-maps');
+}
+
+/** The web exports made with source maps (each script beside its .map), for the breakdown. */
+export function webMapExports(): Promise<Exports> {
+  return exportsFor('web-maps');
 }
 
 const TYPES: Record<string, string> = {

@@ -1,9 +1,11 @@
 // The delivery detail: which order is to be delivered, and the two outcomes. "Sucesso"
-// runs the success flow of DeliverySuccessAction; "Insucesso" leads to the reasons.
-import { useFocusEffect } from 'expo-router/build/useFocusEffect';
+// runs the success flow of DeliverySuccessAction; "Insucesso" leads to the reasons. What the
+// stop's closing machine knows (a send on its way, one that may have landed, another
+// process's, a closed stop) comes before what the last trip load showed.
 import { useNavigation } from 'expo-router/build/useNavigation';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { DeliverySuccessAction } from '@/elements/DeliverySuccessAction';
 import { navigation } from '@/services/navigation';
 import { idText } from '@/services/values';
@@ -11,24 +13,19 @@ import { useViagens } from '@/trip/useViagens';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { DELIVERY_LIST_ROUTE, FAILURE_REASONS_ROUTE } from '@/services/routes';
-import {
-  CLOSING_AWAY_TEXT,
-  type DetailFace,
-  detailFace,
-  failureReasonsParams,
-  orderLabel,
-  STATUS_UNKNOWN_TEXT,
-} from './deliveryRules';
-import { GateFace } from './GateFace';
-import { awayAt, detailBlocked } from './stopClosing';
-import { useClosingDoubt } from './useClosingDoubt';
-import { useDeliveryStore } from './useDeliveryStore';
 import { useFirstLoadPending } from '@/trip/useFirstLoadPending';
+import { restoreHeldPhoto } from './camera/heldPhoto';
+import { closingKey, noteChecked } from './closing/closingStore';
+import { useStopClosing } from './closing/useStopClosing';
+import { ClosingStatusPage } from './ClosingStatus';
+import { closingStatus, SENDING_TEXT } from './closingTexts';
+import { closedByOf, type DetailContent, detailContent, failureReasonsParams, orderLabel, STATUS_UNKNOWN_TEXT } from './deliveryRules';
+import { loadFailureText } from '@/trip/loadFailure';
 
 export function EntregaDetalhe({ id }: { id: string | undefined }) {
   const { theme } = useTheme();
   const { background, title: text } = paletteFor(theme);
-  const { trips, loading, refresh } = useViagens('ENTREGA');
+  const { trips, loading, loadStartedAt, refresh, failure, retry } = useViagens('ENTREGA');
   const pending = useFirstLoadPending(loading);
   const startRef = useRef<(() => void) | null>(null);
   const screenNavigation = useNavigation();
@@ -41,79 +38,71 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     if (screenNavigation.isFocused()) navigation.dismissTo(DELIVERY_LIST_ROUTE);
   }, [screenNavigation]);
 
-  const mark = useDeliveryStore((s) => (id ? s.stops[id] : undefined));
-  // Each showing reads the stop's stored mark: a closing sent before a reload, or by another
-  // tab, may still be answered.
-  useFocusEffect(
-    useCallback(() => {
-      if (id) void useDeliveryStore.getState().readStoredMark(id);
-    }, [id]),
-  );
-  const away = awayAt(mark);
-  const until = away ? mark?.away?.until : undefined;
+  const closing = useStopClosing('closing', id, { check: 'doubt' });
+  const loaded = trips.find((s) => idText(s.id) === id);
+  // What the trip load showed of the stop is a check of it, as of when the load began.
   useEffect(() => {
-    // Once that closing can no longer be answered, the mark read again leaves a doubt, and
-    // the check of the trip's occurrences (useClosingDoubt) tells whether it landed.
-    if (until === undefined || !id) return;
-    const timer = setTimeout(() => void useDeliveryStore.getState().readStoredMark(id), Math.max(0, until - Date.now()));
-    return () => clearTimeout(timer);
-  }, [until, id]);
-  const doubt = useClosingDoubt(id);
-  // After a send of this process without an answer, the stop waits for a check of its own.
-  const face: DetailFace =
-    doubt.kind === 'checking'
-      ? { kind: 'loading' }
-      : doubt.kind === 'unverified'
-        ? { kind: 'message', text: STATUS_UNKNOWN_TEXT }
-        : detailFace(pending, trips, id, detailBlocked(mark));
+    if (id && loaded?.deliveryOccurrencesLoaded) noteChecked(closingKey('closing', id), closedByOf(loaded), loadStartedAt);
+  }, [id, loaded, loadStartedAt]);
+  // A photo kept from before a restart is taken over as the camera's would be.
+  useEffect(() => {
+    void restoreHeldPhoto();
+  }, []);
 
-  if (face.kind === 'loading') {
+  const status = closingStatus(closing, 'detail');
+  const content: DetailContent = detailContent(pending, trips, id);
+
+  if (content.kind === 'loading') {
     return (
       <View style={[styles.centered, { backgroundColor: background }]}>
         <ActivityIndicator size="large" color={text} accessibilityLabel="Carregando" />
       </View>
     );
   }
-  // The trip load shows the stop open, but another process's closing of it may still land.
-  const awayShown = face.kind === 'detail' && away && !mark?.sending;
-  if (face.kind === 'message' || awayShown) {
-    const message = face.kind === 'message' ? face.text : CLOSING_AWAY_TEXT;
-    // Not closed as far as this process knows: checking or loading the trip again may offer the stop.
-    const retry =
-      doubt.kind === 'unverified'
-        ? doubt.retry
-        : message === STATUS_UNKNOWN_TEXT || message === CLOSING_AWAY_TEXT
-          ? () => void refresh()
-          : undefined;
-    return <GateFace face={{ kind: 'message', text: message, retry }} background={background} color={text} />;
+  // A trip that could not be loaded says so, with its way to load again.
+  if (content.kind === 'message' && failure && trips.length === 0 && !closing.sending) {
+    return <ClosingStatusPage status={{ kind: 'message', text: loadFailureText(failure), retry }} background={background} color={text} />;
   }
+  if (content.kind === 'message' && !closing.sending) {
+    // Not known closed: loading the trip again may offer the stop.
+    const again = content.text === STATUS_UNKNOWN_TEXT ? () => void refresh() : undefined;
+    return <ClosingStatusPage status={{ kind: 'message', text: content.text, retry: again }} background={background} color={text} />;
+  }
+  if (status) return <ClosingStatusPage status={status} background={background} color={text} />;
+  if (content.kind !== 'detail') return null;
 
-  const { stop } = face;
+  const { stop } = content;
+  // While this stop's delivery is on its way, neither outcome can be chosen: the page says why.
+  const idle = !closing.sending;
   return (
     <ScrollView style={{ backgroundColor: background }} contentContainerStyle={styles.content}>
       <Text role="heading" style={[styles.title, { color: text }]}>
         {orderLabel(stop.pedidoCliente)}
       </Text>
-      <Pressable
-        role="button"
+      <Button
+        variant="filled"
+        text="Sucesso"
+        color={colors.success}
+        onColor={colors.onAccent}
+        large
+        disabled={!idle}
         onPress={() => startRef.current?.()}
-        style={[styles.button, { backgroundColor: colors.success }]}
-      >
-        <Text style={styles.buttonText}>Sucesso</Text>
-      </Pressable>
-      <Pressable
-        role="button"
+        style={styles.button}
+      />
+      <Button
+        variant="filled"
+        text="Insucesso"
+        color={colors.failure}
+        onColor={colors.onAccent}
+        large
+        disabled={!idle}
         onPress={() => {
-          // While this stop's delivery is on its way, it cannot take a failure as well.
-          if (mark?.sending === 'delivery' || awayAt(mark)) return;
-          // The trip load behind this face showed the stop open: the failure screens need not ask again.
-          useDeliveryStore.getState().noteOpen(idText(stop.id));
+          if (!closing.canSend) return;
           navigation.push(FAILURE_REASONS_ROUTE, failureReasonsParams(stop));
         }}
-        style={[styles.button, { backgroundColor: colors.failure }]}
-      >
-        <Text style={styles.buttonText}>Insucesso</Text>
-      </Pressable>
+        style={styles.button}
+      />
+      {!idle && <Text style={[styles.why, { color: text }]}>{SENDING_TEXT}</Text>}
       <DeliverySuccessAction
         key={idText(stop.id)}
         id={stop.id}
@@ -121,6 +110,7 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
         dataColeta={stop.dataColeta}
         horaColeta={stop.horaColeta}
         ordemEntrega={stop.ordemEntrega}
+        seenOpenAt={loadStartedAt}
         startRef={startRef}
         onCompleted={onCompleted}
       />
@@ -132,15 +122,7 @@ const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { flexGrow: 1, padding: 24 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
-  button: {
-    minHeight: 52,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-    paddingHorizontal: 16,
-  },
-  // Large text (bold, at least 14 pt = 18.67 px): white on the "Sucesso" green (3.3:1) then
-  // meets the contrast that AA asks of large text (3:1).
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19 },
+  // Large text (bold, 19): white on the "Sucesso" green (3.3:1) meets the 3:1 that AA asks of it.
+  button: { minHeight: 52, marginBottom: 16 },
+  why: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
 });

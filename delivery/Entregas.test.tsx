@@ -88,6 +88,13 @@ describe('deliveries list', () => {
     }
     expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
     expect(push).not.toHaveBeenCalled();
+
+    // "Tentar novamente" loads the list again, also where no pull can be made (a browser).
+    await standIn.control.scenario('default');
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Pedido: PED-2026-0101, pendente' }));
+    expect(push).toHaveBeenCalledWith('/(menu_tab)/(tabs)/entrega/[id]', { id: '101' });
+    expect(screen.queryByText(/Não foi possível carregar o status/)).toBeNull();
   });
 
   it('without a trip shows only "Nenhuma viagem encontrada"', async () => {

@@ -2,7 +2,7 @@
 // coloured by what the trip's occurrences say of it. A pending stop leads to its
 // detail; a stop with its outcome registered only says so. Virtualised with FlatList.
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { navigation } from '@/services/navigation';
 import { showAlert } from '@/services/notify';
 import type { TripStop } from '@/trip/derivation';
@@ -81,7 +81,9 @@ export function Entregas() {
       }
       ListFooterComponent={
         showList && !trips[0].deliveryOccurrencesLoaded ? (
-          <Text style={[styles.notice, { color: palette.mutedText }]}>{STATUS_NOT_LOADED_NOTICE}</Text>
+          <View style={styles.notice}>
+            <LoadFailure text={STATUS_NOT_LOADED_NOTICE} onRetry={retry} theme={theme} />
+          </View>
         ) : null
       }
       ListEmptyComponent={
@@ -116,6 +118,6 @@ const styles = StyleSheet.create({
   // Large text (bold, at least 14 pt = 18.67 px): white on the delivered green (3.3:1) then
   // meets the contrast that AA asks of large text (3:1).
   stopText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 19, textAlign: 'center' },
-  notice: { marginTop: 8, fontSize: 15, textAlign: 'center' },
+  notice: { marginTop: 8 },
   empty: { fontSize: 16, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@
 // The road of a delivery through the real screens, store and camera: list, detail,
 // camera, date and time, the three requests, and back to the list that now shows the
 // stop as delivered. The platform's camera and picker are stand-ins; the server is real.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type * as notify from '@/services/notify';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
@@ -28,9 +29,13 @@ let routes: Record<string, unknown>;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
 let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+let closingStore: typeof import('./closing/closingStore');
+let MARK_WINDOW_MS: number;
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
+  closingStore = standIn.load(() => require('./closing/closingStore'));
+  ({ MARK_WINDOW_MS } = standIn.load(() => require('./closing/markWindow')));
   routes = standIn.load(() => ({
     '(menu_tab)/(tabs)/entregas': require('./Entregas').Entregas,
     '(menu_tab)/(tabs)/entrega/[id]': require('@/screens/(menu_tab)/(tabs)/entrega/[id]').default,
@@ -39,9 +44,13 @@ beforeAll(() => {
   }));
 });
 
-beforeEach(() => {
-  // A new process: no photo, and nothing known of any stop's closing.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: {} });
+afterEach(() => closingStore.forgetClosings());
+
+beforeEach(async () => {
+  // A new process: no photo, nothing known of any stop's closing, nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
+  useDeliveryStore.setState({ pendingDelivery: null });
   jest.requireMock('expo-camera').__platform.photo = tempFile('foto.jpg', 64);
 });
 
@@ -153,30 +162,44 @@ it('a detail opened by its address gives way to the list once the delivery is re
 });
 
 describe('after a closing send of this process that got no answer', () => {
+  const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
+  const onRecorded = jest.fn();
+  /** The delivery's occurrence went out and its answer never came; the photo is still held. */
   const sendWithoutAnswer = async () => {
-    expect(await useDeliveryStore.getState().beginClosing('101', 'delivery')).toBe(true);
-    useDeliveryStore.getState().endClosing('101', 'unanswered');
+    onRecorded.mockReset();
+    const result = await closingStore.runClosing('closing:101', {
+      act: 'delivery',
+      seenOpenAt: Date.now(),
+      send: async (request) => {
+        const { MobileApiError } = standIn.load(() => require('@/services/apiFailures') as typeof import('@/services/apiFailures'));
+        if (request === 'occurrence') throw new MobileApiError('sem resposta', { kind: 'timeout' });
+      },
+      onRecorded,
+    });
+    expect(result.outcome).toBe('unanswered');
     useDeliveryStore.getState().setPendingDelivery({ id: '101', photo: 'file:///cache/foto.jpg' });
   };
 
-  it('the detail offers the stop only after a check found it open; the photo left in the store comes back with the dialogue', async () => {
+  it('the detail offers nothing and starts no dialogue while the send may land; after its window a check offers it, with the photo', async () => {
     await sendWithoutAnswer();
     renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
-    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
-    await waitFor(() => expect(openPicker().mode).toBe('date'));
-    expect(screen.getByText('Sucesso')).toBeOnTheScreen();
-    expect(useDeliveryStore.getState().stops['101']).toMatchObject({ doubt: false });
-  });
+    expect(await screen.findByText(AWAY)).toBeOnTheScreen();
+    // The check at once finds the stop open: that proves nothing yet.
+    await waitFor(async () => expect((await standIn.control.requests()).filter((r) => r.mobilePath === '/ocorrencias')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByText(AWAY)).toBeOnTheScreen();
+    expect(screen.queryByText('Sucesso')).toBeNull();
+    expect(standIn.alert.mock.calls.filter((c) => c[0] === 'Confirmar Entrega')).toEqual([]);
 
-  it('a check that cannot run says so; "Tentar novamente" checks again', async () => {
-    await sendWithoutAnswer();
-    await standIn.control.fault({ method: 'GET', path: '/embarques', status: 503 });
-    renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
+    const later = Date.now() + MARK_WINDOW_MS;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     fireEvent.press(await screen.findByText('Tentar novamente'));
     expect(await screen.findByText('Sucesso')).toBeOnTheScreen();
+    await waitFor(() => expect(openPicker().mode).toBe('date'));
+    expect(onRecorded).not.toHaveBeenCalled();
   });
 
-  it('a check that finds the stop closed offers nothing more', async () => {
+  it('a check that finds the delivery recorded tells it as done and offers nothing more', async () => {
     await sendWithoutAnswer();
     // The send had landed: the server holds the delivery.
     const stop = { id: 101, cliente: 'Mercado Bom Preço Ltda', ordemEntrega: 3 };
@@ -185,6 +208,7 @@ describe('after a closing send of this process that got no answer', () => {
     await createDeliveryRequests(stop, createMobileApi(standIn.mobileBase)).handlePostOccurrence(new Date(), new Date());
     renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
     expect(await screen.findByText('Pedido indisponível para entrega.')).toBeOnTheScreen();
+    await waitFor(() => expect(onRecorded).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Sucesso')).toBeNull();
   });
 });

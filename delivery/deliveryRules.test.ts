@@ -3,7 +3,7 @@ import type { TripStop } from '@/trip/derivation';
 import {
   DELIVERED_ALERT,
   deliveryStateOf,
-  detailFace,
+  detailContent,
   detailParams,
   FAILED_ALERT,
   failureReasonsParams,
@@ -96,6 +96,6 @@ describe('face of the delivery detail', () => {
     ['failed', false, [stop(57, { hasDeliveryOccurrence: true, hasDeliveryFailure: true })], '57', { kind: 'message', text: UNAVAILABLE_TEXT }],
     ['no route id', false, [pending], undefined, { kind: 'message', text: STATUS_UNKNOWN_TEXT }],
   ])('%s', (_name, loading, trips, id, face) => {
-    expect(detailFace(loading, trips as TripStop[], id)).toEqual(face);
+    expect(detailContent(loading, trips as TripStop[], id)).toEqual(face);
   });
 });

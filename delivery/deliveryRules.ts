@@ -20,7 +20,7 @@ export const DELIVERED_ALERT = {
 } as const;
 
 export const UNAVAILABLE_TEXT = 'Pedido indisponível para entrega.';
-export const CLOSING_AWAY_TEXT = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
+export const CLOSING_PENDING_TEXT = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
 export const STATUS_UNKNOWN_TEXT =
   'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.';
 
@@ -80,23 +80,25 @@ export function detailParams(stop: Pick<TripStop, 'id'>): { id: string } {
   return { id: idText(stop.id) };
 }
 
-export type DetailFace =
+export type DetailContent =
   | { kind: 'loading' }
   | { kind: 'message'; text: string }
   | { kind: 'detail'; stop: TripStop };
 
-/**
- * Which face the delivery detail shows for the route's id. `blocked`: this process knows the
- * stop closed, or its failure on its way, whatever the last trip load said.
- */
-export function detailFace(loading: boolean, trips: TripStop[], routeId: string | undefined, blocked = false): DetailFace {
+/** Which face the delivery detail shows for the route's id, by the last trip load. */
+export function detailContent(loading: boolean, trips: TripStop[], routeId: string | undefined): DetailContent {
   if (loading && trips.length === 0) return { kind: 'loading' };
   const stop = trips.find((s) => idText(s.id) === routeId);
   if (!stop || !stop.deliveryOccurrencesLoaded || stop.hasDeliveryOccurrence) {
     return { kind: 'message', text: stop?.deliveryOccurrencesLoaded ? UNAVAILABLE_TEXT : STATUS_UNKNOWN_TEXT };
   }
-  if (blocked) return { kind: 'message', text: UNAVAILABLE_TEXT };
   return { kind: 'detail', stop };
+}
+
+/** The act that closed the stop by its occurrences, or null while it is open. */
+export function closedByOf(stop: StateFlags): 'delivery' | 'failure' | null {
+  const state = deliveryStateOf(stop);
+  return state === 'pending' ? null : state === 'failure' ? 'failure' : 'delivery';
 }
 
 /** Route parameters of the failure reason selection. */

@@ -3,17 +3,21 @@
 // without the delivery detail (an address, a reload, the history) they check the trip's
 // occurrences first; reached from it they ask nothing more; a send still on its way or one
 // that got no answer keeps a second closing from being sent.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
-import { STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
+import { CLOSING_PENDING_TEXT, STATUS_UNKNOWN_TEXT, UNAVAILABLE_TEXT } from './deliveryRules';
 import type { FailureParams } from './failure/failureRules';
 
 const standIn = withStandIn({ signedIn: true });
 let InsucessoEntrega: typeof import('./failure/InsucessoEntrega').InsucessoEntrega;
 let InsucessoDetalhe: typeof import('./failure/InsucessoDetalhe').InsucessoDetalhe;
 let useFailureRegistration: typeof import('./failure/useFailureRegistration').useFailureRegistration;
-let useFailureGate: typeof import('./useFailureGate').useFailureGate;
+let useStopClosing: typeof import('./closing/useStopClosing').useStopClosing;
+let closingStore: typeof import('./closing/closingStore');
+let closingStatus: typeof import('./closingTexts').closingStatus;
+let MARK_WINDOW_MS: number;
 let createMobileApi: typeof import('@/services/mobileApi').createMobileApi;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
@@ -24,13 +28,25 @@ beforeAll(() => {
   ({ InsucessoEntrega } = standIn.load(() => require('./failure/InsucessoEntrega')));
   ({ InsucessoDetalhe } = standIn.load(() => require('./failure/InsucessoDetalhe')));
   ({ useFailureRegistration } = standIn.load(() => require('./failure/useFailureRegistration')));
-  ({ useFailureGate } = standIn.load(() => require('./useFailureGate')));
+  ({ useStopClosing } = standIn.load(() => require('./closing/useStopClosing')));
+  closingStore = standIn.load(() => require('./closing/closingStore'));
+  ({ closingStatus } = standIn.load(() => require('./closingTexts')));
+  // The window comes from the client's time-outs, which read the settings as they load.
+  ({ MARK_WINDOW_MS } = standIn.load(() => require('./closing/markWindow')));
   ({ createMobileApi } = standIn.load(() => require('@/services/mobileApi')));
 });
 
-beforeEach(() => {
-  // A new process: nothing known of any stop.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: {} });
+const KEY = 'closing:101';
+/** The delivery detail's trip load showed the stop open. */
+const seenOpen = (id = '101') => closingStore.noteChecked(`closing:${id}`, null, Date.now());
+
+afterEach(() => closingStore.forgetClosings());
+
+beforeEach(async () => {
+  // A new process: nothing known of any stop, nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
+  useDeliveryStore.setState({ pendingDelivery: null, failureDraft: null });
   jest.spyOn(navigation, 'push').mockImplementation(() => {});
   jest.spyOn(navigation, 'dismissTo').mockImplementation(() => {});
 });
@@ -63,7 +79,7 @@ describe.each(['reasons', 'registration'] as const)('the %s screen reached witho
 });
 
 it('reached from the delivery detail, the failure road asks the server nothing more than its own requests', async () => {
-  useDeliveryStore.getState().noteOpen('101');
+  seenOpen();
   const reasons = render(screens.reasons('101'));
   await screen.findByText(offered.reasons);
   reasons.unmount();
@@ -74,7 +90,7 @@ it('reached from the delivery detail, the failure road asks the server nothing m
 });
 
 it('once a failure is recorded, its screen sends nothing more and any other failure screen of the stop refuses at once', async () => {
-  useDeliveryStore.getState().noteOpen('101');
+  seenOpen();
   const first = render(screens.registration('101'));
   fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
   await waitFor(() => expect(standIn.alert).toHaveBeenCalledWith('Sucesso', 'Insucesso registrado com sucesso.', expect.anything()));
@@ -94,11 +110,19 @@ it('once a failure is recorded, its screen sends nothing more and any other fail
 });
 
 it('while the delivery of the stop is on its way the failure screens refuse it; refused by the server, the stop is offered again', async () => {
-  useDeliveryStore.getState().noteOpen('101');
-  expect(await useDeliveryStore.getState().beginClosing('101', 'delivery')).toBe(true);
+  seenOpen();
+  let refuse!: () => void;
+  const delivery = closingStore.runClosing(KEY, {
+    act: 'delivery',
+    send: (request) =>
+      request === 'photo' ? Promise.resolve() : new Promise<void>((_resolve, reject) => (refuse = () => reject(new Error('recusado')))),
+    onRecorded: () => {},
+  });
+  await waitFor(() => expect(closingStore.closingStateOf(KEY).request).toBe('item'));
   render(screens.reasons('101'));
-  expect(screen.getByText(UNAVAILABLE_TEXT)).toBeOnTheScreen();
-  act(() => useDeliveryStore.getState().endClosing('101', 'refused'));
+  expect(await screen.findByText(UNAVAILABLE_TEXT)).toBeOnTheScreen();
+  act(() => refuse());
+  await act(() => delivery);
   expect(await screen.findByText(offered.reasons)).toBeOnTheScreen();
   expect(await requestLines()).toEqual(['GET /motivos-ocorrencia']);
 });
@@ -110,10 +134,11 @@ describe('a failure send that gets no answer in time', () => {
     if (occurrencesDelayMs) await standIn.control.fault({ method: 'GET', path: '/ocorrencias', delayMs: occurrencesDelayMs });
     const impatient = createMobileApi(standIn.mobileBase, { baseMs: 150, perMbMs: 0, maxMs: 150 });
     const api = createMobileApi(standIn.mobileBase);
-    useDeliveryStore.getState().noteOpen('101');
+    seenOpen();
     const view = renderHook(() => {
       const form = useFailureRegistration(params('101'), { api: impatient });
-      return { form, gate: useFailureGate('101', form.busy || form.recorded, api) };
+      const closing = useStopClosing('closing', '101', { check: 'always', api });
+      return { form, closing, gate: closingStatus(closing, 'form') };
     });
     act(() => view.result.current.form.setJustificativa('Portão fechado'));
     await act(() => view.result.current.form.confirm());
@@ -121,16 +146,17 @@ describe('a failure send that gets no answer in time', () => {
       'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.',
       'Não foi possível registrar o insucesso.',
     ]);
-    // Whatever the server did with it, nothing is offered before it has been asked.
-    expect(view.result.current.gate).toEqual({ kind: 'checking' });
+    // Whatever the server did with it, nothing is offered: it may have landed.
+    expect(view.result.current.gate).toMatchObject({ kind: 'message', text: CLOSING_PENDING_TEXT });
     return view;
   };
   const failurePosts = async () => (await requestLines()).filter((line) => line === 'POST /ocorrencias');
 
-  it('still on its way: the check, which reads the occurrences after it arrived, finds the stop closed', async () => {
+  it('still on its way: the check, which reads the occurrences after it arrived, finds it recorded and tells it as done', async () => {
     // The server records the send after 500 ms; the check's read of the occurrences comes later.
     const view = await setUp({ delayMs: 500 }, 900);
-    await waitFor(() => expect(view.result.current.gate).toEqual({ kind: 'message', text: UNAVAILABLE_TEXT }), { timeout: 3000 });
+    await waitFor(() => expect(view.result.current.closing.closed).toBe(true), { timeout: 3000 });
+    expect(standIn.alert).toHaveBeenLastCalledWith('Sucesso', 'Insucesso registrado com sucesso.', expect.anything());
     await act(() => view.result.current.form.confirm());
     expect(await failurePosts()).toHaveLength(1);
     // One closing occurrence (a delivery or a failure) for the stop.
@@ -141,12 +167,20 @@ describe('a failure send that gets no answer in time', () => {
     expect(closings).toHaveLength(1);
   });
 
-  it('never arrived: the check finds the stop open and the form is offered again as it was', async () => {
+  it('never arrived: a check right after cannot offer it; one begun after the window finds it open, and the form is as it was', async () => {
     const view = await setUp({ noAnswer: true });
-    await waitFor(() => expect(view.result.current.gate).toEqual({ kind: 'open' }), { timeout: 3000 });
+    // The check at once finds the stop open, but the send could still be recorded.
+    await waitFor(() => expect(view.result.current.closing.checking).toBe(false));
+    await waitFor(async () => expect(await requestLines()).toEqual(['POST /ocorrencias', ...CHECK]));
+    expect(view.result.current.gate).toMatchObject({ kind: 'message', text: CLOSING_PENDING_TEXT });
+    const later = Date.now() + MARK_WINDOW_MS;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    await act(() => closingStore.checkClosing(KEY, createMobileApi(standIn.mobileBase)));
+    (Date.now as jest.Mock).mockRestore();
+    expect(view.result.current.gate).toBeNull();
     expect(view.result.current.form.justificativa).toBe('Portão fechado');
     await act(() => view.result.current.form.confirm());
     expect(standIn.alert).toHaveBeenLastCalledWith('Sucesso', 'Insucesso registrado com sucesso.', expect.anything());
-    expect(await requestLines()).toEqual(['POST /ocorrencias', ...CHECK, 'POST /ocorrencias']);
+    expect(await requestLines()).toEqual(['POST /ocorrencias', ...CHECK, ...CHECK, 'POST /ocorrencias']);
   });
 });

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The success flow of a delivery: start, take-over of the camera's photo, the dialogue,
 // and the three requests against the stand-in carrier server over real HTTP.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createMobileApi, type MobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
@@ -14,9 +15,11 @@ let api: MobileApi;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
 let useDeliveryStore: typeof import('./useDeliveryStore').useDeliveryStore;
+let closingStore: typeof import('./closing/closingStore');
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('./useDeliveryStore')));
+  closingStore = standIn.load(() => require('./closing/closingStore'));
   api = createMobileApi(standIn.mobileBase);
 });
 
@@ -28,19 +31,25 @@ const TIME = new Date(2026, 11, 22, 14, 35, 7);
 let push: jest.SpyInstance;
 let back: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Nothing in the process's storage either (a closed mark of an earlier test's delivery).
+  await AsyncStorage.clear();
   jest.useFakeTimers({
     now: NOW,
     doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
   });
-  // A new process: no photo, and nothing known of any stop's closing.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: {} });
+  // A new process: no photo, and nothing known of any stop's closing but what the detail's
+  // trip load showed: stops 57, 58 and 101 open.
+  useDeliveryStore.setState({ pendingDelivery: null });
+  closingStore.forgetClosings();
+  for (const id of ['57', '58', '101']) closingStore.noteChecked(closingStore.closingKey('closing', id), null, Date.now());
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  closingStore.forgetClosings();
 });
 
 /** Stop 101 of the demo trip: picked up on the 21st, delivery pending. */
@@ -228,9 +237,11 @@ describe('recording the delivery', () => {
     await waitFor(() => expect(result.current.busy).toBe(true));
 
     act(() => result.current.start());
-    await act(() => result.current.handleUpdateDelivery(DATE, TIME));
+    // The second waits for the first to end, then finds the stop delivered and sends nothing.
+    const second = result.current.handleUpdateDelivery(DATE, TIME);
     expect(push).toHaveBeenCalledTimes(1);
     expect(result.current.photo).not.toBeNull();
+    await act(() => second);
 
     await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
     expect(await mobileCalls()).toEqual(['POST /entregas/foto 200', 'PUT /embarque-itens/101 200', 'POST /ocorrencias 200']);

@@ -1,8 +1,10 @@
 // The success flow of one delivery stop: start (camera), take-over of the photo that the
-// camera left in the store, the date-and-time dialogue, then the three requests.
+// camera left in the store, the date-and-time dialogue, then the three requests, sent by the
+// stop's closing machine (closing/closingStore). The dialogue starts only while the machine
+// lets the stop be sent: never by itself while a send of it may have landed.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, mobileApi } from '@/services/mobileApi';
+import type { MobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { showNotice } from '@/services/notify';
 import { CAMERA_ROUTE } from '@/services/routes';
@@ -10,7 +12,9 @@ import type { Identifier } from '@/services/values';
 import { idText } from '@/services/values';
 import { pickupMoment } from '@/trip/dateTimeRules';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
-import { sendOutcomeOf } from '@/delivery/closing/closingMarks';
+import { dropHeldPhoto } from './camera/heldPhoto';
+import { closingView } from './closing/closingMachine';
+import { closingKey, closingStateOf, runClosing, useClosingStore } from './closing/closingStore';
 import { createDeliveryRequests } from './deliveryRequests';
 import type { AppendFilePart } from './formFile';
 import { useDeliveryStore } from './useDeliveryStore';
@@ -25,8 +29,10 @@ export type DeliverySuccessOptions = {
   dataColeta?: string | null;
   horaColeta?: string | null;
   ordemEntrega: Identifier;
-  /** Called once a delivery has been recorded. */
+  /** Called once a delivery has been recorded (by its answer, or found by a check later). */
   onCompleted: () => void;
+  /** When the trip load that showed this stop open began. */
+  seenOpenAt?: number;
   api?: MobileApi;
   appendFilePart?: AppendFilePart;
 };
@@ -49,28 +55,28 @@ export function useDeliverySuccess({
   horaColeta,
   ordemEntrega,
   onCompleted,
-  api = mobileApi,
+  seenOpenAt,
+  api,
   appendFilePart,
 }: DeliverySuccessOptions) {
   const pendingDelivery = useDeliveryStore((s) => s.pendingDelivery);
+  const key = closingKey('closing', idText(id));
+  const canSend = useClosingStore((s) => closingView(s.stops[key] ?? closingStateOf(key)).canSend);
+  const sending = useClosingStore((s) => s.stops[key]?.phase === 'sending');
   const [photo, setPhoto] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Refs as well as state, so that a second press within the same frame already sees the first.
+  // A ref as well as state, so that a press within the same frame already sees the photo.
   const photoRef = useRef<string | null>(null);
-  const busyRef = useRef(false);
   const lastStartedPhoto = useRef<string | null>(null);
   const onCompletedRef = useRef(onCompleted);
+  const seenOpenAtRef = useRef(seenOpenAt);
   useEffect(() => {
     onCompletedRef.current = onCompleted;
+    seenOpenAtRef.current = seenOpenAt;
   });
 
   const holdPhoto = useCallback((next: string | null) => {
     photoRef.current = next;
     setPhoto(next);
-  }, []);
-  const setBusyFlag = useCallback((next: boolean) => {
-    busyRef.current = next;
-    setBusy(next);
   }, []);
 
   const requests = useMemo(
@@ -85,32 +91,28 @@ export function useDeliverySuccess({
         showNotice(PHOTO_MISSING_NOTICE, 'short');
         return;
       }
-      if (busyRef.current) return;
-      const store = useDeliveryStore.getState();
-      const stopId = idText(id);
-      setBusyFlag(true);
-      // A failure of this stop on its way (here or in another process), or the stop closed
-      // meanwhile: nothing is sent.
-      if (!(await store.beginClosing(stopId, 'delivery'))) {
-        setBusyFlag(false);
-        return;
-      }
-      try {
-        await requests.recordDelivery(current, date, time, () => store.touchClosing(stopId));
-        store.endClosing(stopId, 'recorded');
-        showNotice(DELIVERY_SUCCESS_NOTICE, 'long');
-        holdPhoto(null);
-        store.clearPendingDelivery();
-        onCompletedRef.current();
-      } catch (error) {
-        store.endClosing(stopId, sendOutcomeOf(error));
-        // The photo and the store entry stay; "Sucesso" starts over from the camera.
-        logError(DELIVERY_ERROR_PREFIX, error);
-      } finally {
-        setBusyFlag(false);
-      }
+      let fotoPath: string | undefined;
+      const result = await runClosing(key, {
+        act: 'delivery',
+        seenOpenAt: seenOpenAtRef.current,
+        send: async (request) => {
+          if (request === 'photo') fotoPath = await requests.uploadPhoto(current);
+          else if (request === 'item') await requests.updateItem(date, time, fotoPath);
+          else await requests.handlePostOccurrence(date, time);
+        },
+        // Its answer, or a check that found the stop delivered after an answer that never came.
+        onRecorded: () => {
+          showNotice(DELIVERY_SUCCESS_NOTICE, 'long');
+          holdPhoto(null);
+          useDeliveryStore.getState().clearPendingDelivery();
+          void dropHeldPhoto();
+          onCompletedRef.current();
+        },
+      });
+      // The photo and the store entry stay; "Sucesso" starts over from the camera.
+      if (result.outcome !== 'recorded' && result.outcome !== 'notSent') logError(DELIVERY_ERROR_PREFIX, result.error);
     },
-    [id, requests, holdPhoto, setBusyFlag],
+    [key, requests, holdPhoto],
   );
 
   const coletaDateTime = useMemo(() => pickupMoment(dataColeta, horaColeta), [dataColeta, horaColeta]);
@@ -122,13 +124,13 @@ export function useDeliverySuccess({
   const { startDelivery } = dialogue;
 
   const start = useCallback(() => {
-    const mark = useDeliveryStore.getState().stops[idText(id)];
-    if (busyRef.current || mark?.sending || mark?.closed) return;
+    if (!closingView(closingStateOf(key)).canSend) return;
     holdPhoto(null);
     lastStartedPhoto.current = null;
     useDeliveryStore.getState().clearPendingDelivery();
+    void dropHeldPhoto();
     navigation.push(CAMERA_ROUTE, { id: idText(id) });
-  }, [id, holdPhoto]);
+  }, [id, key, holdPhoto]);
 
   // Take-over. The store is not cleared here: an attempt that fails or is cancelled
   // keeps its photo for the next showing of this stop's confirmation.
@@ -136,19 +138,21 @@ export function useDeliverySuccess({
     if (shouldTakeOver(pendingDelivery, id, photoRef.current)) holdPhoto(pendingDelivery.photo);
   }, [pendingDelivery, id, photo, holdPhoto]);
 
-  // One dialogue per photo: a redraw, a reload of the screen or a cancelled dialogue
-  // must not start it again for the photo it was already started for.
+  // One dialogue per photo and showing, and only while the stop may be sent: a redraw, a
+  // reload of the screen, a cancelled dialogue or a send that may have landed never starts it
+  // again for the photo it was already started for.
   useEffect(() => {
-    if (photo && photo !== lastStartedPhoto.current) {
+    if (canSend && photo && photo !== lastStartedPhoto.current) {
       lastStartedPhoto.current = photo;
       startDelivery();
     }
-  }, [photo, startDelivery]);
+  }, [canSend, photo, startDelivery]);
 
   return {
     start,
     handleUpdateDelivery,
-    busy,
+    busy: sending,
+    canSend,
     photo,
     showPicker: dialogue.showPicker,
     mode: dialogue.mode,

@@ -60,7 +60,7 @@ async function onRegistration() {
   return tracked;
 }
 
-it('"Insucesso" pressed while a slow delivery is sent leads nowhere; the stop ends delivered, once', async () => {
+it('while a slow delivery is sent "Insucesso" is disabled and the page says why; the stop ends delivered, once', async () => {
   const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
   await signInDirectly(page);
   await openDetail101(page);
@@ -73,7 +73,9 @@ it('"Insucesso" pressed while a slow delivery is sent leads nowhere; the stop en
   await alertDialog(page, 'Confirmar Entrega').getByRole('button', { name: 'Confirmar' }).click();
   await visible(page.getByLabel('Enviando entrega')).waitFor();
 
-  await visible(page.getByText('Insucesso', { exact: true })).click();
+  expect(await visible(page.getByRole('button', { name: 'Insucesso' })).isDisabled()).toBe(true);
+  await visible(page.getByText('Registro deste pedido em envio. Aguarde a resposta.')).waitFor();
+  await visible(page.getByRole('button', { name: 'Insucesso' })).click({ force: true });
   await page.waitForTimeout(300);
   expect(pathOf(page)).toBe('/entrega/101');
 

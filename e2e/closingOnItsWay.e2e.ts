@@ -72,7 +72,7 @@ const confirmButton = (page: Page) => visible(page.getByRole('button', { name: '
 /** The only page errors of a driver offline: the browser's failed loads and the screens' log lines. */
 const OFFLINE_LINES = /ERR_INTERNET_DISCONNECTED|Failed to fetch|Erro ao registrar insucesso:|Erro ao buscar ou processar viagens:/;
 
-it('a failure sent offline keeps its text and its file; back online, "Tentar novamente" and "Confirmar" record it once', async () => {
+it('a failure sent offline never left: its text and its file stay, and back online "Confirmar" records it once', async () => {
   const { page, errors } = await openPage(suite.browser);
   await signInDirectly(page);
   await openRegistration(page, 'Endereço não localizado');
@@ -85,16 +85,14 @@ it('a failure sent offline keeps its text and its file; back online, "Tentar nov
   await page.context().setOffline(true);
   await confirmButton(page).click();
   await answerAlerts(page);
-  // The send may have landed: the stop is checked first, and offline the check cannot run.
-  await visible(page.getByText(UNKNOWN)).waitFor();
+  // Nothing could leave: no doubt, nothing to check, nothing to wait for.
+  expect(await visible(page.getByText(UNKNOWN)).count()).toBe(0);
+  expect(await page.locator('[data-testid="failure-gate"]').count()).toBe(0);
   expect(await justification.inputValue()).toBe('Rua sem número, ninguém conhece o destinatário');
   await page.getByText('fachada.pdf (1.50 MB)').waitFor();
-  expect(await confirmButton(page).isDisabled()).toBe(true);
+  expect(await confirmButton(page).isDisabled()).toBe(false);
 
   await page.context().setOffline(false);
-  await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="failure-gate"]'));
-  expect(await justification.inputValue()).toBe('Rua sem número, ninguém conhece o destinatário');
   await confirmButton(page).click();
   await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
   await page.waitForURL((url) => url.pathname === '/entregas');
@@ -210,13 +208,13 @@ it('a second tab while a failure is on its way offers nothing for the stop; one 
   expect(await visible(second.getByText('Insucesso', { exact: true })).count()).toBe(0);
 
   await alertDialog(first.page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
-  await visible(second.getByRole('button', { name: 'Tentar novamente' })).click();
+  // The first tab's closed mark reaches the second at once.
   await visible(second.getByText(UNAVAILABLE)).waitFor();
   expect(await closingsOf('101')).toEqual(['INSUCESSO']);
   expect(first.errors).toEqual([]);
 });
 
-it('a second tab while a pickup is on its way sends no second pickup of the stop', async () => {
+it('a second tab while a pickup is on its way offers no second pickup of the stop, then drops its ✓', async () => {
   const first = await openPage(suite.browser);
   await signInDirectly(first.page);
   const second = await first.page.context().newPage();
@@ -225,19 +223,21 @@ it('a second tab while a pickup is on its way sends no second pickup of the stop
     await goto(page, '/coletas');
     await visible(page.getByTestId('check')).waitFor();
   }
+  const checksOf = (page: Page) => page.getByTestId('check').filter({ visible: true });
+  const shownBefore = await checksOf(second).count();
   await control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 4000 });
 
-  const confirmPickup = async (page: Page, time: string) => {
-    await visible(page.getByTestId('check')).click();
-    await chooseDateAndTime(page, '2026-12-21', time);
-    await alertDialog(page, 'Confirmar Coleta').getByRole('button', { name: 'Confirmar' }).click();
-  };
-  await confirmPickup(first.page, '09:00');
+  await visible(first.page.getByTestId('check')).click();
+  await chooseDateAndTime(first.page, '2026-12-21', '09:00');
+  await alertDialog(first.page, 'Confirmar Coleta').getByRole('button', { name: 'Confirmar' }).click();
   await serverHolds(async () => (await control.requests()).filter((r) => r.method === 'PUT').length, 1);
-  await confirmPickup(second, '09:30');
-  await second.getByRole('status').getByText('Uma coleta deste pedido já está em andamento. Aguarde e atualize a lista.').waitFor();
+  // The second tab heard of the first's mark: the stop's ✓ is disabled and says why.
+  await visible(second.getByText(AWAY)).waitFor();
+  expect(await checksOf(second).first().isDisabled()).toBe(true);
 
   await first.page.getByRole('status').getByText('Coleta atualizada com sucesso!').waitFor();
+  // Recorded: its closed mark takes the ✓ away in the second tab.
+  await serverHolds(() => checksOf(second).count(), shownBefore - 1);
   const sent = (await control.requests()).filter((r) => r.method === 'PUT' || r.method === 'POST');
   expect(sent.map((r) => `${r.method} ${r.mobilePath}`)).toEqual([expect.stringMatching(/^PUT \/embarque-itens\//), 'POST /ocorrencias']);
   expect((sent[0].body as { hora_coleta: string }).hora_coleta).toMatch(/^09:00:/);

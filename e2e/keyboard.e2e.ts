@@ -3,9 +3,12 @@
 // back when it closes, and the focused control always shows a ring that stands out.
 import type { Page } from 'playwright-core';
 import { type Focus, focused, FOCUSED, ringFaults } from './focus';
-import { alertDialog, control, goto, openPage, signInDirectly, withBrowser } from './harness';
+import { alertDialog, chooseDateAndTime, control, goto, openPage, signInDirectly, takePhoto, visible, withBrowser } from './harness';
 
 const suite = withBrowser();
+
+/** The first ✓ of the pickups screen, named for its stop. */
+const FIRST_CHECK = 'Confirmar coleta, pedido Não informado, Loja Casa & Cia';
 
 /** Waits until the focus is on the control with this name (inside the named dialog, or in none). */
 async function expectFocus(page: Page, name: string, layer: string | null = null): Promise<Focus> {
@@ -191,7 +194,7 @@ it('the date picker by keyboard: it holds the focus, yields it to a refusal over
   await signInDirectly(page);
   await goto(page, '/coletas');
   await page.getByTestId('check').first().waitFor();
-  await tabTo(page, 'Confirmar coleta');
+  await tabTo(page, FIRST_CHECK);
   await page.keyboard.press('Enter');
 
   const picker = page.getByRole('dialog', { name: 'Selecionar data' });
@@ -224,6 +227,109 @@ it('the date picker by keyboard: it holds the focus, yields it to a refusal over
 
   await page.keyboard.press('Escape');
   await picker.waitFor({ state: 'detached' });
-  await expectFocus(page, 'Confirmar coleta');
+  await expectFocus(page, FIRST_CHECK);
   expect(errors).toEqual([]);
+});
+
+it('each ✓ of the pickups is named for its stop', async () => {
+  const { page } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/coletas');
+  await page.getByTestId('check').first().waitFor();
+  expect(await page.getByTestId('check').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+    FIRST_CHECK,
+    'Confirmar coleta, pedido PED-2026-0105, Restaurante Sabor Paulista',
+  ]);
+});
+
+it('after a navigation the focus is on the new screen\'s title, and Tab goes on from there', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await page.getByText('Situação: Em Viagem').waitFor();
+  await tabTo(page, 'Entregas');
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/entregas');
+  await page.waitForFunction(`(${FOCUSED})?.name === 'Entregas'`);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('heading');
+
+  // On to a stop's detail by keyboard: its title takes the focus in turn.
+  await page.getByText('Viagem: 000012345').waitFor();
+  await tabTo(page, 'Pedido: PED-2026-0101, pendente');
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/entrega/101');
+  await page.waitForFunction(`(${FOCUSED})?.name === 'Entrega'`);
+  await tabTo(page, 'Sucesso');
+  expect(errors).toEqual([]);
+});
+
+it('the pickup by keyboard: the time picker takes the typed digits, and Escape is the confirmation\'s "Cancelar"', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  // The day after the trip's release (21 December 2026, 08:15).
+  await page.clock.setFixedTime(new Date('2026-12-22T10:00:00-03:00'));
+  await signInDirectly(page);
+  await goto(page, '/coletas');
+  await page.getByTestId('check').first().waitFor();
+  await tabTo(page, FIRST_CHECK);
+  await page.keyboard.press('Enter');
+
+  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
+  await datePicker.waitFor();
+  await expectFocus(page, 'Selecionar data', 'Selecionar data');
+  await datePicker.getByLabel('Selecionar data').fill('2026-12-21');
+  await tabTo(page, 'OK', 'Selecionar data');
+  await page.keyboard.press('Enter');
+  // The same dialog turns to the time: its field has the focus, so digits reach it.
+  const timePicker = page.getByRole('dialog', { name: 'Selecionar hora' });
+  await timePicker.waitFor();
+  await expectFocus(page, 'Selecionar hora', 'Selecionar hora');
+  await page.keyboard.type('0930');
+  expect(await timePicker.getByLabel('Selecionar hora').inputValue()).toBe('09:30');
+  await tabTo(page, 'OK', 'Selecionar hora');
+
+  await control.clearRequests();
+  await page.keyboard.press('Enter');
+  const confirm = alertDialog(page, 'Confirmar Coleta');
+  await confirm.getByText('Hora: 09:30').waitFor();
+  await page.keyboard.press('Escape');
+  await confirm.waitFor({ state: 'detached' });
+  await expectFocus(page, FIRST_CHECK);
+  expect(await control.requests()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+it('the delivery\'s confirmation: Escape is its "Cancelar", nothing is sent', async () => {
+  const { page, errors } = await openPage(suite.browser, { permissions: ['camera'] });
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await page.getByText('Pedido: PED-2026-0101').click();
+  await page.getByText('Sucesso', { exact: true }).click();
+  await takePhoto(page);
+  await page.getByTestId('send').click();
+  await page.waitForURL((url) => url.pathname === '/entrega/101');
+  await chooseDateAndTime(page, '2026-12-21', '10:30');
+
+  const confirm = alertDialog(page, 'Confirmar Entrega');
+  await confirm.getByText('Hora: 10:30').waitFor();
+  await control.clearRequests();
+  await page.keyboard.press('Escape');
+  await confirm.waitFor({ state: 'detached' });
+  await visible(page.getByRole('button', { name: 'Sucesso' })).waitFor();
+  expect(await control.requests()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+it('an alert without "Cancelar" stays on Escape: only its "OK" answers it', async () => {
+  const { page } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/entregas');
+  await page.getByText('Viagem: 000012345').waitFor();
+  await tabTo(page, 'Pedido: 778899, entregue');
+  await page.keyboard.press('Enter');
+  const alert = alertDialog(page, 'Pedido já entregue');
+  await alert.waitFor();
+  await page.keyboard.press('Escape');
+  await expectFocus(page, 'OK', 'Pedido já entregue');
+  await page.keyboard.press('Enter');
+  await alert.waitFor({ state: 'detached' });
 });

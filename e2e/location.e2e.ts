@@ -104,3 +104,17 @@ it('after the camera has been used, the map still receives the position', async 
   expect(await positionsReceived()).toEqual([POSITION]);
   expect(errors).toEqual([]);
 });
+
+it('without the browser\'s location permission, the map asks for it and watches nothing', async () => {
+  await control.scenario('tracking-3');
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await page.getByRole('button', { name: 'Localização' }).click();
+  await page.waitForURL(/\/home$/);
+  const alert = page.getByRole('alertdialog', { name: 'Permissão necessária' });
+  await alert.getByText('Ative a localização para continuar').waitFor();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await page.getByRole('img', { name: 'Você está aqui!' }).count()).toBe(0);
+  expect(errors).toEqual([]);
+});

@@ -85,3 +85,47 @@ it('two failing loads of the occurrences give one alert, and one log line each',
     expect.stringMatching(/^console\.error: Erro ao carregar ocorrências do embarque:/),
   ]);
 });
+
+it("the browser's Back with the date picker open closes the picker and stays on the screen; the next Back leaves it", async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await signInDirectly(page);
+  await goto(page, '/menu');
+  await page.getByRole('button', { name: 'Coletas' }).click();
+  await page.waitForURL((url) => url.pathname === '/coletas');
+  await visible(page.getByTestId('check')).click();
+  const picker = page.getByRole('dialog', { name: 'Selecionar data' });
+  await picker.waitFor();
+
+  await page.goBack();
+  await picker.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(pathOf(page)).toBe('/coletas');
+  await visible(page.getByTestId('check')).waitFor();
+  // Closed as "Cancelar" closes it: the card's ✓ starts the dialogue afresh.
+  await visible(page.getByTestId('check')).click();
+  await picker.waitFor();
+  await picker.getByRole('button', { name: 'Cancelar' }).click();
+  await picker.waitFor({ state: 'detached' });
+
+  await page.goBack();
+  await page.waitForURL((url) => url.pathname === '/menu');
+  expect(errors).toEqual([]);
+});
+
+it("the browser's Back on the sign-in's code panel leads to the form, as the phone's back key does", async () => {
+  const { page, errors } = await openPage(suite.browser);
+  await goto(page, '/auth/forgot-password');
+  await page.getByRole('link', { name: 'Voltar para o login' }).click();
+  await visible(page.getByPlaceholder('E-mail')).fill('motorista@tarvio.test');
+  await visible(page.getByPlaceholder('Senha')).fill('frete123');
+  await visible(page.getByRole('button', { name: 'Entrar' })).click();
+  const panel = page.getByRole('dialog', { name: 'Código via WhatsApp' });
+  await panel.waitFor();
+
+  await page.goBack();
+  await panel.waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  expect(pathOf(page)).toBe('/');
+  expect(await visible(page.getByPlaceholder('E-mail')).inputValue()).toBe('motorista@tarvio.test');
+  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // The web build's scripts: the login screen draws from the page's one entry script; the
 // menu and working areas come in a script of their own, fetched when a signed-in driver
-// first enters them (also by a deep link or a reload), with the busy view while it loads.
+// first enters them (also by a deep link or a reload), with the busy view while it loads; the
+// password recovery, which the login does not need, comes with that script too.
 import type { Page, Route } from 'playwright-core';
 import { goto, openPage, signInDirectly, withBrowser } from './harness';
 
@@ -25,6 +26,17 @@ it('the login screen needs the entry script alone', async () => {
 
   expect(await page.locator('script[src]').count()).toBe(1);
   expect(fetched).toEqual(['index']);
+  expect(errors).toEqual([]);
+});
+
+it('the password recovery, opened by its address without a session, comes with the working area script', async () => {
+  const { page, errors } = await openPage(suite.browser);
+  const fetched = recordScripts(page);
+  await goto(page, '/auth/forgot-password');
+  await page.getByRole('heading', { name: 'Esqueci minha senha' }).waitFor();
+  await page.getByPlaceholder('Digite seu E-mail').waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(fetched).toEqual(['index', 'workingArea']);
   expect(errors).toEqual([]);
 });
 

@@ -1,9 +1,10 @@
 // Web form of the date and time picker: the community picker renders nothing in a browser, so this small in-page dialog with the browser's own date and time input stands in for the Android dialog.
-import { type ChangeEvent, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { useFocusTrap } from '@/elements/layers/focusTrap';
+import { LAYER_Z } from '@/elements/layers/layerOrder';
+import { inLayerRoot } from '@/elements/layers/layerRoot';
 import { colors, palettes } from '@/theme/palette';
 import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
 import type { DateTimePickerFieldProps } from './DateTimePickerField.types';
@@ -61,19 +62,38 @@ export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onC
   // Escape dismisses it, as the phone's back key does its dialog; a refusal alert over it
   // takes the focus (and the modal part) until it is answered.
   const dialog = useRef<View>(null);
-  const { topmost } = useFocusTrap(dialog, { onEscape: cancel });
+  const { topmost } = useFocusTrap(dialog, {
+    kind: 'picker',
+    onEscape: cancel,
+    // The browser's Back closes it, as the phone's back key does its dialog.
+    onBack: () => {
+      cancel();
+      return true;
+    },
+  });
+  // The field takes the focus when the dialog opens (the trap's first stop) and again when
+  // it turns from the date to the time, so that typed digits always reach it; never from an
+  // alert that stands over it.
+  const field = useRef<HTMLInputElement>(null);
+  const shownMode = useRef(mode);
+  useEffect(() => {
+    if (shownMode.current === mode) return;
+    shownMode.current = mode;
+    if (topmost) field.current?.focus();
+  }, [mode, topmost]);
   const accept = () => {
     const instant = pickedInstant(mode, text);
     if (instant) onChange({ type: 'set' }, instant);
   };
 
-  // Drawn at the end of the page, over the whole window: inside the screen it would be held
-  // by the list that scrolls the card that opened it.
-  return createPortal(
+  // Drawn at the end of the page, over the whole window (elements/layers/layerRoot): inside
+  // the screen it would be held by the list that scrolls the card that opened it.
+  return inLayerRoot(
     <View style={styles.backdrop}>
       <View ref={dialog} role="dialog" aria-modal={topmost} aria-label={label} style={styles.panel}>
         <Text style={styles.title}>{label}</Text>
         <input
+          ref={field}
           type={mode}
           aria-label={label}
           value={text}
@@ -88,7 +108,6 @@ export function DateTimePickerField({ mode, value, minimumDate, maximumDate, onC
         </View>
       </View>
     </View>,
-    document.body,
   );
 }
 
@@ -111,7 +130,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 900,
+    zIndex: LAYER_Z.picker,
     backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',

@@ -46,7 +46,8 @@ beforeEach(() => {
     });
   jest.spyOn(require('@/services/navigation').navigation, 'replace').mockImplementation(() => {});
   // The failure registration reached from the delivery detail, whose trip load showed stop 101 open.
-  require('@/delivery/useDeliveryStore').useDeliveryStore.setState({ stops: { '101': { open: true } } });
+  const closingStore = require('@/delivery/closing/closingStore') as typeof import('@/delivery/closing/closingStore');
+  closingStore.noteChecked(closingStore.closingKey('closing', '101'), null, Date.now());
 });
 
 const native = (event: string, body: object) => act(() => DeviceEventEmitter.emit(`KeyboardController::${event}`, body));

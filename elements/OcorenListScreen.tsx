@@ -9,6 +9,7 @@ import type { TripHeaderInfo } from '@/trip/tripHeader';
 import { paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { OcorenHeader } from './OcorenHeader';
+import { RefreshAction } from './RefreshAction';
 
 export const EMPTY_OCORRENCIAS = 'Nenhuma ocorrência encontrada';
 
@@ -60,7 +61,14 @@ export function OcorenListScreen({ loading, refreshing, refresh, header, rows, r
       // Heights follow the texts, so they are measured, not given.
       initialNumToRender={10}
       windowSize={5}
-      ListHeaderComponent={shown.length > 0 ? <OcorenHeader header={header} /> : null}
+      ListHeaderComponent={
+        loading ? null : (
+          <>
+            <RefreshAction onRefresh={refresh} theme={theme} />
+            {shown.length > 0 ? <OcorenHeader header={header} /> : null}
+          </>
+        )
+      }
       ListEmptyComponent={empty}
       refreshControl={
         <RefreshControl

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { choose, dialogOpenings, dismiss, openPicker } from '@/trip/testSupport/fakeDatePicker';
 import type { TripStop } from '@/trip/derivation';
-import { TripCard } from './TripCard';
+import { pickupActionName, TripCard } from './TripCard';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/datetimepicker', () => require('@/trip/testSupport/fakeDatePicker'));
@@ -63,11 +63,19 @@ it.each<[string, boolean, Partial<TripStop> & { coletable?: boolean }]>([
   await renderCard(<TripCard {...STOP} {...props} dataLiberacao="" horaLiberacao="" />);
   if (shown) {
     const check = screen.getByTestId('check');
-    expect(check).toHaveAccessibleName('Confirmar coleta');
+    expect(check).toHaveAccessibleName('Confirmar coleta, pedido Não informado, Loja Casa & Cia');
     expect(check).toHaveProp('role', 'button');
   } else {
     expect(screen.queryByTestId('check')).toBeNull();
   }
+});
+
+it.each<[string, Pick<TripStop, 'pedidoCliente' | 'cliente'>, string]>([
+  ['order and client', { pedidoCliente: 'PC-771', cliente: 'Mercado Bom Preço' }, 'Confirmar coleta, pedido PC-771, Mercado Bom Preço'],
+  ['a numeric order', { pedidoCliente: 4455, cliente: 'Papelaria Central' }, 'Confirmar coleta, pedido 4455, Papelaria Central'],
+  ['no order, no client', { pedidoCliente: null, cliente: '  ' }, 'Confirmar coleta, pedido Não informado'],
+])('the check is named for its stop: %s', (_case, stop, name) => {
+  expect(pickupActionName(stop)).toBe(name);
 });
 
 describe('the pickup dialogue on a card', () => {

@@ -1,12 +1,14 @@
 // One stop of the trip: its data in a column and, on the pickups screen, the pickup
 // action for as long as the trip's occurrences show no pickup of its document.
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStopClosing } from '@/delivery/closing/useStopClosing';
+import { CLOSING_PENDING_TEXT, pedidoText } from '@/delivery/deliveryRules';
 import { Button } from './Button';
 import type { TripStop } from '@/trip/derivation';
 import { displayDate, displayTime } from '@/trip/display';
 import { LabeledLine } from './LabeledLine';
-import { shownText } from '@/services/values';
+import { idText, shownText } from '@/services/values';
 import { type CollectionCallbacks, createCollectionActions } from '@/trip/stopRequests';
 import { useDateTimeAction } from '@/trip/useDateTimeAction';
 import { releaseMoment } from '@/trip/dateTimeRules';
@@ -32,15 +34,22 @@ export function showsPickupAction(props: {
   return props.coletable === true && props.collectionOccurrencesLoaded && !props.hasCollectionOccurrence;
 }
 
+/** The pickup action's name, the stop's own: a list of ✓ reads apart to a screen reader. */
+export function pickupActionName(stop: Pick<TripStop, 'pedidoCliente' | 'cliente'>): string {
+  const cliente = shownText(stop.cliente, '').trim();
+  return ['Confirmar coleta', `pedido ${pedidoText(stop.pedidoCliente)}`, ...(cliente ? [cliente] : [])].join(', ');
+}
+
 export function TripCard(props: TripCardProps) {
-  const { id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted } = props;
+  const { id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted, seenOpenAt } = props;
   const own = useTheme().theme;
   const theme = props.theme ?? own;
   const palette = paletteFor(theme);
 
   const actions = useMemo(
-    () => createCollectionActions({ id, cliente, ordemColeta }, { onCollectionProcessingChange, onCollectionCompleted }),
-    [id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted],
+    () =>
+      createCollectionActions({ id, cliente, ordemColeta }, { onCollectionProcessingChange, onCollectionCompleted, seenOpenAt }),
+    [id, cliente, ordemColeta, onCollectionProcessingChange, onCollectionCompleted, seenOpenAt],
   );
   // The release's Date is made again only when the header's texts change, so that the
   // dialogue's callbacks keep their identity between draws.
@@ -77,15 +86,7 @@ export function TripCard(props: TripCardProps) {
         ))}
       </View>
       {showsPickupAction(props) && (
-        <Button
-          variant="icon"
-          icon="check"
-          label="Confirmar coleta"
-          color={colors.onAccent}
-          fill={colors.pickup}
-          onPress={dialogue.startCollection}
-          style={styles.check}
-        />
+        <PickupCheck id={idText(id)} label={pickupActionName(props)} onPress={dialogue.startCollection} color={palette.text} />
       )}
       {dialogue.showPicker && (
         <DateTimePickerField
@@ -101,7 +102,33 @@ export function TripCard(props: TripCardProps) {
   );
 }
 
+/**
+ * The pickup's ✓, as the stop's pickup machine allows it: gone once the pickup is known
+ * recorded, disabled with the reason under it while a pickup of it may still land.
+ */
+function PickupCheck({ id, label, onPress, color }: { id: string; label: string; onPress: () => void; color: string }) {
+  const closing = useStopClosing('pickup', id, { check: 'doubt' });
+  if (closing.closed) return null;
+  const waiting = closing.waiting || closing.sending;
+  return (
+    <View style={styles.action}>
+      <Button
+        variant="icon"
+        icon="check"
+        label={label}
+        color={colors.onAccent}
+        fill={colors.pickup}
+        disabled={waiting}
+        onPress={onPress}
+      />
+      {waiting && <Text style={[styles.why, { color }]}>{CLOSING_PENDING_TEXT}</Text>}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { alignItems: 'center', maxWidth: 140, marginLeft: 12 },
+  why: { fontSize: 12, textAlign: 'center', marginTop: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,5 +140,4 @@ const styles = StyleSheet.create({
   },
   raised: { boxShadow: shadows.card },
   lines: { flex: 1 },
-  check: { marginLeft: 12 },
 });

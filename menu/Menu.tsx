@@ -19,7 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { navigation } from '@/services/navigation';
 import { isDark, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
-import { handleLogout } from './menuData';
+import { askLogout } from './logoutQuestion';
 import { entryLayout, menuEntries } from './menuRules';
 import { useMenuData } from './useMenuData';
 import { paddingWithin } from '@/theme/insets';
@@ -56,7 +56,7 @@ export function Menu() {
       <ThemeStatusBar theme={theme} />
       <View style={styles.topBar} testID="menu-top-bar">
         <Button variant="icon" icon={themeIcon} label="Alternar tema" color={textColor} onPress={handleSwitchTheme} />
-        <Button variant="icon" icon="logout" label="Sair" color={textColor} onPress={handleLogout} />
+        <Button variant="icon" icon="logout" label="Sair" color={textColor} onPress={() => void askLogout()} />
       </View>
 
       <Text role="heading" style={[styles.title, { color: textColor }]}>

@@ -4,8 +4,8 @@
 import { keyValueStore } from '@/services/keyValueStore';
 import { withStandIn } from '@/testing/withStandIn';
 
-jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
-const stopLocationUpdates = jest.requireMock('expo-location').stopLocationUpdatesAsync as jest.Mock;
+jest.mock('expo-location/build/Location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
+const stopLocationUpdates = jest.requireMock('expo-location/build/Location').stopLocationUpdatesAsync as jest.Mock;
 
 const standIn = withStandIn({ signedIn: true });
 let loadMenuData: typeof import('./menuData').loadMenuData;
@@ -28,7 +28,9 @@ it.each([
 
   await loadMenuData({ setFirstName() {}, setSituation() {}, setPickupsPending() {}, setLoading() {}, setLoadFailed() {} });
 
-  expect(standIn.alert.mock.calls).toEqual([['Erro', 'Não foi possível concluir a solicitação. Tente novamente.']]);
+  expect(standIn.alert.mock.calls).toEqual([
+    ['Erro', 'A rede respondeu com uma página em vez dos dados. Se estiver em uma rede Wi-Fi, entre nela pelo navegador e tente novamente.'],
+  ]);
   expect(await keyValueStore.multiGet(['situacao', 'userForegroundLocation', 'userBackgroundLocation'])).toEqual([
     ['situacao', '"Em Viagem"'],
     ['userForegroundLocation', 'true'],

@@ -4,10 +4,12 @@ import { keyValueStore } from '@/services/keyValueStore';
 import { navigation } from '@/services/navigation';
 import { getSession } from '@/services/sessionStore';
 import { withStandIn } from '@/testing/withStandIn';
+import { NETWORK, reportNetwork } from '@/testing/fakeNetInfo';
+import { watchNetwork } from '@/delivery/closing/networkState';
 
 // The location service at its boundary: background updates are running.
-jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
-const stopLocationUpdates = jest.requireMock('expo-location').stopLocationUpdatesAsync as jest.Mock;
+jest.mock('expo-location/build/Location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
+const stopLocationUpdates = jest.requireMock('expo-location/build/Location').stopLocationUpdatesAsync as jest.Mock;
 
 // Registered before withStandIn so that it runs first: the secure store is empty before the
 // session is saved.
@@ -146,6 +148,20 @@ describe('handleLogout', () => {
     expect(await getSession()).toBeNull();
     expect(replace).toHaveBeenCalledWith('/');
     expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('offline, sends nothing, so no failure alert is left over the sign-in', async () => {
+    watchNetwork();
+    reportNetwork(NETWORK.none);
+    try {
+      await menuData.handleLogout();
+    } finally {
+      reportNetwork(NETWORK.connected);
+    }
+    expect(await standIn.control.requests()).toEqual([]);
+    expect(standIn.alert).not.toHaveBeenCalled();
+    expect(await getSession()).toBeNull();
+    expect(replace).toHaveBeenCalledWith('/');
   });
 
   it('stays on the screen and logs when the phone cannot clear the session', async () => {

@@ -1,4 +1,5 @@
 // What the main menu loads each time it gains focus, and the logout.
+import { knownOffline } from '@/delivery/closing/networkState';
 import { keyValueStore } from '@/services/keyValueStore';
 import { logError } from '@/services/logger';
 import { isSiteTokenRevalidationError } from '@/services/apiFailures';
@@ -85,20 +86,25 @@ export async function loadMenuData(sink: MenuSink): Promise<void> {
  * it). The next driver of this phone must neither see nor report the previous driver's trip:
  * both location switches go off and the active trip is forgotten. The recorded track stays.
  */
-export async function handleLogout(): Promise<void> {
-  try {
-    await endSession();
-  } catch {
-    // The server may be unreachable; the local session ends anyway.
-  }
-  try {
-    await keyValueStore.setItem(FOREGROUND_LOCATION_KEY, 'false');
-    await writeBackgroundSwitch('false');
-    useActiveShipmentStore.getState().clearActiveShipment();
-    await clearSession();
-    await keyValueStore.multiRemove(LOGOUT_KEYS);
-    navigation.replace(LOGIN_ROUTE);
-  } catch (error) {
-    logError('Erro no logout:', error);
-  }
+export function handleLogout(): Promise<void> {
+  // Without a connection nothing can leave: no request, and so no failure alert left standing
+  // over the sign-in once the session is cleared.
+  const ended = knownOffline()
+    ? Promise.resolve()
+    : endSession().then(
+        () => undefined,
+        () => {
+          // The server may be unreachable; the local session ends anyway.
+        },
+      );
+  return ended
+    .then(() => keyValueStore.setItem(FOREGROUND_LOCATION_KEY, 'false'))
+    .then(() => writeBackgroundSwitch('false'))
+    .then(() => {
+      useActiveShipmentStore.getState().clearActiveShipment();
+      return clearSession();
+    })
+    .then(() => keyValueStore.multiRemove(LOGOUT_KEYS))
+    .then(() => navigation.replace(LOGIN_ROUTE))
+    .catch((error: unknown) => logError('Erro no logout:', error));
 }

@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router/build/useFocusEffect';
 import { useCallback, useState } from 'react';
+import { watchNetwork } from '@/delivery/closing/networkState';
 import { loadMenuData } from './menuData';
 
 /** The menu's state, loaded each time the screen gains focus and on pull-to-refresh. */
@@ -18,17 +19,15 @@ export function useMenuData() {
 
   useFocusEffect(
     useCallback(() => {
+      // Known before "Sair": a logout offline sends nothing.
+      watchNetwork();
       void load();
     }, [load]),
   );
 
-  const handleRefresh = useCallback(async () => {
+  const handleRefresh = useCallback((): Promise<void> => {
     setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
+    return load().finally(() => setRefreshing(false));
   }, [load]);
 
   // "Tentar novamente" after a failed load: a load like a focus's.

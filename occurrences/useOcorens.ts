@@ -18,34 +18,37 @@ export type OcorensOutcome = { ocorens: OcorenRow[]; header: TripHeaderInfo };
 
 const EMPTY: OcorensOutcome = { ocorens: [], header: EMPTY_HEADER };
 
-async function currentTrip(): Promise<Embarque | null> {
+function currentTrip(): Promise<Embarque | null> {
   const held = useActiveShipmentStore.getState().activeShipment;
-  if (held) return held;
-  const given = await fetchTrip();
-  const embarque = isRecord(given) ? (given as Embarque) : null;
-  if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
-  return embarque;
+  if (held) return Promise.resolve(held);
+  return fetchTrip().then((given) => {
+    const embarque = isRecord(given) ? (given as Embarque) : null;
+    if (hasTripId(embarque)) useActiveShipmentStore.getState().setActiveShipment(embarque);
+    return embarque;
+  });
 }
 
 /**
  * One load, start to end; it never fails. A failure has already been alerted by the
  * mobile API client: here it is logged and the driver is sent to "/".
  */
-export async function loadOcorens(): Promise<OcorensOutcome> {
-  try {
-    const embarque = await currentTrip();
-    if (!hasTripId(embarque)) return EMPTY;
-    const { ocorens } = await fetchOccurrences(embarque.id);
-    if (!isMobileEnabled(embarque)) {
-      showNotice(NOT_ENABLED_NOTICE, 'short');
+export function loadOcorens(): Promise<OcorensOutcome> {
+  return currentTrip()
+    .then((embarque) => {
+      if (!hasTripId(embarque)) return EMPTY;
+      return fetchOccurrences(embarque.id).then(({ ocorens }) => {
+        if (!isMobileEnabled(embarque)) {
+          showNotice(NOT_ENABLED_NOTICE, 'short');
+          return EMPTY;
+        }
+        return { header: buildTripHeader(embarque), ocorens: buildOcorenRows(ocorens, embarque) };
+      });
+    })
+    .catch((error: unknown) => {
+      logError('useOcorens error:', error);
+      navigation.open(LOGIN_ROUTE);
       return EMPTY;
-    }
-    return { header: buildTripHeader(embarque), ocorens: buildOcorenRows(ocorens, embarque) };
-  } catch (error) {
-    logError('useOcorens error:', error);
-    navigation.open(LOGIN_ROUTE);
-    return EMPTY;
-  }
+    });
 }
 
 export function useOcorens() {
@@ -77,10 +80,10 @@ export function useOcorens() {
     fetchOcorens();
   }, [fetchOcorens]);
 
-  const refresh = useCallback(async (): Promise<void> => {
+  const refresh = useCallback((): Promise<void> => {
     setRefreshing(true);
     setLoading(true);
-    await fetchOcorens();
+    return fetchOcorens();
   }, [fetchOcorens]);
 
   return { ocorens: outcome.ocorens, header: outcome.header, loading, refreshing, refresh };

@@ -4,6 +4,7 @@ import { KeyboardFrameHost } from '@/elements/keyboardFrame';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { mainLandmarkLayout } from '@/elements/mainLandmark';
 import { BackgroundDisclosureHost } from '@/location/tracking/BackgroundDisclosure';
+import { useArrivalFocus } from '@/elements/arrivalFocus';
 import { useFocusRing } from '@/elements/focusRing';
 import { AlertHost } from '@/elements/layers/AlertHost';
 
@@ -13,6 +14,7 @@ const MAIN_LANDMARK = mainLandmarkLayout(['(menu_tab)', 'auth']);
 
 export default function RootLayout() {
   useFocusRing();
+  useArrivalFocus();
   return (
     <KeyboardFrameHost>
       {/* The light look's bar until a screen brings its own. */}

@@ -7,13 +7,15 @@
 // is withdrawn; the app's HTTP client follows no redirect and bounds its answers; our Kotlin
 // compiles;
 // an installed build (store or preview) needs the maps key; a store build gets a new
-// versionCode every time; no barcode scanner is built in.
+// versionCode every time; no barcode scanner is built in; the icon font is built in under the
+// family name that the icons draw with.
 // They run in a temporary copy of the project so that no native folder lands in the repo.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { ICON_FONT_FAMILY } from '../elements/iconFont';
 import { LOCATION_TASK_NAME } from '../location/constants';
 import { colors } from '../theme/palette';
 
@@ -135,6 +137,13 @@ test('the manifest requests exactly the permissions the app uses', () => {
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ].sort(),
   );
+});
+
+// React Native reads a fontFamily as the app's asset fonts/<family>.ttf: the icons draw only
+// if the font lands there under that very name.
+test('the icon font is built into the app under the family the icons draw with', () => {
+  const built = path.join(work, 'android/app/src/main/assets/fonts', `${ICON_FONT_FAMILY}.ttf`);
+  expect(fs.readFileSync(built).equals(fs.readFileSync(path.join(root, 'assets/fonts/AppIcons.ttf')))).toBe(true);
 });
 
 test('the location service runs as a foreground service of type location', () => {

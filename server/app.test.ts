@@ -227,6 +227,23 @@ describe('faults', () => {
     expect((await control.requests()).at(-1)).toMatchObject({ path: `${MOBILE}/ocorrencias`, status: 0 });
   });
 
+  it('records a call and then drops its connection instead of the answer', async () => {
+    await control.fault({ method: 'POST', path: '/ocorrencias', dropAnswer: true });
+    const post = () =>
+      fetch(`${base}${MOBILE}/ocorrencias`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(pickupOccurrence(105, 'Restaurante Sabor Paulista')),
+      });
+    await expect(post()).rejects.toThrow();
+    const held = async () => (await control.state()).occurrences.filter((o: { ocorrencia: unknown }) => o.ocorrencia === '00001214105');
+    expect(await held()).toHaveLength(1);
+    expect((await control.requests()).at(-1)).toMatchObject({ path: `${MOBILE}/ocorrencias`, method: 'POST' });
+    // Once: the next call is answered.
+    expect((await post()).status).toBe(200);
+    expect(await held()).toHaveLength(2);
+  });
+
   const postFault = (fault: Record<string, unknown>) =>
     fetch(`${base}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
 

@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { registerAdmission } from './admission';
 import { BODY_LIMIT, registerBodyReaders } from './bodies';
 import './decorations';
-import { applyFault } from './hooks/faults';
+import { applyFault, dropAnswer } from './hooks/faults';
 import { logBody, registerRequestLog } from './hooks/logRequests';
 import { readMultipart } from './hooks/multipart';
 import { checkSession } from './hooks/session';
@@ -105,6 +105,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.addHook('preHandler', readMultipart(state));
   app.addHook('preHandler', logBody(state));
   app.addHook('preHandler', applyFault(state));
+  app.addHook('onSend', dropAnswer);
   app.addHook('preHandler', checkSession(state));
 
   app.register(

@@ -13,6 +13,8 @@ export type Fault = {
   delayMs?: number;
   noAnswer?: boolean;
   malformed?: boolean;
+  /** The call is handled (and recorded) as usual, then the connection drops instead of the answer. */
+  dropAnswer?: boolean;
 };
 
 /** Statuses a fault may answer with: a final answer (1xx would leave the client waiting). */
@@ -34,6 +36,7 @@ export type PendingFault = {
   delayMs?: number;
   noAnswer?: boolean;
   malformed?: boolean;
+  dropAnswer?: boolean;
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -43,7 +46,7 @@ const TEXT_TYPE = 'text/plain; charset=utf-8';
 /** The fault described by a control request, or what is wrong with it. */
 export function readFault(body: unknown): PendingFault | string {
   if (!isRecord(body)) return 'corpo deve ser um objeto';
-  const { method, path, times, status, delayMs, noAnswer, malformed } = body;
+  const { method, path, times, status, delayMs, noAnswer, malformed, dropAnswer } = body;
   if (typeof method !== 'string' || method === '') return 'method: texto esperado';
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path: caminho completo esperado ("/api/...")';
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return 'times: inteiro ≥ 1 esperado';
@@ -63,6 +66,7 @@ export function readFault(body: unknown): PendingFault | string {
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (noAnswer === true) fault.noAnswer = true;
   if (malformed === true) fault.malformed = true;
+  if (dropAnswer === true) fault.dropAnswer = true;
   return fault;
 }
 

@@ -33,6 +33,11 @@ describe('a transport error', () => {
     ['a 404 whose body is a page', answered(404, '<html>'), { kind: 'http', status: 404, code: undefined, title: undefined, message: undefined }],
     ['a 401 with its fields', answered(401, { title: 'Sessão expirada', message: 'Entre.', code: 'x' }), { kind: 'http', status: 401, code: 'x', title: 'Sessão expirada', message: 'Entre.' }],
     ['a 2xx that is no answer of the API', answered(200, undefined), { kind: 'envelope', status: 200, code: undefined, title: undefined, message: undefined }],
+    [
+      'a 2xx that is not JSON',
+      new HttpTransportError('not JSON', { status: 200, data: undefined }, false, true),
+      { kind: 'envelope', status: 200, code: undefined, title: undefined, message: undefined, notJson: true },
+    ],
   ])('%s', (_case, error, report) => {
     expect(transportFailure(error)).toEqual(report);
   });

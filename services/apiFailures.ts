@@ -36,8 +36,11 @@ export class MobileApiError extends Error {
   }
 }
 
-/** A failure sorted: its kind, status and code, and what the server said of it (unchecked). */
-export type FailureReport = MobileApiErrorDetails & { title?: unknown; message?: unknown };
+/**
+ * A failure sorted: its kind, status and code, and what the server said of it (unchecked).
+ * `notJson`: a 2xx answer whose body is not JSON, which a captive portal gives to every request.
+ */
+export type FailureReport = MobileApiErrorDetails & { title?: unknown; message?: unknown; notJson?: true };
 
 /** What an answer's body says of its failure: the envelope's code, title and message. */
 function reportOf(kind: MobileApiErrorKind, answer: ApiAnswer): FailureReport {
@@ -65,7 +68,9 @@ export function failedAnswer(error: unknown): ApiAnswer | undefined {
 export function transportFailure(error: unknown): FailureReport {
   const response = failedAnswer(error);
   if (!response) return { kind: error instanceof HttpTransportError && error.timedOut ? 'timeout' : 'network' };
-  return reportOf(response.status >= 200 && response.status <= 299 ? 'envelope' : 'http', response);
+  const ok = response.status >= 200 && response.status <= 299;
+  if (ok && error instanceof HttpTransportError && error.notJson) return { ...reportOf('envelope', response), notJson: true };
+  return reportOf(ok ? 'envelope' : 'http', response);
 }
 
 /** True for a transport error that carries the server's revalidation demand (a 403 with its code). */

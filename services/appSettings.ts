@@ -7,6 +7,7 @@ export const appSettingsAvailable = true;
 /** The button that leads there. */
 export const OPEN_SETTINGS = 'Abrir configurações';
 
-export async function openAppSettings(): Promise<void> {
-  await Linking.openSettings();
+/** Fails as a rejection, also when the platform's module is missing (Linking then throws). */
+export function openAppSettings(): Promise<void> {
+  return new Promise((resolve) => resolve(Linking.openSettings()));
 }

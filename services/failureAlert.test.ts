@@ -1,13 +1,14 @@
 // The words of each failure (pure): the server's own where they hold something, the defaults
 // by kind and status otherwise.
 import type { FailureReport } from './apiFailures';
-import { GENERAL_MESSAGE, NETWORK_MESSAGE, failureWording } from './failureAlert';
+import { GENERAL_MESSAGE, NETWORK_MESSAGE, PORTAL_MESSAGE, failureWording } from './failureAlert';
 
 it.each<[string, FailureReport, string, string]>([
   ['no answer', { kind: 'network' }, 'Erro', NETWORK_MESSAGE],
   ['a time-out', { kind: 'timeout' }, 'Erro', NETWORK_MESSAGE],
   ['status 0', { kind: 'network', status: 0 }, 'Erro', NETWORK_MESSAGE],
   ['a 2xx envelope failure', { kind: 'envelope', status: 200 }, 'Erro', GENERAL_MESSAGE],
+  ['a 2xx that is not JSON (a portal’s page)', { kind: 'envelope', status: 200, notJson: true }, 'Erro', PORTAL_MESSAGE],
   ['a 302', { kind: 'http', status: 302 }, 'Erro', GENERAL_MESSAGE],
   ['a 400', { kind: 'http', status: 400 }, 'Bloqueio', GENERAL_MESSAGE],
   ['a 499', { kind: 'http', status: 499 }, 'Bloqueio', GENERAL_MESSAGE],

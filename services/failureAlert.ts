@@ -7,6 +7,9 @@ import { isFilledText } from './values';
 
 export const NETWORK_MESSAGE = 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.';
 export const GENERAL_MESSAGE = 'Não foi possível concluir a solicitação. Tente novamente.';
+/** A 2xx answer that is not JSON: behind a Wi-Fi network's sign-in page every request gets one. */
+export const PORTAL_MESSAGE =
+  'A rede respondeu com uma página em vez dos dados. Se estiver em uma rede Wi-Fi, entre nela pelo navegador e tente novamente.';
 
 export function titleForStatus(status: number | undefined): string {
   if (status !== undefined && status >= 400 && status <= 499) return 'Bloqueio';
@@ -16,13 +19,15 @@ export function titleForStatus(status: number | undefined): string {
 /**
  * Title and message of a failure: the server's own when they hold something (unchanged, not
  * trimmed); otherwise the title by status and the network message without an answer, the
- * general one with an answer.
+ * portal's message for a 2xx answer that is not JSON (the same again would not say why
+ * trying again fails), the general one for any other answer.
  */
 export function failureWording(report: FailureReport): { title: string; message: string } {
   const noAnswer = report.kind === 'network' || report.kind === 'timeout';
+  const fallback = noAnswer ? NETWORK_MESSAGE : report.notJson ? PORTAL_MESSAGE : GENERAL_MESSAGE;
   return {
     title: isFilledText(report.title) ? report.title : titleForStatus(report.status),
-    message: isFilledText(report.message) ? report.message : noAnswer ? NETWORK_MESSAGE : GENERAL_MESSAGE,
+    message: isFilledText(report.message) ? report.message : fallback,
   };
 }
 

@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import { type EndlessBody, type HostileServer, endlessBody, gzipBomb, startHostileServer } from '@/testing/hostileServer';
 import { withStandIn } from '@/testing/withStandIn';
 import { MobileApiError, type MobileApiErrorKind } from './apiFailures';
-import { GENERAL_MESSAGE, NETWORK_MESSAGE } from './failureAlert';
+import { GENERAL_MESSAGE, NETWORK_MESSAGE, PORTAL_MESSAGE } from './failureAlert';
 import { MAX_ANSWER_BYTES } from './http';
 import { createMobileApi, type MobileApi } from './mobileApi';
 import { navigation } from './navigation';
@@ -53,7 +53,7 @@ async function expectRefused(failure: unknown, kind: MobileApiErrorKind, status:
   expect((await getSession())?.token).toBe(standIn.session.token);
 }
 
-describe('a 2xx answer that is not JSON is a failure, never data', () => {
+describe('a 2xx answer that is not JSON is a failure, never data, and says that the network may want a sign-in', () => {
   it.each<[string, string, string]>([
     ['a Wi-Fi portal’s page', 'text/html', '<!doctype html><html><body><form action="/login">Conecte-se</form></body></html>'],
     ['a cut JSON text', 'application/json', '{"embarque": {"id": 12345, "itens": [{"id": 101'],
@@ -61,7 +61,7 @@ describe('a 2xx answer that is not JSON is a failure, never data', () => {
     ['a plain text', 'text/plain', 'OK'],
   ])('%s', async (_case, type, text) => {
     hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': type }).end(text));
-    await expectRefused(await failureOf(api.get('/embarques')), 'envelope', 200, GENERAL_MESSAGE);
+    await expectRefused(await failureOf(api.get('/embarques')), 'envelope', 200, PORTAL_MESSAGE);
   });
 
   it.each<[string, string, unknown]>([
@@ -88,7 +88,7 @@ describe('a 2xx answer that is not JSON is a failure, never data', () => {
   it('publicApi refuses a portal’s page the same way', async () => {
     hostile.answerWith((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<html>Portal</html>'));
     const failure = await failureOf(publicApi.post(`${hostile.origin}/api`, { email: 'motorista@tarvio.test' }, { action: 'reset_mobile_senha' }));
-    await expectRefused(failure, 'envelope', 200, GENERAL_MESSAGE);
+    await expectRefused(failure, 'envelope', 200, PORTAL_MESSAGE);
   });
 });
 

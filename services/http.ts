@@ -31,12 +31,18 @@ export class HttpTransportError extends Error {
   readonly response?: ApiAnswer;
   /** No answer came within the request's time-out. */
   readonly timedOut: boolean;
+  /**
+   * A 2xx answer whose body is not JSON: most likely a Wi-Fi network's sign-in page (a captive
+   * portal answers every request with one), else a cut text or nothing.
+   */
+  readonly notJson: boolean;
 
-  constructor(message: string, response?: ApiAnswer, timedOut = false) {
+  constructor(message: string, response?: ApiAnswer, timedOut = false, notJson = false) {
     super(message);
     this.name = 'HttpTransportError';
     if (response) this.response = response;
     this.timedOut = timedOut;
+    this.notJson = notJson;
   }
 }
 
@@ -287,7 +293,7 @@ export async function sendHttp(request: HttpRequest): Promise<ApiAnswer> {
     const data = parsed(text);
     // A 2xx answer that is not JSON (a Wi-Fi portal's page, a cut text, nothing) is no answer
     // of the API: taken as data it would read as "no trip".
-    if (data === NOT_JSON) throw new HttpTransportError(`Answer is not JSON: ${method} ${url}`, { status: response.status, data: undefined });
+    if (data === NOT_JSON) throw new HttpTransportError(`Answer is not JSON: ${method} ${url}`, { status: response.status, data: undefined }, false, true);
     return { status: response.status, data };
   } finally {
     clearTimeout(timer);

@@ -31,54 +31,55 @@ function revalidationError(error: unknown): MobileApiError {
  * (20000 ms, and for an upload 10000 ms more per MB of its body, at most 120000 ms).
  */
 export function createMobileApi(baseURL: string, timeouts: TimeoutPolicy = REQUEST_TIMEOUTS) {
-  async function authorized(extra: Record<string, string> | undefined): Promise<Record<string, string>> {
-    let session;
-    try {
-      session = await getSession();
-    } catch {
-      throw new SessionReadError();
-    }
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(extra ?? {})) {
-      if (name.toLowerCase() !== 'authorization') headers[name] = value;
-    }
-    if (session && typeof session.token === 'string' && session.token !== '') {
-      headers.Authorization = `Bearer ${session.token}`;
-    }
-    return headers;
+  function authorized(extra: Record<string, string> | undefined): Promise<Record<string, string>> {
+    return getSession().then(
+      (session) => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(extra ?? {})) {
+          if (name.toLowerCase() !== 'authorization') headers[name] = value;
+        }
+        if (session && typeof session.token === 'string' && session.token !== '') {
+          headers.Authorization = `Bearer ${session.token}`;
+        }
+        return headers;
+      },
+      () => {
+        throw new SessionReadError();
+      },
+    );
   }
 
-  async function onTransportError(error: unknown): Promise<never> {
+  function onTransportError(error: unknown): Promise<never> {
     if (isRevalidationDemand(error)) {
-      if (await handleRevalidationDemand()) throw revalidationError(error);
-      return handleApiError(error);
+      return handleRevalidationDemand().then((stored) => {
+        if (stored) throw revalidationError(error);
+        return handleApiError(error);
+      });
     }
     const status = failedAnswer(error)?.status;
-    if (status === 401 || status === 403) {
-      await clearRejectedSession();
-    }
-    return handleApiError(error);
+    const verdict = status === 401 || status === 403 ? clearRejectedSession() : Promise.resolve();
+    return verdict.then(() => handleApiError(error));
   }
 
-  async function send(
+  /** A failure to send (the session unread included) is reported as a failed request; a failed answer by its own words. */
+  function send(
     method: HttpRequest['method'],
     path: string,
     options: { body?: unknown; query?: Record<string, unknown>; headers?: Record<string, string>; timeoutMs?: number } = {},
   ): Promise<ApiAnswer> {
-    let answer;
-    try {
-      answer = await sendHttp({
-        method,
-        url: joinUrl(baseURL, path),
-        headers: await authorized(options.headers),
-        body: options.body,
-        query: options.query,
-        timeoutMs: options.timeoutMs ?? timeoutFor(options.body, timeouts),
-      });
-    } catch (error) {
-      return onTransportError(error);
-    }
-    return handleApiResponse(answer);
+    const url = joinUrl(baseURL, path);
+    return authorized(options.headers)
+      .then((headers) =>
+        sendHttp({
+          method,
+          url,
+          headers,
+          body: options.body,
+          query: options.query,
+          timeoutMs: options.timeoutMs ?? timeoutFor(options.body, timeouts),
+        }),
+      )
+      .then(handleApiResponse, onTransportError);
   }
 
   // Answers come unchecked (`data` is unknown): read them through services/values.

@@ -5,13 +5,11 @@ import { type ApiAnswer, REQUEST_TIMEOUTS, sendHttp, timeoutFor } from './http';
 
 export const publicApi = {
   /** The answer comes unchecked (`data` is unknown): read it through services/values. */
-  async post(url: string, body?: unknown, headers?: Record<string, string>): Promise<ApiAnswer> {
-    let answer;
-    try {
-      answer = await sendHttp({ method: 'POST', url, body, headers, timeoutMs: timeoutFor(body, REQUEST_TIMEOUTS) });
-    } catch (error) {
-      return handleApiError(error);
-    }
-    return handleApiResponse(answer);
+  post(url: string, body?: unknown, headers?: Record<string, string>): Promise<ApiAnswer> {
+    // A failure to send is reported as a failed request; a failed answer by its own words.
+    return sendHttp({ method: 'POST', url, body, headers, timeoutMs: timeoutFor(body, REQUEST_TIMEOUTS) }).then(
+      handleApiResponse,
+      handleApiError,
+    );
   },
 };

@@ -67,25 +67,23 @@ function parseStored<T>(text: string): T {
   return value as T;
 }
 
-export async function getSession(): Promise<MobileSession | null> {
-  const text = await getSecureItem(SESSION_KEY);
-  if (!text) return null;
-  const session = parseStored<MobileSession>(text);
-  const expiresAt = session?.expires_at;
-  if (typeof expiresAt === 'string' && expiresAt !== '') {
-    const instant = parseExpiry(expiresAt);
-    if (!Number.isNaN(instant) && instant <= Date.now()) {
-      await clearSession();
-      return null;
+export function getSession(): Promise<MobileSession | null> {
+  return getSecureItem(SESSION_KEY).then((text) => {
+    if (!text) return null;
+    const session = parseStored<MobileSession>(text);
+    const expiresAt = session?.expires_at;
+    if (typeof expiresAt === 'string' && expiresAt !== '') {
+      const instant = parseExpiry(expiresAt);
+      if (!Number.isNaN(instant) && instant <= Date.now()) return clearSession().then(() => null);
     }
-  }
-  return session;
+    return session;
+  });
 }
 
-export async function saveSession(session: MobileSession): Promise<void> {
-  await setSecureItem(SESSION_KEY, JSON.stringify(session));
-  await deleteSecureItem(REVALIDATION_KEY);
-  await keyValueStore.multiRemove(LEGACY_KEYS);
+export function saveSession(session: MobileSession): Promise<void> {
+  return setSecureItem(SESSION_KEY, JSON.stringify(session))
+    .then(() => deleteSecureItem(REVALIDATION_KEY))
+    .then(() => keyValueStore.multiRemove(LEGACY_KEYS));
 }
 
 // Told whenever a session ends on the phone (logout, a session the server rejected, an
@@ -100,22 +98,23 @@ export function onSessionCleared(listener: () => void | Promise<void>): () => vo
   };
 }
 
-export async function clearSession(): Promise<void> {
-  await deleteSecureItem(SESSION_KEY);
-  await deleteSecureItem(REVALIDATION_KEY);
-  await keyValueStore.multiRemove(LEGACY_KEYS);
-  // A listener's failure is its own: the session is cleared either way.
-  await Promise.allSettled([...clearedListeners].map(async (listener) => listener()));
+export function clearSession(): Promise<void> {
+  return deleteSecureItem(SESSION_KEY)
+    .then(() => deleteSecureItem(REVALIDATION_KEY))
+    .then(() => keyValueStore.multiRemove(LEGACY_KEYS))
+    .then(() =>
+      // A listener's failure (a throw or a rejection) is its own: the session is cleared either way.
+      Promise.allSettled([...clearedListeners].map((listener) => new Promise<void>((resolve) => resolve(listener())))),
+    )
+    .then(() => undefined);
 }
 
-export async function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation | null> {
-  const text = await getSecureItem(REVALIDATION_KEY);
-  if (!text) return null;
-  return parseStored<SiteTokenRevalidation>(text);
+export function getSiteTokenRevalidation(): Promise<SiteTokenRevalidation | null> {
+  return getSecureItem(REVALIDATION_KEY).then((text) => (text ? parseStored<SiteTokenRevalidation>(text) : null));
 }
 
-export async function saveSiteTokenRevalidation(marker: SiteTokenRevalidation): Promise<void> {
-  await setSecureItem(REVALIDATION_KEY, JSON.stringify(marker));
+export function saveSiteTokenRevalidation(marker: SiteTokenRevalidation): Promise<void> {
+  return setSecureItem(REVALIDATION_KEY, JSON.stringify(marker));
 }
 
 /**
@@ -124,14 +123,11 @@ export async function saveSiteTokenRevalidation(marker: SiteTokenRevalidation): 
  * the next sign-in: it is cleared, with the marker, and counts as none. Fails only when
  * clearing fails too.
  */
-export async function readSessionOrClear(): Promise<MobileSession | null> {
-  try {
-    return await getSession();
-  } catch (error) {
+export function readSessionOrClear(): Promise<MobileSession | null> {
+  return getSession().catch((error: unknown) => {
     logError('Sessão armazenada ilegível, removida:', error);
-    await clearSession();
-    return null;
-  }
+    return clearSession().then(() => null);
+  });
 }
 
 /**
@@ -139,14 +135,11 @@ export async function readSessionOrClear(): Promise<MobileSession | null> {
  * none; the session stays, and the server demands the revalidation again if it still wants
  * one. Fails only when deleting fails too.
  */
-export async function readSiteTokenRevalidationOrClear(): Promise<SiteTokenRevalidation | null> {
-  try {
-    return await getSiteTokenRevalidation();
-  } catch (error) {
+export function readSiteTokenRevalidationOrClear(): Promise<SiteTokenRevalidation | null> {
+  return getSiteTokenRevalidation().catch((error: unknown) => {
     logError('Validação pendente ilegível, removida:', error);
-    await deleteSecureItem(REVALIDATION_KEY);
-    return null;
-  }
+    return deleteSecureItem(REVALIDATION_KEY).then(() => null);
+  });
 }
 
 /** The driver's first name as the screens greet them: the text before the first blank of a name; empty when the name starts with one. */

@@ -26,22 +26,18 @@ export function leaveForSignIn(): void {
  * sign-in; the server's alert then shows over it. A secure store that fails here must not
  * take the alert away: its failure is logged and the caller goes on to report the answer.
  */
-export async function clearRejectedSession(): Promise<void> {
-  try {
-    await clearSession();
-  } catch (error) {
-    logError('Erro ao limpar a sessão:', error);
-  }
-  leaveForSignIn();
+export function clearRejectedSession(): Promise<void> {
+  return clearSession()
+    .catch((error: unknown) => logError('Erro ao limpar a sessão:', error))
+    .then(leaveForSignIn);
 }
 
-async function revalidationPending(): Promise<boolean> {
-  try {
-    return (await getSiteTokenRevalidation()) !== null;
-  } catch {
+function revalidationPending(): Promise<boolean> {
+  return getSiteTokenRevalidation().then(
+    (marker) => marker !== null,
     // A marker that cannot be read is replaced with a new one.
-    return false;
-  }
+    () => false,
+  );
 }
 
 let demandInFlight: Promise<boolean> | null = null;

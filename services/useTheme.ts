@@ -11,19 +11,18 @@ export const THEME_KEY = 'theme';
  * Reads the stored theme; with none (or an empty text) stores and gives "light". Any other
  * text is given, and left stored, as it stands: it looks light, and the switch reads it again.
  */
-export async function loadTheme(): Promise<string> {
-  const stored = await keyValueStore.getItem(THEME_KEY);
-  if (stored) return stored;
-  await keyValueStore.setItem(THEME_KEY, 'light');
-  return 'light';
+export function loadTheme(): Promise<string> {
+  return keyValueStore
+    .getItem(THEME_KEY)
+    .then((stored) => stored || keyValueStore.setItem(THEME_KEY, 'light').then(() => 'light'));
 }
 
 /** Switches the stored theme (the stored value decides, not a screen's copy). */
-export async function switchStoredTheme(): Promise<ThemeName> {
-  const stored = await keyValueStore.getItem(THEME_KEY);
-  const next: ThemeName = stored === 'dark' ? 'light' : 'dark';
-  await keyValueStore.setItem(THEME_KEY, next);
-  return next;
+export function switchStoredTheme(): Promise<ThemeName> {
+  return keyValueStore.getItem(THEME_KEY).then((stored) => {
+    const next: ThemeName = stored === 'dark' ? 'light' : 'dark';
+    return keyValueStore.setItem(THEME_KEY, next).then(() => next);
+  });
 }
 
 export function useTheme(): { theme: ThemeName; handleSwitchTheme: () => Promise<void> } {
@@ -44,13 +43,10 @@ export function useTheme(): { theme: ThemeName; handleSwitchTheme: () => Promise
     };
   }, []);
 
-  const handleSwitchTheme = useCallback(async (): Promise<void> => {
-    try {
-      setTheme(await switchStoredTheme());
-    } catch (error) {
-      logError('Erro ao trocar tema:', error);
-    }
-  }, []);
+  const handleSwitchTheme = useCallback(
+    (): Promise<void> => switchStoredTheme().then(setTheme, (error: unknown) => logError('Erro ao trocar tema:', error)),
+    [],
+  );
 
   return { theme, handleSwitchTheme };
 }

@@ -9,16 +9,16 @@ import { paletteFor } from '@/theme/palette';
  * Reads the session; without one the app goes back to "/". A stored session that cannot be
  * read is cleared first, so that the sign-in there can store a new one.
  */
-export async function requireSession(): Promise<MobileSession | null> {
-  let session: MobileSession | null = null;
-  try {
-    session = await readSessionOrClear();
-  } catch (error) {
-    logError('Erro ao limpar a sessão ilegível:', error);
-    session = null;
-  }
-  if (!session) navigation.replace(LOGIN_ROUTE);
-  return session;
+export function requireSession(): Promise<MobileSession | null> {
+  return readSessionOrClear()
+    .catch((error: unknown) => {
+      logError('Erro ao limpar a sessão ilegível:', error);
+      return null;
+    })
+    .then((session) => {
+      if (!session) navigation.replace(LOGIN_ROUTE);
+      return session;
+    });
 }
 
 /** The working area's header colours: text black in light, white in dark. */

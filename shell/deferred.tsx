@@ -4,7 +4,8 @@
 // file imports in the page's entry script. The menu and working areas are therefore reached
 // through `import()` of one module
 // (shell/workingArea): the web build makes it a script of its own, fetched when a signed-in
-// driver first enters either area, so the login screen draws from the entry alone. Only one
+// driver first enters either area (or opens the password recovery, which the table also
+// holds), so the login screen draws from the entry alone. Only one
 // module is loaded this way: a second one would share modules with it, and the web build
 // moves shared modules into a common script that the page loads before the first screen.
 // On the phone `import()` is resolved inside the one bundle.
@@ -81,7 +82,10 @@ const workingArea = loaderOf<WorkingArea>(() => import('./workingArea').then((mo
 // area loads it again.
 if (Platform.OS !== 'web') workingArea.load().catch(() => {});
 
-/** The layout or screen of a route file under screens/(menu_tab), by the file's path there: its row's. */
+/**
+ * The layout or screen of a route file under screens/(menu_tab), by the file's path there, or
+ * of a deferred route file outside it, by its path under screens/: its row's.
+ */
 export function fromWorkingArea<R extends WorkingRoute>(route: R): ComponentType<PropsOf<R>> {
   return deferredFrom(workingArea, (area) => area[route].load() as ComponentType<PropsOf<R>>);
 }

@@ -15,6 +15,7 @@ type Entry = [internal: string, name: string, publicEntry: string, publicName?: 
 const ENTRIES: Entry[] = [
   ['expo-router/build/imperative-api', 'router', 'expo-router'],
   ['expo-router/build/hooks', 'useLocalSearchParams', 'expo-router'],
+  ['expo-router/build/hooks', 'usePathname', 'expo-router'],
   ['expo-router/build/useFocusEffect', 'useFocusEffect', 'expo-router'],
   ['expo-router/build/useNavigation', 'useNavigation', 'expo-router'],
   ['expo-router/stack', 'default', 'expo-router', 'Stack'],
@@ -22,33 +23,92 @@ const ENTRIES: Entry[] = [
   ['expo-router/build/react-navigation/elements/Header/Header', 'Header', 'expo-router/react-navigation'],
   ['expo-router/build/react-navigation/elements/Header/getHeaderTitle', 'getHeaderTitle', 'expo-router/react-navigation'],
   ['expo-location/build/Location.types', 'LocationAccuracy', 'expo-location'],
+  ['expo-location/build/Location', 'getBackgroundPermissionsAsync', 'expo-location'],
+  ['expo-location/build/Location', 'getForegroundPermissionsAsync', 'expo-location'],
+  ['expo-location/build/Location', 'hasServicesEnabledAsync', 'expo-location'],
+  ['expo-location/build/Location', 'hasStartedLocationUpdatesAsync', 'expo-location'],
+  ['expo-location/build/Location', 'requestBackgroundPermissionsAsync', 'expo-location'],
+  ['expo-location/build/Location', 'requestForegroundPermissionsAsync', 'expo-location'],
+  ['expo-location/build/Location', 'startLocationUpdatesAsync', 'expo-location'],
+  ['expo-location/build/Location', 'stopLocationUpdatesAsync', 'expo-location'],
+  ['expo-location/build/Location', 'watchPositionAsync', 'expo-location'],
   ['react-native-maps/src/MapView', 'default', 'react-native-maps'],
   ['react-native-maps/src/MapMarker', 'default', 'react-native-maps', 'Marker'],
   ['react-native-maps/src/MapPolyline', 'default', 'react-native-maps', 'Polyline'],
   ['react-native-maps/src/ProviderConstants', 'PROVIDER_GOOGLE', 'react-native-maps'],
+  ['expo-camera/build/CameraView', 'default', 'expo-camera', 'CameraView'],
 ];
 
 // Pieces that the package does not export at all: they must be there with what the app calls.
 const UNEXPORTED: [internal: string, name: string, members: string[]][] = [
   ['expo-router/build/global-state/router-store', 'store', ['getRouteInfo']],
+  ['@react-native-community/netinfo/src/internal/nativeInterface', 'default', ['getCurrentState']],
+  ['expo-camera/build/ExpoCameraManager', 'default', ['getCameraPermissionsAsync', 'requestCameraPermissionsAsync']],
 ];
 
+// Hooks that the app builds as the package builds them, over the same native methods: the
+// package's index must still be made that way.
+const REBUILT_HOOKS: [publicEntry: string, hook: string, made: RegExp[]][] = [
+  [
+    'expo-camera',
+    'useCameraPermissions',
+    [
+      /import CameraManager from '\.\/ExpoCameraManager'/,
+      /useCameraPermissions = createPermissionHook\(\{\s*getMethod: getCameraPermissionsAsync,\s*requestMethod: requestCameraPermissionsAsync,\s*\}\)/,
+      /function getCameraPermissionsAsync\(\) \{\s*return CameraManager\.getCameraPermissionsAsync\(\);/,
+      /function requestCameraPermissionsAsync\(\) \{\s*return CameraManager\.requestCameraPermissionsAsync\(\);/,
+    ],
+  ],
+];
+
+it.each(REBUILT_HOOKS)('%s: its %s is still built over its native methods', (publicEntry, _hook, made) => {
+  const index = fs.readFileSync(require.resolve(publicEntry), 'utf8');
+  for (const part of made) expect(index).toMatch(part);
+});
+
+// netinfo's native interface is read without the package's state keeper: the app listens to
+// the event that keeper listens to, which Android's side emits.
+it('netinfo: the native event the app listens to is the package\'s own', () => {
+  const { NETWORK_EVENT } = require('@/delivery/closing/networkState');
+  expect(require('@react-native-community/netinfo/src/internal/privateTypes').DEVICE_CONNECTIVITY_EVENT).toBe(NETWORK_EVENT);
+  const keeper = fs.readFileSync(require.resolve('@react-native-community/netinfo/src/internal/state.ts'), 'utf8');
+  expect(keeper).toMatch(/NativeInterface\.eventEmitter\.addListener\(\s*PrivateTypes\.DEVICE_CONNECTIVITY_EVENT/);
+  const android = path.join(path.dirname(require.resolve('@react-native-community/netinfo/package.json')), 'android/src/main/java/com/reactnativecommunity/netinfo/ConnectivityReceiver.java');
+  expect(fs.readFileSync(android, 'utf8')).toContain(`.emit("${NETWORK_EVENT}"`);
+  expect(typeof require('@react-native-community/netinfo/src/internal/nativeInterface').default.eventEmitter.addListener).toBe('function');
+});
+
 // Native interface modules taken without the package's entry (react-native-keyboard-controller's
-// brings react-native-reanimated): each must declare the native piece that the package's own
-// bindings rest on.
-const NATIVE_INTERFACES: [internal: string, name: string, declaration: RegExp][] = [
+// brings react-native-reanimated, expo-battery's its hooks and every other reading): each must
+// declare the native piece that the package's own code rests on, and that code must use it.
+const KEYBOARD_BINDINGS = 'react-native-keyboard-controller/src/bindings.native.ts';
+const NATIVE_INTERFACES: [internal: string, name: string, declaration: RegExp, user: string, use: RegExp][] = [
   [
     'react-native-keyboard-controller/src/specs/KeyboardControllerViewNativeComponent',
     'default',
     /codegenNativeComponent<\w+>\("KeyboardControllerView"/,
+    KEYBOARD_BINDINGS,
+    /require\("\.\/specs\/KeyboardControllerViewNativeComponent"\)/,
   ],
-  ['react-native-keyboard-controller/src/specs/NativeKeyboardController', 'default', /TurboModuleRegistry\.get<\w+>\("KeyboardController"\)/],
+  [
+    'react-native-keyboard-controller/src/specs/NativeKeyboardController',
+    'default',
+    /TurboModuleRegistry\.get<\w+>\("KeyboardController"\)/,
+    KEYBOARD_BINDINGS,
+    /require\("\.\/specs\/NativeKeyboardController"\)/,
+  ],
+  [
+    'expo-battery/build/ExpoBattery',
+    'default',
+    /export default requireNativeModule\('ExpoBattery'\)/,
+    'expo-battery/build/Battery',
+    /import ExpoBattery from '\.\/ExpoBattery';[\s\S]*return await ExpoBattery\.isBatteryOptimizationEnabledAsync\(\);/,
+  ],
 ];
 
-it.each(NATIVE_INTERFACES)('%s: its %s is what the package binds (%s)', (internal, _name, declaration) => {
+it.each(NATIVE_INTERFACES)('%s: its %s is what the package uses (%s)', (internal, _name, declaration, user, use) => {
   expect(fs.readFileSync(require.resolve(internal), 'utf8')).toMatch(declaration);
-  const bindings = fs.readFileSync(require.resolve('react-native-keyboard-controller/src/bindings.native.ts'), 'utf8');
-  expect(bindings).toContain(`require("./specs/${path.basename(internal)}")`);
+  expect(fs.readFileSync(require.resolve(user), 'utf8')).toMatch(use);
 });
 
 it.each(ENTRIES)('%s: %s is the export of %s', (internal, name, publicEntry, publicName = name) => {

@@ -25,8 +25,7 @@ jest.mock('react-native-maps/src/MapView', () => ({ __esModule: true, default: r
 jest.mock('react-native-maps/src/MapMarker', () => ({ __esModule: true, default: require('react-native-maps').Marker }));
 jest.mock('react-native-maps/src/MapPolyline', () => ({ __esModule: true, default: require('react-native-maps').Polyline }));
 jest.mock('react-native-maps/src/ProviderConstants', () => ({ PROVIDER_GOOGLE: require('react-native-maps').PROVIDER_GOOGLE }));
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
+jest.mock('expo-location/build/Location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   watchPositionAsync: jest.fn(async () => ({ remove: jest.fn() })),
 }));

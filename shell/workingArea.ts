@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The menu and working areas in one table: a row for each route file under screens/(menu_tab),
 // keyed by that file's path there, with the header title of a working screen and the loader of
-// the layout or screen it draws. The route files reach their rows only through shell/deferred's
+// the layout or screen it draws; and a row for each screen outside them that the login's first
+// screen does not need (the password recovery), keyed by its route file's path under screens/. The route files reach their rows only through shell/deferred's
 // `fromWorkingArea`, so that the web build gives this module (and every module that only it
 // uses) a script of its own. A row's module is evaluated when its loader first runs, that is
 // when its layout or screen first shows. A new screen of the working area is a route file and
@@ -49,6 +50,9 @@ export const WORKING_AREA = {
   },
   '(tabs)/reversa': { title: 'Reversa', load: () => (require('@/menu/Reversa') as typeof import('@/menu/Reversa')).Reversa },
   '(tabs)/viagens': { title: 'Viagem', load: () => (require('@/trip/ViagensScreen') as typeof import('@/trip/ViagensScreen')).Viagens },
+  'auth/forgot-password': {
+    load: () => (require('@/signin/ForgotPassword') as typeof import('@/signin/ForgotPassword')).ForgotPassword,
+  },
 } satisfies Record<string, Row>;
 
 export type WorkingArea = typeof WORKING_AREA;

@@ -47,6 +47,8 @@ it('shows the heading, the text and an e-mail field offered to autofill', async 
     autoCapitalize: 'none',
     autoCorrect: false,
     autoComplete: 'email',
+    // The longest e-mail the server takes; the platform's field cuts what goes beyond it.
+    maxLength: 254,
   });
 });
 

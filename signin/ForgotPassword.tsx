@@ -5,6 +5,7 @@ import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
+import { EMAIL_MAX_LENGTH } from './loginRules';
 import { useForgotPassword } from './useForgotPassword';
 
 export function ForgotPassword() {
@@ -42,6 +43,7 @@ export function ForgotPassword() {
         autoCorrect={false}
         autoComplete="email"
         textContentType="emailAddress"
+        maxLength={EMAIL_MAX_LENGTH}
         value={recovery.email}
         onChangeText={recovery.setEmail}
         returnKeyType="send"

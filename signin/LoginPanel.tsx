@@ -7,6 +7,7 @@ import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardOverlap } from '@/elements/KeyboardSafeView';
 import { useFocusTrap } from '@/elements/layers/focusTrap';
+import { LAYER_Z } from '@/elements/layers/layerOrder';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
@@ -24,9 +25,9 @@ export function LoginPanel({ title, onBackKey, children }: { title: string; onBa
   // buttons under it stay in sight while the driver types.
   const backdrop = useRef<View>(null);
   const { overlap, remeasure } = useKeyboardOverlap(backdrop);
-  // Escape is the keyboard's back key.
+  // Escape and the browser's Back are the keyboard's back key.
   const dialog = useRef<View>(null);
-  const { topmost } = useFocusTrap(dialog, { onEscape: onBackKey });
+  const { topmost } = useFocusTrap(dialog, { onEscape: onBackKey, onBack: onBackKey });
 
   return (
     <View
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 10,
+    zIndex: LAYER_Z.panel,
     elevation: 10,
   },
   panel: {

@@ -88,6 +88,21 @@ describe('sign-in form', () => {
     expect(nativeField('Senha')).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoComplete: 'current-password', textContentType: 'password' });
   });
 
+  it('stops the fields at the longest e-mail and password the server takes', async () => {
+    await showScreen();
+    // The platform's field cuts what is typed or pasted beyond them; the server refuses a longer text.
+    expect(nativeField('E-mail')).toMatchObject({ maxLength: 254 });
+    expect(nativeField('Senha')).toMatchObject({ maxLength: 256 });
+    // Texts of exactly that length go whole, and the server judges them as credentials.
+    const email = `${'m'.repeat(254 - '@tarvio.test'.length)}@tarvio.test`;
+    const password = 'p'.repeat(256);
+    fillCredentials(email, password);
+    fireEvent.press(entrar());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Bloqueio', 'E-mail ou senha inválidos.'));
+    expect(await bodiesOf('/auth/start')).toEqual([expect.objectContaining({ email, password: hiddenInLog(password) })]);
+    expect(entrar()).toBeEnabled();
+  });
+
   it('keeps "Entrar" disabled while either field is empty', async () => {
     await showScreen();
     expect(entrar()).toBeDisabled();

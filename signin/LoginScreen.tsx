@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/elements/Button';
 import { palettes } from '@/theme/palette';
 import { LoginPanel } from './LoginPanel';
-import { branchLine, companyLine } from './loginRules';
+import { branchLine, companyLine, EMAIL_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './loginRules';
 import { useLogin } from './useLogin';
 import { ThemeStatusBar } from '@/elements/ThemeStatusBar';
 
@@ -51,6 +51,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoComplete="email"
               textContentType="emailAddress"
+              maxLength={EMAIL_MAX_LENGTH}
               value={login.email}
               onChangeText={login.setEmail}
               editable={!formLocked}
@@ -69,6 +70,7 @@ export function LoginScreen() {
               autoCapitalize="none"
               autoComplete="current-password"
               textContentType="password"
+              maxLength={PASSWORD_MAX_LENGTH}
               value={login.password}
               onChangeText={login.setPassword}
               editable={!formLocked}

@@ -6,6 +6,10 @@ import { shownText, isAbsent, isIdentifier, isRecord } from '@/services/values';
 
 export const CODE_LENGTH = 6;
 
+/** The longest e-mail and password the server takes (it refuses longer ones); the fields stop there. */
+export const EMAIL_MAX_LENGTH = 254;
+export const PASSWORD_MAX_LENGTH = 256;
+
 /** The company and branch that the server offers after the code was accepted. */
 export type Offer = {
   empresa: Record<string, unknown> | null;

@@ -41,31 +41,27 @@ function sessionFromAnswer(answer: ApiAnswer): MobileSession {
 }
 
 /** Keeps the revalidation pending but without its challenge: the next start asks for a new one. */
-async function forgetStoredChallenge(): Promise<void> {
-  try {
-    await saveSiteTokenRevalidation({});
-  } catch (error) {
-    logError('Erro ao guardar a validação pendente:', error);
-  }
+function forgetStoredChallenge(): Promise<void> {
+  return saveSiteTokenRevalidation({}).catch((error: unknown) => logError('Erro ao guardar a validação pendente:', error));
 }
 
 /** The first-show check's reads. Stored values that cannot be read are cleared: left in place,
  * they would make every request fail before it is sent, the next sign-in too. */
-async function readStoredSignIn(): Promise<{ marker: SiteTokenRevalidation | null; session: boolean }> {
-  let marker: SiteTokenRevalidation | null = null;
-  try {
-    marker = await readSiteTokenRevalidationOrClear();
-  } catch (error) {
-    logError('Erro ao limpar a validação ilegível:', error);
-  }
-  if (marker) return { marker, session: false };
-  let session: MobileSession | null = null;
-  try {
-    session = await readSessionOrClear();
-  } catch (error) {
-    logError('Erro ao limpar a sessão ilegível:', error);
-  }
-  return { marker: null, session: session !== null };
+function readStoredSignIn(): Promise<{ marker: SiteTokenRevalidation | null; session: boolean }> {
+  return readSiteTokenRevalidationOrClear()
+    .catch((error: unknown) => {
+      logError('Erro ao limpar a validação ilegível:', error);
+      return null;
+    })
+    .then((marker) => {
+      if (marker) return { marker, session: false };
+      return readSessionOrClear()
+        .catch((error: unknown) => {
+          logError('Erro ao limpar a sessão ilegível:', error);
+          return null;
+        })
+        .then((session) => ({ marker: null, session: session !== null }));
+    });
 }
 
 type Machine = {
@@ -178,12 +174,11 @@ export function useLogin() {
   useEffect(() => {
     if (firstShowCheckDone.current) return;
     firstShowCheckDone.current = true;
-    void (async () => {
-      const stored = await readStoredSignIn();
+    void readStoredSignIn().then((stored) => {
       const task = dispatch({ type: 'checked', ...stored });
       if (current.current.phase === 'SignedIn') navigation.replace(MENU_ROUTE);
-      await task;
-    })();
+      return task;
+    });
   }, [dispatch]);
 
   const view = loginView(state);

@@ -1,9 +1,8 @@
-// expo-location at its boundary for the background start steps: each platform call a
-// jest.fn() that the test answers. Use: jest.mock('expo-location', () =>
-// require('@/testing/fakeExpoLocation').fakeExpoLocation()).
+// expo-location at its boundary for the background start steps (the module of its functions,
+// which the app imports): each platform call a jest.fn() that the test answers. Use:
+// jest.mock('expo-location/build/Location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation()).
 export function fakeExpoLocation() {
   return {
-    Accuracy: { High: 4 },
     hasServicesEnabledAsync: jest.fn(),
     getBackgroundPermissionsAsync: jest.fn(),
     requestForegroundPermissionsAsync: jest.fn(),

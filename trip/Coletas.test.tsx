@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The pickups screen and the trip screen against the stand-in carrier server.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -18,6 +19,12 @@ beforeAll(() => {
     Coletas = require('./Coletas').Coletas;
     Viagem = require('./ViagensScreen').Viagens;
   });
+});
+
+beforeEach(async () => {
+  // A new process: nothing known of any stop's pickup, nothing in its storage.
+  standIn.load(() => require('@/delivery/closing/closingStore') as typeof import('@/delivery/closing/closingStore')).forgetClosings();
+  await AsyncStorage.clear();
 });
 
 afterEach(() => {
@@ -53,7 +60,10 @@ it('lists the stops in pickup order under the header, with "check" only where no
     'Restaurante Sabor Paulista',
   ]);
   expect(screen.getAllByTestId('check')).toHaveLength(2);
-  expect(screen.getAllByLabelText('Confirmar coleta')).toHaveLength(2);
+  expect(screen.getAllByLabelText(/^Confirmar coleta, pedido /).map((b) => b.props.accessibilityLabel)).toEqual([
+    'Confirmar coleta, pedido Não informado, Loja Casa & Cia',
+    'Confirmar coleta, pedido PED-2026-0105, Restaurante Sabor Paulista',
+  ]);
 });
 
 it('offers no "check" when the occurrences cannot be read, and still lists every stop', async () => {

@@ -19,15 +19,16 @@ import { useViagens } from './useViagens';
 export function TripStopsScreen({ pickups }: { pickups: boolean }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const { trips, header, loading, refreshing, refresh, failure, retry } = useViagens(pickups ? 'COLETA' : undefined);
+  const { trips, header, loading, refreshing, refresh, failure, retry, loadStartedAt } = useViagens(pickups ? 'COLETA' : undefined);
   // Busy from the first frame until the first load has ended, never "nothing found" first.
   const pending = useFirstLoadPending(loading);
   const [processing, setProcessing] = useState(false);
 
   const onCollectionCompleted = useCallback(() => navigation.open(MENU_ROUTE), []);
   const pickupAction = useMemo(
-    () => (pickups ? { coletable: true, onCollectionProcessingChange: setProcessing, onCollectionCompleted } : {}),
-    [pickups, onCollectionCompleted],
+    () =>
+      pickups ? { coletable: true, onCollectionProcessingChange: setProcessing, onCollectionCompleted, seenOpenAt: loadStartedAt } : {},
+    [pickups, onCollectionCompleted, loadStartedAt],
   );
   const renderItem = useCallback(
     (stop: TripStop, _index: number, listTheme: string) => (

@@ -7,12 +7,19 @@ import type { Identifier } from '@/services/values';
 
 const standIn = withStandIn({ signedIn: true });
 let stopRequests: typeof import('./stopRequests');
+let closingStore: typeof import('@/delivery/closing/closingStore');
+let closingMarks: typeof import('@/delivery/closing/closingMarks');
 
 beforeAll(() => {
   stopRequests = standIn.load(() => require('./stopRequests'));
+  closingStore = standIn.load(() => require('@/delivery/closing/closingStore'));
+  closingMarks = standIn.load(() => require('@/delivery/closing/closingMarks'));
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A new process, with nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
   // Only the clock is frozen (23:45:30 local on the 7th, already the 8th in UTC); timers stay real for HTTP.
   jest.useFakeTimers({
     now: new Date(2024, 2, 7, 23, 45, 30),
@@ -22,6 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  closingStore.forgetClosings();
 });
 
 type Stop = { id: Identifier; cliente: string; ordemColeta: Identifier };
@@ -34,6 +42,8 @@ function run(stop: Stop = STOP) {
   const actions = stopRequests.createCollectionActions(stop, {
     onCollectionProcessingChange: (p) => events.push(`processing ${p}`),
     onCollectionCompleted: () => events.push('completed'),
+    // The pickups list's load showed the stop without its pickup.
+    seenOpenAt: Date.now(),
   });
   return { events, done: actions.handleUpdateCollection(DATE, TIME) };
 }
@@ -93,10 +103,7 @@ it('a failed occurrence logs both lines and completes nothing', async () => {
 });
 
 describe('a pickup recorded once', () => {
-  const markOf = async (id: string) => {
-    const { markKey } = standIn.load(() => require('../delivery/closing/closingMarks') as typeof import('../delivery/closing/closingMarks'));
-    return { key: markKey('pickup', id) };
-  };
+  const markOf = async (id: string) => ({ key: closingMarks.markKey('pickup', id) });
 
   it("another process's pickup of the stop on its way (a reload, another tab): nothing is sent, the driver is told", async () => {
     const { key } = await markOf('A-104');
@@ -118,6 +125,22 @@ describe('a pickup recorded once', () => {
     expect(JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')).toMatchObject({ kind: 'pickup' });
     await done;
     expect(await AsyncStorage.getItem(key)).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(closingMarks.closedMarkKey('pickup', 'A-104'))) ?? 'null')).toMatchObject({ kind: 'pickup' });
     expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104', 'POST /ocorrencias']);
+  });
+
+  it('the occurrence recorded but its answer lost: a second confirmation sends nothing, and the item keeps its time', async () => {
+    const impatient = standIn.load(() => require('@/services/mobileApi') as typeof import('@/services/mobileApi')).createMobileApi(
+      standIn.mobileBase,
+      { baseMs: 300, perMbMs: 0, maxMs: 300 },
+    );
+    await standIn.control.fault({ method: 'POST', path: '/ocorrencias', delayMs: 600 });
+    await stopRequests.createCollectionActions(STOP, { seenOpenAt: Date.now() }, impatient).handleUpdateCollection(DATE, TIME);
+    expect(closingStore.closingStateOf('pickup:A-104').phase).toBe('mayHaveLanded');
+    const { events, done } = run();
+    await done;
+    expect((await sent()).map((r) => r.call)).toEqual(['PUT /embarque-itens/A-104', 'POST /ocorrencias']);
+    expect(standIn.notice).toHaveBeenCalledWith('Uma coleta deste pedido já está em andamento. Aguarde e atualize a lista.', 'long');
+    expect(events).toEqual(['processing true', 'processing false']);
   });
 });

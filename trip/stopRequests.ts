@@ -5,9 +5,8 @@ import { logError } from '@/services/logger';
 import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { showNotice } from '@/services/notify';
 import { type Identifier, idText } from '@/services/values';
-import { sendOutcomeOf } from '../delivery/closing/closingMarks';
+import { closingKey, runClosing } from '@/delivery/closing/closingStore';
 import { formatLocalDate, formatLocalTime } from './dateText';
-import { beginPickup, endPickup, PICKUP_ON_ITS_WAY_NOTICE, touchPickup } from './pickupOnce';
 
 // The two forms every body here sends, YYYY-MM-DD and HH:MM:SS.
 export { formatLocalDate, formatLocalTime };
@@ -113,10 +112,13 @@ export function buildPhotoFileName(id: Identifier, nowMs: number): string {
 }
 
 export const PICKUP_SUCCESS_NOTICE = 'Coleta atualizada com sucesso!';
+export const PICKUP_ON_ITS_WAY_NOTICE = 'Uma coleta deste pedido já está em andamento. Aguarde e atualize a lista.';
 
 export type CollectionCallbacks = {
   onCollectionProcessingChange?: (processing: boolean) => void;
   onCollectionCompleted?: () => void;
+  /** When the trip load that showed the stop without its pickup began. */
+  seenOpenAt?: number;
 };
 
 export type CollectionActions = {
@@ -147,28 +149,28 @@ export function createCollectionActions(
 
   async function handleUpdateCollection(date: Date, time: Date): Promise<void> {
     callbacks.onCollectionProcessingChange?.(true);
-    const id = idText(stop.id);
-    let recorded = false;
-    if (!(await beginPickup(id))) {
-      // Another pickup of the stop is on its way (this process's, or one from before a reload).
-      showNotice(PICKUP_ON_ITS_WAY_NOTICE, 'long');
-      callbacks.onCollectionProcessingChange?.(false);
-      return;
-    }
-    try {
-      // The item update goes first: without it no occurrence may be posted.
-      await api.put(itemPath(stop.id), buildPickupItemBody(stop, date, time));
-      await touchPickup(id);
-      await handlePostOcoren(date, time, 'COLETA');
-      await endPickup(id, 'recorded');
-      showNotice(PICKUP_SUCCESS_NOTICE, 'long');
-      recorded = true;
-    } catch (error) {
-      await endPickup(id, sendOutcomeOf(error));
-      logError('Erro ao atualizar coleta:', error);
-    }
+    let running = true;
+    // The stop's pickup machine sends it once: not while another pickup of it is on its way
+    // (this process's, a second tab's, one from before a reload) or may have landed.
+    const result = await runClosing(closingKey('pickup', idText(stop.id)), {
+      act: 'pickup',
+      seenOpenAt: callbacks.seenOpenAt,
+      send: async (request) => {
+        // The item update goes first: without it no occurrence may be posted.
+        if (request === 'item') await api.put(itemPath(stop.id), buildPickupItemBody(stop, date, time));
+        else await handlePostOcoren(date, time, 'COLETA');
+      },
+      // Its answer, or a check that found the pickup after an answer that never came.
+      onRecorded: () => {
+        showNotice(PICKUP_SUCCESS_NOTICE, 'long');
+        if (!running) callbacks.onCollectionCompleted?.();
+      },
+    });
+    running = false;
+    if (result.outcome === 'notSent') showNotice(PICKUP_ON_ITS_WAY_NOTICE, 'long');
+    else if (result.outcome !== 'recorded') logError('Erro ao atualizar coleta:', result.error);
     callbacks.onCollectionProcessingChange?.(false);
-    if (recorded) callbacks.onCollectionCompleted?.();
+    if (result.outcome === 'recorded') callbacks.onCollectionCompleted?.();
   }
 
   return { handlePostOcoren, handleUpdateCollection };

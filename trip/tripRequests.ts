@@ -5,9 +5,8 @@ import { type MobileApi, mobileApi } from '@/services/mobileApi';
 import { isRecord } from '@/services/values';
 
 /** GET "/embarques": the answer's `embarque`, unchecked (undefined when the body holds none). */
-export async function fetchTrip(api: MobileApi = mobileApi): Promise<unknown> {
-  const answer = await api.get('/embarques');
-  return isRecord(answer.data) ? answer.data.embarque : undefined;
+export function fetchTrip(api: MobileApi = mobileApi): Promise<unknown> {
+  return api.get('/embarques').then((answer) => (isRecord(answer.data) ? answer.data.embarque : undefined));
 }
 
 export type OccurrencesAnswer = {
@@ -18,8 +17,9 @@ export type OccurrencesAnswer = {
 };
 
 /** GET "/ocorrencias" with `embarque` = the trip's id. */
-export async function fetchOccurrences(embarqueId: unknown, api: MobileApi = mobileApi): Promise<OccurrencesAnswer> {
-  const answer = await api.get('/ocorrencias', { embarque: embarqueId });
-  const body = isRecord(answer.data) ? answer.data : undefined;
-  return { success: body?.return === 'success', ocorens: Array.isArray(body?.ocorens) ? body.ocorens : null };
+export function fetchOccurrences(embarqueId: unknown, api: MobileApi = mobileApi): Promise<OccurrencesAnswer> {
+  return api.get('/ocorrencias', { embarque: embarqueId }).then((answer) => {
+    const body = isRecord(answer.data) ? answer.data : undefined;
+    return { success: body?.return === 'success', ocorens: Array.isArray(body?.ocorens) ? body.ocorens : null };
+  });
 }

@@ -32,23 +32,21 @@ import { useActiveShipmentStore } from './useActiveShipmentStore';
  * read. A failed request does not stop the load: the stops are still worth showing,
  * only without their state.
  */
-export async function fetchOccurrenceSets(embarqueId: unknown, api?: MobileApi): Promise<OccurrenceSets | null> {
-  try {
-    const { success, ocorens } = await fetchOccurrences(embarqueId, api);
-    if (!success || !ocorens) return null;
-    return readOccurrenceSets(ocorens);
-  } catch (error) {
-    // Only a revalidation demand is told with the server's answer (its status and code);
-    // any other failure carries none.
-    const demand = isSiteTokenRevalidationError(error) ? error : undefined;
-    logError('[ocorrencias] erro ao buscar ocorrências', {
-      mensagem: error instanceof Error ? error.message : String(error),
-      httpStatus: demand?.status,
-      retorno: undefined,
-      codigo: demand?.code,
+export function fetchOccurrenceSets(embarqueId: unknown, api?: MobileApi): Promise<OccurrenceSets | null> {
+  return fetchOccurrences(embarqueId, api)
+    .then(({ success, ocorens }) => (success && ocorens ? readOccurrenceSets(ocorens) : null))
+    .catch((error: unknown) => {
+      // Only a revalidation demand is told with the server's answer (its status and code);
+      // any other failure carries none.
+      const demand = isSiteTokenRevalidationError(error) ? error : undefined;
+      logError('[ocorrencias] erro ao buscar ocorrências', {
+        mensagem: error instanceof Error ? error.message : String(error),
+        httpStatus: demand?.status,
+        retorno: undefined,
+        codigo: demand?.code,
+      });
+      return null;
     });
-    return null;
-  }
 }
 
 /** A load's end: the derived trip, or none and why (no failure when there is simply no trip). */
@@ -65,32 +63,32 @@ function refused(failure: TripLoadFailure | null): TripLoadOutcome {
  * driver has already been told why by an alert or a notice). Without a client given, the
  * requests go through the app's own.
  */
-export async function loadTripOutcome(mode: SortMode, api?: MobileApi): Promise<TripLoadOutcome> {
-  try {
-    const embarque = await fetchTrip(api);
-    const gaps = validateEmbarque(embarque);
-    if (gaps.length > 0) {
-      logError('Dados obrigatórios ausentes no embarque:', gaps);
-      showAlert(INCOMPLETE_TRIP_TITLE, incompleteTripMessage(gaps));
-      return refused(isNoTrip(gaps) ? null : 'incomplete');
-    }
-    const trip = embarque as Embarque;
-    if (!isMobileEnabled(trip)) {
-      showNotice(NOT_ENABLED_NOTICE, 'short');
-      return refused('notEnabled');
-    }
-    useActiveShipmentStore.getState().setActiveShipment(trip);
-    const sets = await fetchOccurrenceSets(trip.id, api);
-    return { trip: deriveTrip(trip, sets, mode), failure: null };
-  } catch (error) {
-    logError('Erro ao buscar ou processar viagens:', error);
-    return refused('request');
-  }
+export function loadTripOutcome(mode: SortMode, api?: MobileApi): Promise<TripLoadOutcome> {
+  return fetchTrip(api)
+    .then((embarque): TripLoadOutcome | Promise<TripLoadOutcome> => {
+      const gaps = validateEmbarque(embarque);
+      if (gaps.length > 0) {
+        logError('Dados obrigatórios ausentes no embarque:', gaps);
+        showAlert(INCOMPLETE_TRIP_TITLE, incompleteTripMessage(gaps));
+        return refused(isNoTrip(gaps) ? null : 'incomplete');
+      }
+      const trip = embarque as Embarque;
+      if (!isMobileEnabled(trip)) {
+        showNotice(NOT_ENABLED_NOTICE, 'short');
+        return refused('notEnabled');
+      }
+      useActiveShipmentStore.getState().setActiveShipment(trip);
+      return fetchOccurrenceSets(trip.id, api).then((sets) => ({ trip: deriveTrip(trip, sets, mode), failure: null }));
+    })
+    .catch((error: unknown) => {
+      logError('Erro ao buscar ou processar viagens:', error);
+      return refused('request');
+    });
 }
 
 /** The derived trip of one load, or null when it was refused or failed. */
-export async function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
-  return (await loadTripOutcome(mode, api)).trip;
+export function loadTrip(api: MobileApi, mode: SortMode): Promise<DerivedTrip | null> {
+  return loadTripOutcome(mode, api).then((outcome) => outcome.trip);
 }
 
 export type TripLoaderState = {
@@ -101,6 +99,8 @@ export type TripLoaderState = {
   refreshing: boolean;
   /** Why the last load showed no trip; null after an accepted trip or when there is none. */
   failure: TripLoadFailure | null;
+  /** When the load that gave these stops began (epoch ms); 0 before the first one ends. */
+  loadStartedAt: number;
 };
 
 const INITIAL: TripLoaderState = {
@@ -110,29 +110,30 @@ const INITIAL: TripLoaderState = {
   loading: false,
   refreshing: false,
   failure: null,
+  loadStartedAt: 0,
 };
 
 /**
  * Applies the end of a load: an accepted trip replaces all three at once, anything else
  * empties and keeps why.
  */
-export function finishLoad(state: TripLoaderState, outcome: TripLoadOutcome): TripLoaderState {
+export function finishLoad(state: TripLoaderState, outcome: TripLoadOutcome, startedAt: number = state.loadStartedAt): TripLoaderState {
   const data = outcome.trip ?? { trips: [], polyline: null, header: EMPTY_HEADER };
-  return { ...state, ...data, failure: outcome.failure, loading: false, refreshing: false };
+  return { ...state, ...data, failure: outcome.failure, loading: false, refreshing: false, loadStartedAt: startedAt };
 }
 
 export function useViagens(mode?: string) {
   const [state, setState] = useState<TripLoaderState>(INITIAL);
 
-  const load = useCallback(async () => {
+  const load = useCallback((): Promise<void> => {
     setState((s) => ({ ...s, loading: true }));
-    const outcome = await loadTripOutcome(mode);
-    setState((s) => finishLoad(s, outcome));
+    const startedAt = Date.now();
+    return loadTripOutcome(mode).then((outcome) => setState((s) => finishLoad(s, outcome, startedAt)));
   }, [mode]);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback((): Promise<void> => {
     setState((s) => ({ ...s, refreshing: true }));
-    await load();
+    return load();
   }, [load]);
 
   useFocusEffect(

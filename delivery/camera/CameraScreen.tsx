@@ -4,6 +4,7 @@
 // The permission face asks through the system's dialog (useCameraAccess); after two
 // refusals Android answers "denied" at once, without its dialog: the face then says so and
 // opens the app's settings.
+import { Button } from '@/elements/Button';
 import Icon from '@/elements/Icon';
 import { CameraView } from './Camera';
 import { useRef, useState } from 'react';
@@ -14,6 +15,7 @@ import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useCameraAccess } from './useCameraAccess';
 import { useDeliveryStore } from '../useDeliveryStore';
+import { keepPhoto } from './heldPhoto';
 
 // The photo travels as image/jpeg; on the phone the capture is a JPEG already, and on the
 // web (where the default is PNG) `imageType` makes the bytes match that label.
@@ -75,7 +77,10 @@ export function CameraScreen({ id }: { id: string | undefined }) {
 
   const send = () => {
     if (!photo) return;
-    useDeliveryStore.getState().setPendingDelivery({ id: id ?? '', photo });
+    const pending = { id: id ?? '', photo };
+    useDeliveryStore.getState().setPendingDelivery(pending);
+    // A copy in the app's storage, for a process killed before the delivery is recorded.
+    void keepPhoto(pending);
     navigation.back();
   };
 
@@ -86,13 +91,14 @@ export function CameraScreen({ id }: { id: string | undefined }) {
       <View style={[styles.fill, styles.centered, { backgroundColor: palette.background }]}>
         <Text style={[styles.permissionText, { color: palette.strongText }]}>Permissão necessária</Text>
         {settingsOnly && <Text style={[styles.permissionHint, { color: palette.strongText }]}>{CAMERA_DENIED_TEXT}</Text>}
-        <Pressable
-          role="button"
+        <Button
+          variant="filled"
+          text="Permitir câmera"
+          color={palette.plainButton}
+          onColor={palette.strongText}
           onPress={() => void allowCamera()}
-          style={[styles.permissionButton, { backgroundColor: palette.plainButton }]}
-        >
-          <Text style={[styles.permissionButtonText, { color: palette.strongText }]}>Permitir câmera</Text>
-        </Pressable>
+          style={styles.permissionButton}
+        />
       </View>
     );
   }
@@ -144,15 +150,7 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   permissionText: { fontSize: 18, marginBottom: 16, textAlign: 'center' },
   permissionHint: { fontSize: 16, marginBottom: 16, textAlign: 'center', maxWidth: 400 },
-  permissionButton: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 20,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  permissionButtonText: { fontSize: 16, fontWeight: 'bold' },
+  permissionButton: { paddingHorizontal: 4 },
   round: { alignItems: 'center', justifyContent: 'center', borderWidth: 4 },
   bottomCenter: { position: 'absolute', bottom: 32, left: 0, right: 0, alignItems: 'center' },
   bottomRow: {

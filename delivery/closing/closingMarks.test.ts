@@ -1,10 +1,9 @@
 // The marks that a send on its way leaves in the key-value store: what a stored text means
-// to a process, and the pickup's mark around its two requests.
+// to a process, and the closed marks that a recorded closing leaves.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { REQUEST_TIMEOUTS } from '@/services/http';
 import { MobileApiError } from '@/services/mobileApi';
-import { MARK_WINDOW_MS, markKey, markVerdict, PROCESS_ID, readMark, sendOutcomeOf } from './closingMarks';
-import { beginPickup, endPickup } from '../../trip/pickupOnce';
+import { closedMarkKey, closedVerdict, CLOSED_MARK_MS, MARK_WINDOW_MS, markKey, markOfKey, markVerdict, PROCESS_ID, readMark, sendOutcomeOf, writeClosedMark } from './closingMarks';
 
 const T0 = 1_800_000_000_000;
 const text = (mark: Record<string, unknown>) => JSON.stringify({ kind: 'failure', startedAt: T0, sentAt: T0, owner: 'other', ...mark });
@@ -24,7 +23,7 @@ it('the window is the client\'s longest time-out and a little more', () => {
 describe('markVerdict', () => {
   it.each<[string, string | null, number, string]>([
     ['no mark', null, T0, 'none'],
-    ['started by this process', text({ owner: PROCESS_ID }), T0 + 10 * MARK_WINDOW_MS, 'own'],
+    ['started by this process', text({ owner: PROCESS_ID }), T0 + 10 * MARK_WINDOW_MS, 'thisProcess'],
     ["another process's, just started", text({}), T0, 'onItsWay'],
     ["another process's, its latest request within the window", text({ sentAt: T0 + 1000 }), T0 + MARK_WINDOW_MS, 'onItsWay'],
     ["another process's, past its window", text({}), T0 + MARK_WINDOW_MS, 'expired'],
@@ -46,49 +45,56 @@ describe('markVerdict', () => {
 
   it('a damaged mark is removed when read', async () => {
     await AsyncStorage.setItem(markKey('closing', '101'), 'garbage');
-    expect((await readMark('closing', '101')).kind).toBe('damaged');
+    expect((await readMark('closing', '101', null)).kind).toBe('damaged');
     expect(await AsyncStorage.getItem(markKey('closing', '101'))).toBeNull();
   });
 });
 
 describe('sendOutcomeOf', () => {
   it.each([
-    ['no connection', 'unanswered', new MobileApiError('x', { kind: 'network' })],
-    ['time-out', 'unanswered', new MobileApiError('x', { kind: 'timeout' })],
-    ['a 500', 'refused', new MobileApiError('x', { kind: 'http', status: 500 })],
-    ['an envelope failure', 'refused', new MobileApiError('x', { kind: 'envelope', status: 200 })],
-    ['a revalidation demand', 'refused', new MobileApiError('x', { kind: 'revalidation', status: 403 })],
-    ['a file that could not be read', 'refused', new Error('ENOENT')],
-  ])('%s → %s', (_name, expected, error) => {
-    expect(sendOutcomeOf(error)).toBe(expected);
+    ['a connection cut, online', 'unanswered', new MobileApiError('x', { kind: 'network' }), false],
+    ['no connection at the moment of sending', 'neverLeft', new MobileApiError('x', { kind: 'network' }), true],
+    ['time-out', 'unanswered', new MobileApiError('x', { kind: 'timeout' }), false],
+    ['a 500', 'refused', new MobileApiError('x', { kind: 'http', status: 500 }), false],
+    ['an envelope failure', 'refused', new MobileApiError('x', { kind: 'envelope', status: 200 }), false],
+    ['a revalidation demand', 'refused', new MobileApiError('x', { kind: 'revalidation', status: 403 }), false],
+    ['a file that could not be read (nothing sent)', 'neverLeft', new Error('ENOENT'), false],
+  ])('%s → %s', (_name, expected, error, offline) => {
+    expect(sendOutcomeOf(error, offline)).toBe(expected);
   });
 });
 
-describe('a pickup recorded once', () => {
-  const stored = () => AsyncStorage.getItem(markKey('pickup', '201'));
+describe('closed marks', () => {
+  const closed = (mark: Record<string, unknown>) => JSON.stringify({ kind: 'delivery', closedAt: T0, trip: '12345', ...mark });
 
-  it.each<[string, (() => Promise<unknown>) | null, boolean]>([
-    ['nothing before', null, true],
-    ['this process\'s pickup on its way', () => beginPickup('201'), false],
-    ['this process\'s pickup ended without an answer: a new confirmation sends again', async () => (await beginPickup('201'), await endPickup('201', 'unanswered')), true],
-    ['recorded', async () => (await beginPickup('201'), await endPickup('201', 'recorded')), true],
-    ["another process's pickup on its way (a reload, another tab)", () => AsyncStorage.setItem(markKey('pickup', '201'), text({ kind: 'pickup' })), false],
-    ["another process's pickup past its window", () => AsyncStorage.setItem(markKey('pickup', '201'), text({ kind: 'pickup', sentAt: T0 - MARK_WINDOW_MS })), true],
-    ['a damaged mark', () => AsyncStorage.setItem(markKey('pickup', '201'), '{'), true],
-  ])('%s: may start %s', async (_name, before, allowed) => {
-    await before?.();
-    expect(await beginPickup('201')).toBe(allowed);
-    if (allowed) expect(JSON.parse((await stored()) ?? 'null')).toMatchObject({ kind: 'pickup', owner: PROCESS_ID, startedAt: T0 });
-    await endPickup('201', 'refused');
+  it.each<[string, string | null, number, string | null, string | null]>([
+    ['none', null, T0, '12345', null],
+    ['the same trip', closed({}), T0 + 1000, '12345', 'delivery'],
+    ['the trip not known here', closed({}), T0 + 1000, null, 'delivery'],
+    ['another trip', closed({}), T0 + 1000, '99', null],
+    ['older than a day', closed({}), T0 + CLOSED_MARK_MS + 1, '12345', null],
+    ['not JSON', '{', T0, '12345', null],
+    ['not an act', closed({ kind: 'entrega' }), T0, '12345', null],
+  ])('%s → %s', (_name, stored, now, trip, expected) => {
+    expect(closedVerdict(stored, now, trip)).toBe(expected);
   });
 
-  it('the mark is stored before the begin resolves and goes when the pickup ends with an answer; without one it stays', async () => {
-    expect(await beginPickup('201')).toBe(true);
-    expect(await stored()).not.toBeNull();
-    await endPickup('201', 'refused');
-    expect(await stored()).toBeNull();
-    await beginPickup('201');
-    await endPickup('201', 'unanswered');
-    expect(await stored()).not.toBeNull();
+  it('a closed mark comes before the one on its way and replaces it; a stale one is removed', async () => {
+    await AsyncStorage.setItem(markKey('closing', '101'), text({}));
+    await writeClosedMark('closing', '101', 'failure', '12345', T0);
+    expect(await AsyncStorage.getItem(markKey('closing', '101'))).toBeNull();
+    expect(await readMark('closing', '101', '12345')).toEqual({ kind: 'closed', act: 'failure' });
+    expect(await readMark('closing', '101', '777')).toEqual({ kind: 'none' });
+    expect(await AsyncStorage.getItem(closedMarkKey('closing', '101'))).toBeNull();
+  });
+
+  it.each([
+    ['@closing_on_its_way:101', { group: 'closing', id: '101' }],
+    ['@pickup_closed:a%2Fb', { group: 'pickup', id: 'a/b' }],
+    ['theme', null],
+  ])('the key %s names %j', (key, expected) => {
+    expect(markOfKey(key)).toEqual(expected);
   });
 });
+
+

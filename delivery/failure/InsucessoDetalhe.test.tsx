@@ -2,6 +2,7 @@
 // The failure registration against the stand-in carrier server: the checks, the file
 // choice and the multipart body as the server received it. The platform's file picker
 // is a stand-in; the file travels from disk.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import type * as notify from '@/services/notify';
@@ -19,18 +20,26 @@ let InsucessoDetalhe: typeof import('./InsucessoDetalhe').InsucessoDetalhe;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
 let useDeliveryStore: typeof import('../useDeliveryStore').useDeliveryStore;
+let closingStore: typeof import('../closing/closingStore');
+/** The delivery detail's trip load showed the stop open. */
+const seenOpen = (id: string) => closingStore.noteChecked(closingStore.closingKey('closing', id), null, Date.now());
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('../useDeliveryStore')));
+  closingStore = standIn.load(() => require('../closing/closingStore'));
   ({ InsucessoDetalhe } = standIn.load(() => require('./InsucessoDetalhe')));
 });
 
 let dismissTo: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A new process, with nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
   getDocumentAsync.mockReset();
   // Reached from the delivery detail, whose trip load showed stop 101 open.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: { '101': { open: true } } });
+  useDeliveryStore.setState({ pendingDelivery: null, failureDraft: null });
+  seenOpen('101');
   dismissTo = jest.spyOn(navigation, 'dismissTo').mockImplementation(() => {});
 });
 
@@ -71,6 +80,11 @@ describe('face', () => {
     expect(screen.getByText('Pedido: Não informado')).toBeOnTheScreen();
     expect(screen.getByText('Motivo: Divergência na nota fiscal')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Descreva o ocorrido')).toBeOnTheScreen();
+  });
+
+  it('the justification stops at the longest text the server takes', () => {
+    render(<InsucessoDetalhe {...NOTHING} />);
+    expect(screen.getByLabelText('Justificativa').props.maxLength).toBe(4000);
   });
 });
 
@@ -204,6 +218,30 @@ describe('failure and busy', () => {
 });
 
 describe('what the driver put in', () => {
+  it('outlives a revalidation demand on the send and a new process: the text comes back, and a file that could not be kept is asked for again', async () => {
+    const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+    await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 403, body: { return: 'error', code: 'site_token_revalidation_required' } });
+    const first = render(<InsucessoDetalhe {...ATTACHMENT} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Recusou');
+    picks({ uri: tempFile('nota.pdf', 10), name: 'nota.pdf', size: 10, mimeType: 'application/pdf' });
+    await chooseFile();
+    await confirmAndSettle();
+    // The app is on its way to the sign-in to verify the device again; the form goes.
+    expect(replace).toHaveBeenCalledWith('/');
+    first.unmount();
+
+    // A new process: the draft from the key-value store. Here no file system keeps the file's
+    // copy (failureDraft.test.ts stands one in), so the form asks for it again.
+    useDeliveryStore.setState({ failureDraft: null });
+    closingStore.forgetClosings();
+    seenOpen('101');
+    render(<InsucessoDetalhe {...ATTACHMENT} />);
+    expect(await screen.findByDisplayValue('Recusou')).toBeOnTheScreen();
+    expect(screen.getByText('O arquivo anexado não pôde ser guardado. Anexe o arquivo novamente.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(standIn.alert).toHaveBeenLastCalledWith('Anexo obrigatório', 'Selecione um arquivo para continuar.');
+  });
+
   it('outlives the form after a failed send, and a form left before any send discards it', async () => {
     await standIn.control.fault({ method: 'POST', path: '/ocorrencias', status: 500 });
     const first = render(<InsucessoDetalhe {...ATTACHMENT} />);
@@ -222,7 +260,7 @@ describe('what the driver put in', () => {
     again.unmount();
 
     // Recorded: a new form of the stop starts empty; left before a send, it discards its input.
-    useDeliveryStore.getState().noteOpen('103');
+    seenOpen('103');
     const fresh = render(<InsucessoDetalhe {...{ ...NOTHING, id: '103' }} />);
     fireEvent.changeText(screen.getByPlaceholderText('Descreva o ocorrido'), 'Rascunho');
     fresh.unmount();

@@ -3,15 +3,17 @@
 // without a reason (an address, a reload that lost it) it leads to the stop's reasons.
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '@/elements/Button';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { orderLabel } from '../deliveryRules';
 import { navigation } from '@/services/navigation';
 import { FAILURE_REASONS_ROUTE } from '@/services/routes';
-import { type FailureParams, fileLine, hasReason, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
-import { GateFace, GateStatus } from '../GateFace';
-import { useFailureGate } from '../useFailureGate';
+import { type FailureParams, FILE_LOST_TEXT, fileLine, hasReason, JUSTIFICATION_MAX_LENGTH, MISSING_REASON_TEXT, NO_ORDER_TEXT } from './failureRules';
+import { useStopClosing } from '../closing/useStopClosing';
+import { ClosingStatusLines, ClosingStatusPage } from '../ClosingStatus';
+import { closingStatus, SENDING_TEXT } from '../closingTexts';
 import { useFailureRegistration } from './useFailureRegistration';
 
 const REQUIRED_MARK = ' *';
@@ -21,7 +23,9 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const palette = paletteFor(theme);
   const form = useFailureRegistration(params);
   const withReason = hasReason(params.motivoId);
-  const gate = useFailureGate(withReason ? params.id : undefined, form.busy || form.recorded);
+  const closing = useStopClosing('closing', withReason ? params.id : undefined, { check: 'always' });
+  // This form's own failure, recorded: its alert leads on; the form stays as it was under it.
+  const status = form.recorded ? null : closingStatus(closing, 'form');
 
   useEffect(() => {
     // The stop's reasons take this screen's place: back from them leads where this one did.
@@ -30,14 +34,14 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
 
   if (!withReason) {
     const text = params.id ? MISSING_REASON_TEXT : NO_ORDER_TEXT;
-    return <GateFace face={{ kind: 'message', text }} background={palette.background} color={palette.title} />;
+    return <ClosingStatusPage status={{ kind: 'message', text }} background={palette.background} color={palette.title} />;
   }
   // A closed stop shows only why; otherwise the text and the file stay in the form while the
-  // gate checks the stop, and "Confirmar" waits for it.
-  if (gate.kind === 'message' && !gate.retry) {
-    return <GateFace face={gate} background={palette.background} color={palette.title} />;
+  // stop is checked or a send of it may still land, and "Confirmar" waits, saying why.
+  if (status?.kind === 'message' && !status.retry && !closing.waiting) {
+    return <ClosingStatusPage status={status} background={palette.background} color={palette.title} />;
   }
-  const open = gate.kind === 'open';
+  const open = status === null;
   return (
     // Above the keyboard the page still scrolls down to "Confirmar" while the driver types.
     <KeyboardSafeScrollView
@@ -58,27 +62,31 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         placeholder="Descreva o ocorrido"
         placeholderTextColor={palette.subtleText}
         value={form.justificativa}
+        maxLength={JUSTIFICATION_MAX_LENGTH}
         onChangeText={form.setJustificativa}
         style={[styles.input, { color: palette.title, borderColor: palette.subtleText }]}
       />
-      <Pressable
-        role="button"
+      <Button
+        variant="filled"
+        text={`Anexar arquivo${form.attachmentRequired ? REQUIRED_MARK : ''}`}
+        color={colors.secondaryAction}
+        onColor={colors.onAccent}
         disabled={form.busy}
         onPress={() => void form.chooseFile()}
-        style={[styles.button, styles.attach]}
-      >
-        <Text style={styles.buttonText}>{`Anexar arquivo${form.attachmentRequired ? REQUIRED_MARK : ''}`}</Text>
-      </Pressable>
+        style={styles.attach}
+      />
       {form.file && (
         <Text numberOfLines={2} style={[styles.file, { color: palette.subtleText }]}>
           {fileLine(form.file)}
         </Text>
       )}
-      {!open && (
+      {form.fileLost && <Text style={[styles.file, { color: palette.title }]}>{FILE_LOST_TEXT}</Text>}
+      {status && (
         <View testID="failure-gate" style={styles.gate}>
-          <GateStatus face={gate} color={palette.title} />
+          <ClosingStatusLines status={status} color={palette.title} />
         </View>
       )}
+      {form.busy && <Text style={[styles.file, { color: palette.title }]}>{SENDING_TEXT}</Text>}
       <Pressable
         role="button"
         accessibilityLabel="Confirmar"
@@ -109,7 +117,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  attach: { backgroundColor: colors.secondaryAction },
+  attach: { minHeight: 52, marginBottom: 12 },
   confirm: { backgroundColor: colors.failure, marginTop: 8 },
   faded: { opacity: 0.65 },
   buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The failure reasons against the stand-in carrier server, whose seven reasons cover
 // every coding of the flags and of mobile_titulo.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
@@ -11,18 +12,26 @@ let InsucessoEntrega: typeof import('./InsucessoEntrega').InsucessoEntrega;
 
 // The store reads the client's time-outs: loaded, like the client, once the server is up.
 let useDeliveryStore: typeof import('../useDeliveryStore').useDeliveryStore;
+let closingStore: typeof import('../closing/closingStore');
+/** The delivery detail's trip load showed the stop open. */
+const seenOpen = (id: string) => closingStore.noteChecked(closingStore.closingKey('closing', id), null, Date.now());
 
 beforeAll(() => {
   ({ useDeliveryStore } = standIn.load(() => require('../useDeliveryStore')));
+  closingStore = standIn.load(() => require('../closing/closingStore'));
   ({ InsucessoEntrega } = standIn.load(() => require('./InsucessoEntrega')));
 });
 
 let push: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A new process, with nothing in its storage.
+  closingStore.forgetClosings();
+  await AsyncStorage.clear();
   push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   // Reached from the delivery detail, whose trip load showed these stops open.
-  useDeliveryStore.setState({ pendingDelivery: null, stops: { '101': { open: true }, '103': { open: true }, '105': { open: true } } });
+  useDeliveryStore.setState({ pendingDelivery: null });
+  for (const id of ['101', '103', '105']) seenOpen(id);
 });
 
 const reasonCalls = async () => (await standIn.control.requests()).filter((r) => r.mobilePath === '/motivos-ocorrencia');
@@ -88,14 +97,17 @@ it.each([
   expect(standIn.consoleError).not.toHaveBeenCalled();
 });
 
-it('a failed request shows the error in place of the list; a pull-to-refresh brings the list', async () => {
+it.each<[string, () => Promise<void>]>([
+  ['a pull-to-refresh', () => act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh())],
+  ['"Tentar novamente" (a browser cannot pull)', async () => fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }))],
+])('a failed request shows the error in place of the list; %s brings the list', async (_way, loadAgain) => {
   await standIn.control.fault({ method: 'GET', path: '/motivos-ocorrencia', status: 500 });
   render(<InsucessoEntrega id="101" pedido="X" />);
   expect(await screen.findByText('Não foi possível carregar os motivos de insucesso.')).toBeOnTheScreen();
   expect(standIn.consoleError.mock.calls.map((c) => c[0])).toEqual(['Erro ao buscar motivos de insucesso:']);
   expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
 
-  await act(() => screen.UNSAFE_getByProps({ refreshing: false }).props.onRefresh());
+  await loadAgain();
   expect(await screen.findByText('Cliente ausente no local')).toBeOnTheScreen();
   expect(screen.queryByText('Não foi possível carregar os motivos de insucesso.')).toBeNull();
   expect(await reasonCalls()).toHaveLength(2);

@@ -1,6 +1,8 @@
 // Why the delivery failed: one button per reason that the server offers for the item,
 // in the server's order. The chosen reason's requirements travel on as route texts.
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Button } from '@/elements/Button';
 import { navigation } from '@/services/navigation';
 import { shownText } from '@/services/values';
 import { colors, paletteFor } from '@/theme/palette';
@@ -8,18 +10,25 @@ import { useTheme } from '@/services/useTheme';
 import { FAILURE_DETAIL_ROUTE } from '@/services/routes';
 import { orderLabel } from '../deliveryRules';
 import { failureDetailParams, NO_REASONS_TEXT, reasonLabel } from './failureRules';
-import { GateFace } from '../GateFace';
-import { useFailureGate } from '../useFailureGate';
+import { LoadFailure } from '@/elements/LoadFailure';
+import { useStopClosing } from '../closing/useStopClosing';
+import { ClosingStatusPage } from '../ClosingStatus';
+import { closingStatus } from '../closingTexts';
 import { useMotivos } from './useMotivos';
 
 export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedido: string | undefined }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const gate = useFailureGate(id, false);
-  // The reasons are asked for only once the stop may still take a failure.
-  const { loading, refreshing, error, motivos, refresh } = useMotivos(gate.kind === 'open' ? id : undefined);
+  const closing = useStopClosing('closing', id, { check: 'always' });
+  const status = id ? closingStatus(closing, 'reasons') : null;
+  // The reasons are asked for once the stop may take a failure, and kept while a send of it
+  // comes and goes beneath the registration.
+  const [askedFor, setAskedFor] = useState<string | undefined>(undefined);
+  if (status === null && askedFor !== id) setAskedFor(id);
+  const asked = status === null || askedFor === id;
+  const { loading, refreshing, error, motivos, refresh, retry } = useMotivos(asked ? id : undefined);
 
-  if (gate.kind !== 'open') return <GateFace face={gate} background={palette.background} color={palette.title} />;
+  if (status) return <ClosingStatusPage status={status} background={palette.background} color={palette.title} />;
   if (loading) {
     return (
       <View style={[styles.centered, { backgroundColor: palette.background }]}>
@@ -29,18 +38,20 @@ export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedid
   }
 
   let body;
-  if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
+  if (error && retry) body = <LoadFailure text={error} onRetry={retry} theme={theme} />;
+  else if (error) body = <Text style={[styles.message, { color: palette.subtleText }]}>{error}</Text>;
   else if (motivos.length === 0) body = <Text style={[styles.message, { color: palette.subtleText }]}>{NO_REASONS_TEXT}</Text>;
   else {
     body = motivos.map((motivo, index) => (
-      <Pressable
+      <Button
         key={`${shownText(motivo.id, '')}-${index}`}
-        role="button"
+        variant="filled"
+        text={reasonLabel(motivo)}
+        color={colors.choice}
+        onColor={colors.onAccent}
         onPress={() => navigation.push(FAILURE_DETAIL_ROUTE, failureDetailParams(id ?? '', pedido, motivo))}
         style={styles.reason}
-      >
-        <Text style={styles.reasonText}>{reasonLabel(motivo)}</Text>
-      </Pressable>
+      />
     ));
   }
 
@@ -67,15 +78,5 @@ const styles = StyleSheet.create({
   order: { fontSize: 16, textAlign: 'center', marginBottom: 8 },
   title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
   message: { fontSize: 16, textAlign: 'center', marginTop: 16 },
-  reason: {
-    minHeight: 52,
-    borderRadius: 8,
-    backgroundColor: colors.choice,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginBottom: 12,
-  },
-  reasonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  reason: { minHeight: 52, marginBottom: 12 },
 });

@@ -14,6 +14,9 @@ export type MotivoOcorrencia = {
 };
 
 export const NO_ORDER_TEXT = 'Pedido não informado.';
+
+/** The longest justification the server takes; the field stops there. */
+export const JUSTIFICATION_MAX_LENGTH = 4000;
 export const REASONS_FAILED_TEXT = 'Não foi possível carregar os motivos de insucesso.';
 export const NO_REASONS_TEXT = 'Nenhum motivo de insucesso disponível para esta empresa.';
 
@@ -127,3 +130,6 @@ export function failureCheck(input: {
   if (input.attachmentRequired && !input.file) return ATTACHMENT_ALERT;
   return null;
 }
+
+/** A file attached before a reload that the app could not keep: the form asks for it again. */
+export const FILE_LOST_TEXT = 'O arquivo anexado não pôde ser guardado. Anexe o arquivo novamente.';

@@ -1,14 +1,19 @@
 // The failure registration: the justification, the attachment and the multipart POST
-// "/ocorrencias". Whether either is required comes from the chosen reason. What the driver
-// typed and attached lives in the delivery store: after a send that failed it outlives the
-// form (an alert, a check of the stop, a way back to the reasons and on again), until the
-// failure is recorded; a form left before any send discards it.
+// "/ocorrencias", sent by the stop's closing machine (closing/closingStore). Whether either
+// is required comes from the chosen reason. From the first press of "Confirmar" until the
+// failure is recorded, what the driver typed and attached is kept (failureDraft: in memory,
+// in the key-value store and the app's storage); a form left before that discards it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, mobileApi } from '@/services/mobileApi';
+import type { MobileApi } from '@/services/mobileApi';
 import { navigation } from '@/services/navigation';
 import { showAlert } from '@/services/notify';
 import { DELIVERY_LIST_ROUTE } from '@/services/routes';
+import { closingKey, runClosing, useClosingStore } from '../closing/closingStore';
+import { type AppendFilePart, appendFilePart as platformAppendFilePart } from '../formFile';
+import { type FailureDraft, useDeliveryStore } from '../useDeliveryStore';
+import { dropDraft, loadDraft, saveDraft } from './failureDraft';
+import { postFailure } from './failureRequests';
 import {
   type ChosenFile,
   FAILURE_ERROR_ALERT,
@@ -21,10 +26,7 @@ import {
   OCTET_STREAM,
   TOO_LARGE_ALERT,
 } from './failureRules';
-import { type AppendFilePart, appendFilePart as platformAppendFilePart } from '../formFile';
 import { pickFile as platformPickFile } from './filePicker';
-import { sendOutcomeOf } from '@/delivery/closing/closingMarks';
-import { useDeliveryStore } from '../useDeliveryStore';
 
 /** The body in the server's part order; `justificativa` always present, `file` only when chosen. */
 export async function buildFailureForm(
@@ -43,6 +45,14 @@ export async function buildFailureForm(
   return form;
 }
 
+/** The failure is recorded: the draft goes, and "OK" of the alert returns to the list. */
+function recorded(id: string) {
+  void dropDraft(id);
+  showAlert(FAILURE_SUCCESS_ALERT.title, FAILURE_SUCCESS_ALERT.message, [
+    { text: 'OK', onPress: () => navigation.dismissTo(DELIVERY_LIST_ROUTE) },
+  ]);
+}
+
 export type FailureRegistrationOptions = {
   api?: MobileApi;
   appendFilePart?: AppendFilePart;
@@ -51,23 +61,44 @@ export type FailureRegistrationOptions = {
 
 export function useFailureRegistration(
   params: Partial<FailureParams>,
-  { api = mobileApi, appendFilePart = platformAppendFilePart, pickFile = platformPickFile }: FailureRegistrationOptions = {},
+  { api, appendFilePart = platformAppendFilePart, pickFile = platformPickFile }: FailureRegistrationOptions = {},
 ) {
   const id = params.id ?? '';
+  const key = closingKey('closing', id);
   const draft = useDeliveryStore((s) => (s.failureDraft?.id === id ? s.failureDraft : null));
   const justificativa = draft?.justificativa ?? '';
   const file = draft?.file ?? null;
+  const sending = useClosingStore((s) => s.stops[key]?.phase === 'sending' && s.stops[key]?.act === 'failure');
+  // From the press on: the input kept and the marks read before the send starts.
+  const [pressed, setPressed] = useState(false);
+  const pressedRef = useRef(false);
+  const busy = sending || pressed;
+  // This form recorded the failure: it stays as it was under the success alert.
+  const [recordedHere, setRecordedHere] = useState(false);
+
   const edit = useCallback(
-    (change: { justificativa?: string; file?: ChosenFile; kept?: boolean }) => {
+    (change: Partial<Omit<FailureDraft, 'id'>>) => {
       const { failureDraft, setFailureDraft } = useDeliveryStore.getState();
-      const current = failureDraft?.id === id ? failureDraft : { id, justificativa: '', file: null, kept: false };
-      setFailureDraft({ ...current, ...change });
+      const current: FailureDraft = failureDraft?.id === id ? failureDraft : { id, justificativa: '', file: null, kept: false };
+      const next = { ...current, ...change };
+      setFailureDraft(next);
+      // Once kept, every change is kept too.
+      if (next.kept) void saveDraft(next);
     },
     [id],
   );
   const setJustificativa = useCallback((text: string) => edit({ justificativa: text }), [edit]);
-  const setFile = useCallback((picked: ChosenFile) => edit({ file: picked }), [edit]);
-  // Leaving the form before any send failed discards its input.
+  const setFile = useCallback((picked: ChosenFile) => edit({ file: picked, fileLost: false }), [edit]);
+
+  // A draft kept from before (a reload, a restart) comes back into the form.
+  useEffect(() => {
+    if (!id) return;
+    void loadDraft(id).then((stored) => {
+      const { failureDraft, setFailureDraft } = useDeliveryStore.getState();
+      if (stored && failureDraft?.id !== id) setFailureDraft(stored);
+    });
+  }, [id]);
+  // Leaving the form before "Confirmar" was pressed discards its input.
   useEffect(
     () => () => {
       const { failureDraft, setFailureDraft } = useDeliveryStore.getState();
@@ -75,10 +106,6 @@ export function useFailureRegistration(
     },
     [id],
   );
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  // This screen recorded the failure: the stop is closed, and "Confirmar" sends nothing more.
-  const [recorded, setRecorded] = useState(false);
 
   const justificationRequired = isRequiredFlag(params.justificativa);
   const attachmentRequired = isRequiredFlag(params.anexo);
@@ -100,7 +127,7 @@ export function useFailureRegistration(
   }, [pickFile, setFile]);
 
   const confirm = useCallback(async () => {
-    if (busyRef.current) return;
+    if (pressedRef.current) return;
     const refused = failureCheck({ justificationRequired, attachmentRequired, justificativa, file });
     if (refused) {
       showAlert(refused.title, refused.message);
@@ -109,43 +136,37 @@ export function useFailureRegistration(
     const motivoId = params.motivoId ?? '';
     // Never a failure without its reason: the screen leads to the reasons instead.
     if (!hasReason(motivoId)) return;
-    const stops = useDeliveryStore.getState();
-    // Busy before the stop is marked, so that this screen never sees its own send as another's.
-    busyRef.current = true;
-    setBusy(true);
-    if (!(await stops.beginClosing(id, 'failure'))) {
-      // Closed, or another closing of it is on its way: the screen already says so.
-      busyRef.current = false;
-      setBusy(false);
-      return;
-    }
+    pressedRef.current = true;
+    setPressed(true);
+    let result;
     try {
-      const form = await buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart);
-      await api.post('/ocorrencias', form);
-      stops.endClosing(id, 'recorded');
-      stops.setFailureDraft(null);
-      setRecorded(true);
-      showAlert(FAILURE_SUCCESS_ALERT.title, FAILURE_SUCCESS_ALERT.message, [
-        { text: 'OK', onPress: () => navigation.dismissTo(DELIVERY_LIST_ROUTE) },
-      ]);
-    } catch (error) {
-      stops.endClosing(id, sendOutcomeOf(error));
-      // The input stays for the next attempt, whatever the screen shows meanwhile.
-      edit({ kept: true });
-      logError('Erro ao registrar insucesso:', error);
-      showAlert(FAILURE_ERROR_ALERT.title, FAILURE_ERROR_ALERT.message);
+      // From here the input is kept until the failure is recorded.
+      const { failureDraft } = useDeliveryStore.getState();
+      const kept: FailureDraft = { ...(failureDraft?.id === id ? failureDraft : { id, justificativa, file }), kept: true };
+      useDeliveryStore.getState().setFailureDraft(kept);
+      await saveDraft(kept);
+      result = await runClosing(key, {
+        act: 'failure',
+        send: async () => postFailure(await buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart), api),
+        onRecorded: () => recorded(id),
+      });
     } finally {
-      busyRef.current = false;
-      setBusy(false);
+      pressedRef.current = false;
+      setPressed(false);
     }
-  }, [justificationRequired, attachmentRequired, justificativa, file, id, params.motivoId, api, appendFilePart, edit]);
+    if (result.outcome === 'recorded') setRecordedHere(true);
+    if (result.outcome === 'recorded' || result.outcome === 'notSent') return;
+    logError('Erro ao registrar insucesso:', result.error);
+    showAlert(FAILURE_ERROR_ALERT.title, FAILURE_ERROR_ALERT.message);
+  }, [justificationRequired, attachmentRequired, justificativa, file, id, key, params.motivoId, api, appendFilePart]);
 
   return {
     justificativa,
     setJustificativa,
     file,
+    fileLost: draft?.fileLost === true,
     busy,
-    recorded,
+    recorded: recordedHere,
     justificationRequired,
     attachmentRequired,
     chooseFile,

@@ -3,15 +3,16 @@
 // back from the registration shows the same list without a new request.
 import { useCallback, useEffect, useState } from 'react';
 import { logError } from '@/services/logger';
-import { type MobileApi, mobileApi } from '@/services/mobileApi';
+import type { MobileApi } from '@/services/mobileApi';
+import { requestReasons } from './failureRequests';
 import { type MotivoOcorrencia, NO_ORDER_TEXT, REASONS_FAILED_TEXT, reasonsOf } from './failureRules';
 
 export type ReasonsResult = { motivos: MotivoOcorrencia[]; failed: boolean };
 
 /** GET "/motivos-ocorrencia" for the item; a failure is logged and gives no reasons. */
-export async function fetchReasons(api: MobileApi, itemId: string): Promise<ReasonsResult> {
+export async function fetchReasons(api: MobileApi | undefined, itemId: string): Promise<ReasonsResult> {
   try {
-    const answer = await api.get('/motivos-ocorrencia', { embarque_item: itemId });
+    const answer = await requestReasons(itemId, api);
     return { motivos: reasonsOf(answer.data), failed: false };
   } catch (failure) {
     logError('Erro ao buscar motivos de insucesso:', failure);
@@ -19,7 +20,7 @@ export async function fetchReasons(api: MobileApi, itemId: string): Promise<Reas
   }
 }
 
-export function useMotivos(id: string | undefined, api: MobileApi = mobileApi) {
+export function useMotivos(id: string | undefined, api?: MobileApi) {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [motivos, setMotivos] = useState<MotivoOcorrencia[]>([]);
@@ -46,15 +47,22 @@ export function useMotivos(id: string | undefined, api: MobileApi = mobileApi) {
     };
   }, [id, api, apply]);
 
-  const refresh = useCallback(async () => {
-    // Without an item there is nothing to ask for, also on a pull.
-    if (!id) return;
-    setRefreshing(true);
-    setFailedFor(null);
-    apply(id, await fetchReasons(api, id));
-  }, [id, api, apply]);
+  const reload = useCallback(
+    async (pulled: boolean) => {
+      // Without an item there is nothing to ask for, also on a pull.
+      if (!id) return;
+      if (pulled) setRefreshing(true);
+      setFailedFor(null);
+      apply(id, await fetchReasons(api, id));
+    },
+    [id, api, apply],
+  );
+  const refresh = useCallback(() => reload(true), [reload]);
+  // "Tentar novamente" of a failed load: the same request, without the pull's indicator.
+  const retry = useCallback(() => void reload(false), [reload]);
 
-  // Without an item the screen says so at once and never waits for anything.
-  if (!id) return { loading: false, refreshing: false, error: NO_ORDER_TEXT, motivos: [], refresh };
-  return { loading, refreshing, error: failedFor === id ? REASONS_FAILED_TEXT : null, motivos, refresh };
+  // Without an item the screen says so at once and never waits for anything (and has nothing to try again).
+  if (!id) return { loading: false, refreshing: false, error: NO_ORDER_TEXT, motivos: [], refresh, retry: null };
+  const failed = failedFor === id;
+  return { loading, refreshing, error: failed ? REASONS_FAILED_TEXT : null, motivos, refresh, retry: failed ? retry : null };
 }

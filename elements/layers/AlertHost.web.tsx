@@ -1,15 +1,18 @@
 // The web's alerts and notices, drawn in the page from services/alertQueue (services/notify
 // queues them; react-native-web's Alert does nothing), with the roles that screen readers
 // announce (alertdialog, status). Each alert is a modal layer of its own over the whole
-// window, drawn after the screens: it shows above a panel or dialog that is open when it comes
-// (the date picker that refuses a choice), takes the keyboard's focus from it until it is
-// answered and then gives it back (./focusTrap).
+// window, drawn at the page's end (./layerRoot) above every panel and picker, whether it came
+// before or after them (./layerOrder): it takes the keyboard's focus until it is answered and
+// then gives it back (./focusTrap). Escape is its "Cancelar", when it has one.
 import { useRef, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusTrap } from './focusTrap';
+import { LAYER_Z } from './layerOrder';
+import { inLayerRoot } from './layerRoot';
 import { alertQueueState, answerAlert, type PendingAlert, subscribeAlertQueue } from '@/services/alertQueue';
+import type { AlertButton } from '@/services/notify';
 import { paddingWithin } from '@/theme/insets';
 import { colors, palettes } from '@/theme/palette';
 
@@ -18,7 +21,7 @@ export function AlertHost() {
   // A phone's browser may draw the page under its bars (viewport-fit=cover).
   const insets = useSafeAreaInsets();
   const backdropInsets = paddingWithin(insets, 24);
-  return (
+  return inLayerRoot(
     <>
       {notices.length > 0 && (
         <View testID="notices" style={[styles.notices, { bottom: 32 + insets.bottom }]} pointerEvents="none">
@@ -34,14 +37,20 @@ export function AlertHost() {
           <AlertDialog alert={alert} />
         </View>
       ))}
-    </>
+    </>,
   );
+}
+
+/** The button that answers "no" without a choice: the cancel one, else one that reads "Cancelar". */
+export function cancelButtonOf(buttons: AlertButton[]): AlertButton | undefined {
+  return buttons.find((b) => b.style === 'cancel') ?? buttons.find((b) => b.text === 'Cancelar');
 }
 
 function AlertDialog({ alert }: { alert: PendingAlert }) {
   const dialog = useRef<View>(null);
   // Covered by a newer alert, it is no longer the modal one.
-  const { topmost } = useFocusTrap(dialog);
+  const cancel = cancelButtonOf(alert.buttons);
+  const { topmost } = useFocusTrap(dialog, { kind: 'alert', onEscape: cancel && (() => answerAlert(alert, cancel)) });
   return (
     <View ref={dialog} role="alertdialog" aria-modal={topmost} aria-label={alert.title} style={styles.dialog}>
       {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
@@ -80,7 +89,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    zIndex: LAYER_Z.alert,
   },
   dialog: {
     backgroundColor: palettes.light.card,
@@ -94,7 +103,7 @@ const styles = StyleSheet.create({
   messageBox: { flexShrink: 1, marginBottom: 12 },
   message: { fontSize: 15, color: palettes.light.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  notices: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: 1100 },
+  notices: { position: OVER_THE_WINDOW, left: 0, right: 0, bottom: 32, alignItems: 'center', zIndex: LAYER_Z.notices },
   notice: {
     backgroundColor: colors.notice,
     borderRadius: 20,

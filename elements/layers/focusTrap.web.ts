@@ -2,20 +2,25 @@
 // panel or dialog that stands over the screen takes the focus when it opens, keeps Tab and
 // Shift+Tab cycling inside itself, puts the page behind it out of reach (`inert`: out of the
 // tab order, of the pointer and of what a screen reader reads) and gives the focus back when
-// it closes. Layers stack: only the newest holds the focus, and the ones under it lie inert
-// with the page until it closes.
+// it closes. Layers stack in the order of ./layerOrder: the top one holds the focus and the
+// ones under it lie inert with the page until it closes; one that opens under a layer of a
+// higher kind (a panel while an alert stands) goes beneath it and gets the focus only when
+// that one closes.
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import type { FocusTrapOptions } from './focusTrap.types';
+import { LAYER_RANK } from './layerOrder';
 
 export type { FocusTrapOptions } from './focusTrap.types';
 
 type Trap = {
   container: HTMLElement;
+  rank: number;
   /** Where the focus goes back when this layer closes. */
   opener: HTMLElement | null;
   setTopmost: (topmost: boolean) => void;
   onEscape: () => boolean;
+  onBack: () => boolean;
 };
 
 const traps: Trap[] = [];
@@ -104,6 +109,45 @@ function onFocusIn(event: FocusEvent) {
   lastFocused = target;
 }
 
+// The browser's Back while a layer stands is the layer's, not the screen's: the page has
+// already gone back one entry when it is heard, so the router must not hear it, and the entry
+// is walked again forwards (which the router must not hear either). A layer that hands the
+// Back on lets the router have it after all. The app's own walks through the history (the
+// router's back) are the router's: they are counted as they start and passed on.
+let restoring = false;
+let handingOn = false;
+/** The app's walks not yet heard, oldest first. */
+const appWalks: object[] = [];
+/** A walk that finds no entry fires no popstate: it lapses after this long. */
+const WALK_LAPSE_MS = 1000;
+
+function onPopState(event: PopStateEvent) {
+  if (handingOn) return;
+  if (restoring) {
+    restoring = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (appWalks.length > 0) {
+    appWalks.shift();
+    return;
+  }
+  const top = topTrap();
+  if (!top || !top.container.isConnected) return;
+  event.stopImmediatePropagation();
+  if (top.onBack()) {
+    restoring = true;
+    ownGo(1);
+    return;
+  }
+  handingOn = true;
+  try {
+    window.dispatchEvent(new PopStateEvent('popstate', { state: event.state }));
+  } finally {
+    handingOn = false;
+  }
+}
+
 function listen() {
   if (listening) return;
   listening = true;
@@ -112,13 +156,47 @@ function listen() {
   document.addEventListener('focusin', onFocusIn, true);
 }
 
+// The window's listeners hear popstate in the order they were added: this one is added as
+// the root layout loads, before the router's navigation container adds its own.
+let ownGo: (delta: number) => void = () => {};
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('popstate', onPopState, true);
+  const { history } = window;
+  const go = history.go.bind(history);
+  ownGo = go;
+  const appGo = (delta = 0) => {
+    const walk = {};
+    appWalks.push(walk);
+    setTimeout(() => {
+      const index = appWalks.indexOf(walk);
+      if (index >= 0) appWalks.splice(index, 1);
+    }, WALK_LAPSE_MS);
+    go(delta);
+  };
+  history.go = appGo;
+  history.back = () => appGo(-1);
+  history.forward = () => appGo(1);
+}
+
 function open(trap: Trap) {
   listen();
   const active = document.activeElement;
-  trap.opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
-  traps.push(trap);
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  // Above every layer of its kind or a lower one; beneath those of a higher kind.
+  let index = traps.length;
+  while (index > 0 && traps[index - 1].rank > trap.rank) index -= 1;
+  if (index === traps.length) {
+    trap.opener = opener;
+    traps.push(trap);
+    settle();
+    focusTarget(trap).focus();
+    return;
+  }
+  // Opened under a layer that stands: where the focus was before that one, it goes back
+  // when this one closes; the focus stays where it is meanwhile.
+  trap.opener = traps[index].opener;
+  traps.splice(index, 0, trap);
   settle();
-  focusTarget(trap).focus();
 }
 
 function close(trap: Trap) {
@@ -145,8 +223,8 @@ function close(trap: Trap) {
 
 /**
  * Holds the focus in the layer whose outermost view `ref` is, from its first show until it
- * goes. `topmost` is false while a newer layer stands over it (a dialog then drops its
- * `aria-modal`); Escape runs `onEscape` of the topmost layer.
+ * goes. `topmost` is false while another layer stands over it (a dialog then drops its
+ * `aria-modal`); Escape runs `onEscape` of the topmost layer, the browser's Back its `onBack`.
  */
 export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOptions = {}): { topmost: boolean } {
   const [topmost, setTopmost] = useState(false);
@@ -160,6 +238,7 @@ export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOpti
     if (!container) return;
     const trap: Trap = {
       container,
+      rank: LAYER_RANK[latest.current.kind ?? 'panel'],
       opener: null,
       setTopmost,
       onEscape: () => {
@@ -167,6 +246,9 @@ export function useFocusTrap(ref: RefObject<View | null>, options: FocusTrapOpti
         onEscape?.();
         return onEscape !== undefined;
       },
+      // A layer without its own answer to the back key keeps it: the back key does nothing
+      // while an alert stands, as on the phone.
+      onBack: () => latest.current.onBack?.() ?? true,
     };
     open(trap);
     return () => close(trap);

@@ -2,7 +2,7 @@
 // The map screen inside a real router, with its trip loaded from the stand-in carrier
 // server over real HTTP. Google Maps is faked at its package's boundary.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Location from 'expo-location';
+import * as Location from 'expo-location/build/Location';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -52,8 +52,7 @@ jest.mock('react-native-maps/src/MapMarker', () => ({ __esModule: true, default:
 jest.mock('react-native-maps/src/MapPolyline', () => ({ __esModule: true, default: require('react-native-maps').Polyline }));
 jest.mock('react-native-maps/src/ProviderConstants', () => ({ PROVIDER_GOOGLE: require('react-native-maps').PROVIDER_GOOGLE }));
 
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
+jest.mock('expo-location/build/Location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
   requestBackgroundPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
   hasServicesEnabledAsync: jest.fn(async () => true),
@@ -199,4 +198,18 @@ it('"Finalizar Viagem" clears the recorded track and nothing else', async () => 
 it('asks to start background tracking on its first show', async () => {
   await show();
   await waitFor(() => expect(Location.requestBackgroundPermissionsAsync).toHaveBeenCalled());
+});
+
+it('a trip that could not be loaded says so over the map, and "Tentar novamente" loads it', async () => {
+  await standIn.control.fault({ method: 'GET', path: '/embarques', status: 500 });
+  renderRouterInRealTime({ _layout: () => <Stack />, index: Home }, { initialUrl: '/' });
+  expect(await screen.findByText('Não foi possível carregar a viagem.')).toBeOnTheScreen();
+  expect(native.pins).toEqual([]);
+  expect(standIn.alert.mock.calls.map((c) => c[0])).toEqual(['Erro']);
+  standIn.consoleError.mockClear();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await waitFor(() => expect(native.pins).toHaveLength(8));
+  expect(native.lines).toHaveLength(1);
+  expect(screen.queryByText('Não foi possível carregar a viagem.')).toBeNull();
 });

@@ -10,6 +10,8 @@ import type { RouteMapHandle } from '@/location/map/RouteMap.types';
 import { colors, paletteFor } from '@/theme/palette';
 import { useTheme } from '@/services/useTheme';
 import { useViagens } from '@/trip/useViagens';
+import { loadFailureText } from '@/trip/loadFailure';
+import { LoadFailure } from '@/elements/LoadFailure';
 import { decodeGooglePolyline } from './decodeGooglePolyline';
 import {
   fitToRoute,
@@ -24,7 +26,7 @@ import { useRouteTracking } from './useRouteTracking';
 
 export function Home() {
   const { theme } = useTheme();
-  const { trips, polyline } = useViagens('COLETA');
+  const { trips, polyline, failure, retry } = useViagens('COLETA');
   const mapRef = useRef<RouteMapHandle>(null);
   const { location, clearRoute } = useRouteTracking(mapRef);
   useBackgroundLocation();
@@ -91,6 +93,11 @@ export function Home() {
         pins={pins}
         onReady={onReady}
       />
+      {failure && (
+        <View style={[styles.failure, { left: 16 + insets.left, right: 80 + insets.right }]}>
+          <LoadFailure text={loadFailureText(failure)} onRetry={retry} theme={theme} floating />
+        </View>
+      )}
       <View testID="map-tools" style={[styles.tools, { right: 16 + insets.right }]}>
         <Button
           variant="icon"
@@ -134,6 +141,8 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   tools: { position: 'absolute', top: 16, right: 16, gap: 12 },
+  // Beside the tools, so that both stay in reach.
+  failure: { position: 'absolute', top: 16 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center', pointerEvents: 'box-none' },
   finish: { minWidth: 200 },
 });

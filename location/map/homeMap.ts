@@ -45,23 +45,25 @@ export function fitToRoute({ routeText, decoded, mapReady, map, lastFitted, forc
 }
 
 /** The send button: checks, PUT "/localizacao", a long notice on success. Never fails. */
-export async function handleSendLocation(location: GeoPoint | null, api?: Pick<MobileApi, 'put'>): Promise<void> {
-  if (!location) return;
-  try {
-    if ((await keyValueStore.getItem(FOREGROUND_LOCATION_KEY)) !== 'true') {
-      showNotice(FOREGROUND_OFF_NOTICE, 'long');
-      return;
-    }
-    if (location.latitude == null || location.longitude == null) {
-      showNotice(NO_POSITION_NOTICE, 'long');
-      return;
-    }
-    await sendPositionReport(location, api);
-    showNotice(SENT_NOTICE, 'long');
-  } catch (error) {
-    // The mobile API client has already shown its alert for a failed request.
-    logError('Erro ao enviar localização:', error);
-  }
+export function handleSendLocation(location: GeoPoint | null, api?: Pick<MobileApi, 'put'>): Promise<void> {
+  if (!location) return Promise.resolve();
+  return keyValueStore
+    .getItem(FOREGROUND_LOCATION_KEY)
+    .then((foreground) => {
+      if (foreground !== 'true') {
+        showNotice(FOREGROUND_OFF_NOTICE, 'long');
+        return;
+      }
+      if (location.latitude == null || location.longitude == null) {
+        showNotice(NO_POSITION_NOTICE, 'long');
+        return;
+      }
+      return sendPositionReport(location, api).then(() => showNotice(SENT_NOTICE, 'long'));
+    })
+    .catch((error: unknown) => {
+      // The mobile API client has already shown its alert for a failed request.
+      logError('Erro ao enviar localização:', error);
+    });
 }
 
 /** The pins, back to front: the driver's position (red), then the origin (blue) and deliveries (green). */

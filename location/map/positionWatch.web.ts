@@ -2,12 +2,12 @@
 // own counter but looks them up by the browser's watch id, so once the page has used
 // another watch (the camera's media request moves Chromium's ids on) no position ever
 // reaches the map. The browser's own watch is used directly instead.
-import type * as Location from 'expo-location';
+import type { LocationOptions } from 'expo-location/build/Location.types';
 
 export type PositionCallback = (position: { coords: { latitude: number; longitude: number } }) => void;
 
 export async function watchPositionAsync(
-  options: Location.LocationOptions,
+  options: LocationOptions,
   onPosition: PositionCallback,
 ): Promise<{ remove(): void }> {
   const geolocation = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;

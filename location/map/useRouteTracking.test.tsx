@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import * as Location from 'expo-location';
+import * as Location from 'expo-location/build/Location';
+import { LocationAccuracy } from 'expo-location/build/Location.types';
 import { Linking } from 'react-native';
 import * as notify from '@/services/notify';
 import type { AlertButton } from '@/services/notify';
@@ -9,8 +10,7 @@ import { ROUTE_STORAGE_KEY } from '../constants';
 import { routeTrack } from '../track/routeTrack';
 import { useRouteTracking } from './useRouteTracking';
 
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
+jest.mock('expo-location/build/Location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getForegroundPermissionsAsync: jest.fn(),
   watchPositionAsync: jest.fn(),
@@ -48,7 +48,7 @@ describe('useRouteTracking', () => {
     const map = { current: { animateToRegion: jest.fn(), fitToCoordinates: jest.fn() } };
     const { result } = renderHook(() => useRouteTracking(map));
     await waitFor(() => expect(loc.watchPositionAsync).toHaveBeenCalled());
-    expect(loc.watchPositionAsync.mock.calls[0][0]).toEqual({ accuracy: Location.Accuracy.High, timeInterval: 3000, distanceInterval: 5 });
+    expect(loc.watchPositionAsync.mock.calls[0][0]).toEqual({ accuracy: LocationAccuracy.High, timeInterval: 3000, distanceInterval: 5 });
     act(() => report(-23.56, -46.64));
     expect(result.current.location).toEqual({ latitude: -23.56, longitude: -46.64 });
     expect(map.current.animateToRegion).toHaveBeenCalledWith(

@@ -1,7 +1,7 @@
 // Watches the phone's position while the map screen is open: gives the current position,
 // keeps the recorded track (stored track first, then what the watch reports), writes it
 // through the track's queue and clears it on request.
-import * as Location from 'expo-location';
+import { LocationAccuracy, type LocationOptions } from 'expo-location/build/Location.types';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { RouteMapHandle } from '@/location/map/RouteMap.types';
 import { appSettingsAvailable, OPEN_SETTINGS, openAppSettings } from '@/services/appSettings';
@@ -10,13 +10,14 @@ import { logError } from '@/services/logger';
 import { askThroughDialog } from '@/services/permissionAsk';
 import { showAlert } from '@/services/notify';
 import type { GeoPoint } from '../geoPoint';
+import { askForegroundPermission, readForegroundPermission } from './foregroundPermission';
 import { watchPositionAsync } from './positionWatch';
 import { routeTrack } from '../track/routeTrack';
 import { NOT_NOW } from '../tracking/trackingTexts';
 import { createTrackRecorder, type TrackRecorder } from '../track/trackRecorder';
 
-export const WATCH_OPTIONS: Location.LocationOptions = {
-  accuracy: Location.Accuracy.High,
+export const WATCH_OPTIONS: LocationOptions = {
+  accuracy: LocationAccuracy.High,
   timeInterval: 3000,
   distanceInterval: 5,
 };
@@ -60,23 +61,24 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     };
 
     let watching = false;
-    const watch = async () => {
-      if (watching) return;
+    const watch = (): Promise<void> => {
+      if (watching) return Promise.resolve();
       watching = true;
-      try {
-        const started = await watchPositionAsync(WATCH_OPTIONS, onPosition);
-        // The screen may have closed while the watch was being set up.
-        if (cancelled) started.remove();
-        else subscription = started;
-      } catch (error) {
-        watching = false;
-        throw error;
-      }
+      return watchPositionAsync(WATCH_OPTIONS, onPosition)
+        .then((started) => {
+          // The screen may have closed while the watch was being set up.
+          if (cancelled) started.remove();
+          else subscription = started;
+        })
+        .catch((error: unknown) => {
+          watching = false;
+          throw error;
+        });
     };
 
     const startTracking = async () => {
       try {
-        const { answer, settingsOnly } = await askThroughDialog(() => Location.requestForegroundPermissionsAsync());
+        const { answer, settingsOnly } = await askThroughDialog(askForegroundPermission);
         if (cancelled) return;
         if (answer.status === 'granted') {
           await watch();
@@ -107,7 +109,7 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     // read again, without a dialog, and the watch starts once it is given.
     const stopListening = onAppReturn(() => {
       if (watching || cancelled) return;
-      Location.getForegroundPermissionsAsync()
+      readForegroundPermission()
         .then((answer) => (answer.status === 'granted' && !cancelled ? watch() : undefined))
         .catch(() => {
           // Not readable or not watchable now: the next return tries again.
@@ -123,16 +125,14 @@ export function useRouteTracking(mapRef?: RefObject<RouteMapHandle | null> | nul
     };
   }, [mapRef]);
 
-  const clearRoute = useCallback(async () => {
+  const clearRoute = useCallback((): Promise<void> => {
     const recorder = recorderRef.current;
-    if (!recorder) return;
+    if (!recorder) return Promise.resolve();
     const cleared = recorder.clear();
     setRouteCoordinates(recorder.points);
-    try {
-      await cleared;
-    } catch {
+    return cleared.catch(() => {
       // The stored track stays; the next write goes on from it.
-    }
+    });
   }, []);
 
   return { location, routeCoordinates, clearRoute };

@@ -193,9 +193,11 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
   }
 
   /** The newest positions and the index, in one read. */
-  async function readHead(): Promise<{ newestText: string | null; indexText: string | null }> {
-    const values = byKey(await store.multiGet([ROUTE_STORAGE_KEY, TRACK_INDEX_KEY]));
-    return { newestText: values.get(ROUTE_STORAGE_KEY) ?? null, indexText: values.get(TRACK_INDEX_KEY) ?? null };
+  function readHead(): Promise<{ newestText: string | null; indexText: string | null }> {
+    return store.multiGet([ROUTE_STORAGE_KEY, TRACK_INDEX_KEY]).then((pairs) => {
+      const values = byKey(pairs);
+      return { newestText: values.get(ROUTE_STORAGE_KEY) ?? null, indexText: values.get(TRACK_INDEX_KEY) ?? null };
+    });
   }
 
   /** The index's range, or null when it cannot be trusted. */
@@ -242,12 +244,12 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
    * The sealed chunks in use. `problems` gets a note when the index had to be rebuilt;
    * `keys` is the store's key list when the caller already has it.
    */
-  async function sealedRange(indexText: string | null, problems: string[], keys?: readonly string[]): Promise<Range> {
-    if (indexText === null || indexText === '') return NO_CHUNKS;
+  function sealedRange(indexText: string | null, problems: string[], keys?: readonly string[]): Promise<Range> {
+    if (indexText === null || indexText === '') return Promise.resolve(NO_CHUNKS);
     const range = parseIndex(indexText);
-    if (range) return range;
+    if (range) return Promise.resolve(range);
     problems.push('índice ilegível ou fora do limite, refeito pelas chaves dos trechos');
-    return rebuiltRange(chunkNumbers(keys ?? (await store.getAllKeys())));
+    return (keys ? Promise.resolve(keys) : store.getAllKeys()).then((known) => rebuiltRange(chunkNumbers(known)));
   }
 
   /** What `newest` holds that no chunk of `range` holds yet, junk included. */
@@ -296,9 +298,10 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
   }
 
   /** Every key of the track, including chunks that a failed removal left behind. */
-  async function allTrackKeys(): Promise<string[]> {
-    const chunks = (await store.getAllKeys()).filter((key) => CHUNK_KEY.test(key));
-    return [TRACK_INDEX_KEY, ROUTE_STORAGE_KEY, TRACK_ASIDE_KEY, ...chunks];
+  function allTrackKeys(): Promise<string[]> {
+    return store
+      .getAllKeys()
+      .then((keys) => [TRACK_INDEX_KEY, ROUTE_STORAGE_KEY, TRACK_ASIDE_KEY, ...keys.filter((key) => CHUNK_KEY.test(key))]);
   }
 
   /** The append of every writer: `points` after what is stored now. */
@@ -390,15 +393,16 @@ export function createRouteTrack(store: TextStore, options: RouteTrackOptions = 
 
     /** Replaces the stored track with the given list. */
     replace(points: readonly GeoPoint[]): Promise<void> {
-      return serial(async () => {
-        await store.multiRemove(await allTrackKeys());
-        await writeNewest(points.map(asPoint), NO_CHUNKS);
-      });
+      return serial(() =>
+        allTrackKeys()
+          .then((keys) => store.multiRemove(keys))
+          .then(() => writeNewest(points.map(asPoint), NO_CHUNKS)),
+      );
     },
 
     /** Removes the whole track: the index, the newest positions, what was set aside and every chunk. */
     remove(): Promise<void> {
-      return serial(async () => store.multiRemove(await allTrackKeys()));
+      return serial(() => allTrackKeys().then((keys) => store.multiRemove(keys)));
     },
   };
 }

@@ -60,11 +60,12 @@ export function createTrackRecorder(track: RouteTrack, now: () => number = Date.
     },
 
     /** Puts the stored track before the positions watched while it was being read. */
-    async load(): Promise<readonly GeoPoint[]> {
+    load(): Promise<readonly GeoPoint[]> {
       const loadedIn = generation;
-      const stored = await track.read();
-      if (generation === loadedIn) points = stored.concat(points);
-      return points;
+      return track.read().then((stored) => {
+        if (generation === loadedIn) points = stored.concat(points);
+        return points;
+      });
     },
 
     /** Records one watched position; gives the track and whether a write was started. */

@@ -1,7 +1,17 @@
 // Background location on the phone: the task registry (expo-task-manager) and the location
 // service's permissions and background updates (expo-location). The web build takes
-// backgroundPlatform.web.ts.
-import * as Location from 'expo-location';
+// backgroundPlatform.web.ts. expo-location's functions come from their own module: the
+// package's entry also evaluates its geolocation polyfill and event emitter.
+import {
+  getBackgroundPermissionsAsync,
+  hasServicesEnabledAsync,
+  hasStartedLocationUpdatesAsync,
+  requestBackgroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  startLocationUpdatesAsync,
+  stopLocationUpdatesAsync,
+} from 'expo-location/build/Location';
+import type { LocationTaskOptions } from 'expo-location/build/Location.types';
 import * as TaskManager from 'expo-task-manager';
 import { askThroughDialog } from '@/services/permissionAsk';
 import type { BackgroundPermission, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
@@ -14,18 +24,18 @@ export function defineBackgroundTask(name: string, handler: BackgroundTaskHandle
 }
 
 /** Whether this build can run background location at all. */
-export async function backgroundLocationAvailable(): Promise<boolean> {
-  return (await TaskManager.isAvailableAsync()) === true;
+export function backgroundLocationAvailable(): Promise<boolean> {
+  return TaskManager.isAvailableAsync().then((available) => available === true);
 }
 
 /** Whether the device's location services are switched on. */
-export async function locationServicesEnabled(): Promise<boolean> {
-  return (await Location.hasServicesEnabledAsync()) === true;
+export function locationServicesEnabled(): Promise<boolean> {
+  return hasServicesEnabledAsync().then((enabled) => enabled === true);
 }
 
 /** Whether the background permission is granted already (asks nothing). */
-export async function backgroundPermissionGranted(): Promise<boolean> {
-  return (await Location.getBackgroundPermissionsAsync()).status === 'granted';
+export function backgroundPermissionGranted(): Promise<boolean> {
+  return getBackgroundPermissionsAsync().then((answer) => answer.status === 'granted');
 }
 
 /**
@@ -33,9 +43,11 @@ export async function backgroundPermissionGranted(): Promise<boolean> {
  * that holds it already (from Android 11 on the system does not even show the background
  * request otherwise). `precise` is false when the driver allowed only approximate location.
  */
-export async function requestForegroundPermission(): Promise<ForegroundPermission> {
-  const answer = await Location.requestForegroundPermissionsAsync();
-  return { status: answer.status, precise: answer.android?.accuracy !== 'coarse' };
+export function requestForegroundPermission(): Promise<ForegroundPermission> {
+  return requestForegroundPermissionsAsync().then((answer) => ({
+    status: answer.status,
+    precise: answer.android?.accuracy !== 'coarse',
+  }));
 }
 
 /**
@@ -43,19 +55,21 @@ export async function requestForegroundPermission(): Promise<ForegroundPermissio
  * refused it (twice, or "Não perguntar novamente"): it then answers "denied" at once, and only
  * the app's settings page can give the permission.
  */
-export async function requestBackgroundPermission(): Promise<BackgroundPermission> {
-  const { answer, settingsOnly } = await askThroughDialog(() => Location.requestBackgroundPermissionsAsync());
-  return { status: answer.status, settingsOnly };
+export function requestBackgroundPermission(): Promise<BackgroundPermission> {
+  return askThroughDialog(requestBackgroundPermissionsAsync).then(({ answer, settingsOnly }) => ({
+    status: answer.status,
+    settingsOnly,
+  }));
 }
 
 export function hasStartedLocationUpdates(name: string): Promise<boolean> {
-  return Location.hasStartedLocationUpdatesAsync(name);
+  return hasStartedLocationUpdatesAsync(name);
 }
 
-export function startLocationUpdates(name: string, options: Location.LocationTaskOptions): Promise<void> {
-  return Location.startLocationUpdatesAsync(name, options);
+export function startLocationUpdates(name: string, options: LocationTaskOptions): Promise<void> {
+  return startLocationUpdatesAsync(name, options);
 }
 
 export function stopLocationUpdates(name: string): Promise<void> {
-  return Location.stopLocationUpdatesAsync(name);
+  return stopLocationUpdatesAsync(name);
 }

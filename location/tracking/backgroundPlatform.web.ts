@@ -2,7 +2,7 @@
 // registry, and expo-location's web module answers "granted" to the background request
 // anyway, so this module reports the facility as unavailable and nothing ever starts.
 // It also keeps expo-task-manager out of the web bundle.
-import type { LocationTaskOptions } from 'expo-location';
+import type { LocationTaskOptions } from 'expo-location/build/Location.types';
 import type { BackgroundPermission, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';
 
 export type { BackgroundTaskBody, BackgroundTaskHandler, ForegroundPermission } from './backgroundPlatform.types';

@@ -15,16 +15,18 @@ type Listener = (change: SwitchChange) => void;
 
 const listeners = new Set<Listener>();
 
-export async function isBackgroundSwitchOn(): Promise<boolean> {
-  return (await keyValueStore.getItem(BACKGROUND_LOCATION_KEY)) === 'true';
+export function isBackgroundSwitchOn(): Promise<boolean> {
+  return keyValueStore.getItem(BACKGROUND_LOCATION_KEY).then((stored) => stored === 'true');
 }
 
 /** Writes the switch ("true" or "false"), then tells the listeners what it became. */
-export async function writeBackgroundSwitch(value: 'true' | 'false'): Promise<void> {
-  const wasOn = await isBackgroundSwitchOn();
-  await keyValueStore.setItem(BACKGROUND_LOCATION_KEY, value);
-  const change: SwitchChange = { turnedOn: value === 'true' && !wasOn };
-  for (const listener of [...listeners]) listener(change);
+export function writeBackgroundSwitch(value: 'true' | 'false'): Promise<void> {
+  return isBackgroundSwitchOn().then((wasOn) =>
+    keyValueStore.setItem(BACKGROUND_LOCATION_KEY, value).then(() => {
+      const change: SwitchChange = { turnedOn: value === 'true' && !wasOn };
+      for (const listener of [...listeners]) listener(change);
+    }),
+  );
 }
 
 /** Calls `listener` after every write of the switch; gives the way to stop. */

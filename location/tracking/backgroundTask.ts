@@ -43,46 +43,46 @@ function batchPositions(data: unknown): GeoPoint[] {
   return points;
 }
 
+type BatchVerdict = 'report' | 'drop' | 'stop';
+
 /** What to do with a batch: report it, drop it (outside business hours), or stop the updates. */
-async function batchVerdict(): Promise<'report' | 'drop' | 'stop'> {
-  try {
-    if (!(await isBackgroundSwitchOn())) return 'stop';
-    if ((await getSession()) === null) return 'stop';
-    return isHorarioComercial() ? 'report' : 'drop';
-  } catch {
-    // A store that cannot be read drops the batch and stops nothing: background work has
-    // nobody to tell, and the next batch reads again.
-    return 'drop';
-  }
+function batchVerdict(): Promise<BatchVerdict> {
+  return isBackgroundSwitchOn()
+    .then((on) => (on ? getSession() : null))
+    .then((session): BatchVerdict => (session === null ? 'stop' : isHorarioComercial() ? 'report' : 'drop'))
+    .catch(
+      // A store that cannot be read drops the batch and stops nothing: background work has
+      // nobody to tell, and the next batch reads again.
+      (): BatchVerdict => 'drop',
+    );
 }
 
-export async function handleBackgroundLocation(
+export function handleBackgroundLocation(
   { data, error }: BackgroundTaskBody,
   deps: { api?: Pick<MobileApi, 'put'>; track?: RouteTrack; stopUpdates?: () => Promise<void> } = {},
 ): Promise<void> {
   const { api, track = routeTrack, stopUpdates = stopBackgroundLocationQuietly } = deps;
   if (error) {
     logError('Erro Background Location:', error);
-    return;
+    return Promise.resolve();
   }
-  const verdict = await batchVerdict();
-  if (verdict === 'stop') await stopUpdates();
-  if (verdict !== 'report') return;
-  const points = batchPositions(data);
-  if (points.length === 0) return;
-  const point = points[points.length - 1];
+  return batchVerdict().then((verdict) => {
+    if (verdict === 'stop') return stopUpdates();
+    if (verdict !== 'report') return;
+    const points = batchPositions(data);
+    if (points.length === 0) return;
+    const point = points[points.length - 1];
 
-  // The track is updated (through its queue, never waiting on the network) before the
-  // report goes out; a track that cannot be updated does not stop the report.
-  try {
-    await track.append(points);
-  } catch (trackError) {
-    logError('Erro ao salvar rota:', trackError);
-  }
-
-  try {
-    await sendBackgroundReport(point, api);
-  } catch (sendError) {
-    logError('Erro ao enviar localização:', sendError);
-  }
+    // The track is updated (through its queue, never waiting on the network) before the
+    // report goes out; a track that cannot be updated does not stop the report.
+    return track
+      .append(points)
+      .catch((trackError: unknown) => logError('Erro ao salvar rota:', trackError))
+      .then(() =>
+        sendBackgroundReport(point, api).then(
+          () => undefined,
+          (sendError: unknown) => logError('Erro ao enviar localização:', sendError),
+        ),
+      );
+  });
 }

@@ -5,17 +5,13 @@ import { hasStartedLocationUpdates, stopLocationUpdates } from './backgroundPlat
 import { LOCATION_TASK_NAME } from '../constants';
 
 /** Stops the updates when they run; otherwise does nothing. */
-export async function stopBackgroundLocation(): Promise<void> {
-  if (await hasStartedLocationUpdates(LOCATION_TASK_NAME)) {
-    await stopLocationUpdates(LOCATION_TASK_NAME);
-  }
+export function stopBackgroundLocation(): Promise<void> {
+  return hasStartedLocationUpdates(LOCATION_TASK_NAME).then((started) =>
+    started ? stopLocationUpdates(LOCATION_TASK_NAME) : undefined,
+  );
 }
 
 /** The same; a failure is logged, never passed on. */
-export async function stopBackgroundLocationQuietly(): Promise<void> {
-  try {
-    await stopBackgroundLocation();
-  } catch (error) {
-    logError('Erro ao parar o rastreamento em segundo plano:', error);
-  }
+export function stopBackgroundLocationQuietly(): Promise<void> {
+  return stopBackgroundLocation().catch((error: unknown) => logError('Erro ao parar o rastreamento em segundo plano:', error));
 }

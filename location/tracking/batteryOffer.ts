@@ -11,21 +11,24 @@ import { BATTERY_MESSAGE, BATTERY_OPEN, BATTERY_TITLE, NOT_NOW } from './trackin
 export const BATTERY_OFFER_KEY = 'batteryOptimizationOffered';
 
 /** Offers once (per installation) to open the battery optimisation setting. Never fails. */
-export async function offerBatterySettingOnce(): Promise<void> {
-  try {
-    if ((await keyValueStore.getItem(BATTERY_OFFER_KEY)) === 'true') return;
-    if (!(await isBatteryOptimized())) return;
-    await keyValueStore.setItem(BATTERY_OFFER_KEY, 'true');
-    showAlert(BATTERY_TITLE, BATTERY_MESSAGE, [
-      { text: NOT_NOW, style: 'cancel' },
-      {
-        text: BATTERY_OPEN,
-        onPress: () => {
-          openBatteryOptimizationSettings().catch((error) => logError('Erro ao abrir as configurações de bateria:', error));
-        },
-      },
-    ]);
-  } catch (error) {
-    logError('Erro ao verificar a otimização de bateria:', error);
-  }
+export function offerBatterySettingOnce(): Promise<void> {
+  return keyValueStore
+    .getItem(BATTERY_OFFER_KEY)
+    // Offered once already: nothing more is asked.
+    .then((offered) => offered !== 'true' && isBatteryOptimized())
+    .then((offer) => {
+      if (!offer) return;
+      return keyValueStore.setItem(BATTERY_OFFER_KEY, 'true').then(() =>
+        showAlert(BATTERY_TITLE, BATTERY_MESSAGE, [
+          { text: NOT_NOW, style: 'cancel' },
+          {
+            text: BATTERY_OPEN,
+            onPress: () => {
+              openBatteryOptimizationSettings().catch((error) => logError('Erro ao abrir as configurações de bateria:', error));
+            },
+          },
+        ]),
+      );
+    })
+    .catch((error: unknown) => logError('Erro ao verificar a otimização de bateria:', error));
 }

@@ -4,14 +4,13 @@
 // The logout also turns both location switches off and forgets the active trip; the
 // recorded track stays. Against the stand-in carrier server over real HTTP.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Location from 'expo-location';
+import * as Location from 'expo-location/build/Location';
 import { navigation } from '@/services/navigation';
 import { withStandIn } from '@/testing/withStandIn';
 import { useActiveShipmentStore } from '@/trip/useActiveShipmentStore';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
+jest.mock('expo-location/build/Location', () => ({
   hasStartedLocationUpdatesAsync: jest.fn(),
   stopLocationUpdatesAsync: jest.fn(),
 }));

@@ -8,7 +8,7 @@ import * as TaskManager from 'expo-task-manager';
 
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
 // Updates left running by an earlier process, and no session stored: the sign-in's start.
-jest.mock('expo-location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
+jest.mock('expo-location/build/Location', () => ({ hasStartedLocationUpdatesAsync: jest.fn(async () => true), stopLocationUpdatesAsync: jest.fn(async () => {}) }));
 
 // The router's package, its imperative API and store, its navigators (its own fork of React
 // Navigation and the package that fork builds on) and the native screens.
@@ -36,5 +36,5 @@ it('defines the background task before anything of the router is loaded, and sto
   expect(TaskManager.defineTask).toHaveBeenCalledTimes(1);
   expect(TaskManager.defineTask).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', expect.any(Function));
   // The tracking lifecycle it installs runs the start steps at once.
-  await waitFor(() => expect(require('expo-location').stopLocationUpdatesAsync).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK'));
+  await waitFor(() => expect(require('expo-location/build/Location').stopLocationUpdatesAsync).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK'));
 });

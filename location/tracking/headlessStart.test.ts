@@ -13,8 +13,7 @@ jest.mock('expo-router/entry', () => {
   return {};
 });
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
-jest.mock('expo-location', () => ({
-  Accuracy: { High: 4 },
+jest.mock('expo-location/build/Location', () => ({
   hasStartedLocationUpdatesAsync: jest.fn(async () => true),
   stopLocationUpdatesAsync: jest.fn(),
 }));

@@ -7,7 +7,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 const FIRST_API_LEVEL_WITH_THE_PERMISSION = 33;
 
 /** Asks for POST_NOTIFICATIONS where the system has it; the answer is "granted" or another status. */
-export async function requestNotificationPermission(): Promise<string> {
-  if (Platform.OS !== 'android' || Number(Platform.Version) < FIRST_API_LEVEL_WITH_THE_PERMISSION) return 'granted';
+export function requestNotificationPermission(): Promise<string> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < FIRST_API_LEVEL_WITH_THE_PERMISSION) return Promise.resolve('granted');
   return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
 }

@@ -4,8 +4,9 @@
 // intent that React Native's Linking sends. The in-app explanation is the real element, answered by pressing.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Battery from 'expo-battery';
-import * as Location from 'expo-location';
+import ExpoBattery from 'expo-battery/build/ExpoBattery';
+import * as Location from 'expo-location/build/Location';
+import { LocationAccuracy } from 'expo-location/build/Location.types';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Linking, PermissionsAndroid, Platform, Text } from 'react-native';
 import * as notify from '@/services/notify';
@@ -19,12 +20,12 @@ import { registerBackgroundTask } from './registerBackgroundTask';
 import { BATTERY_OFFER_KEY } from './batteryOffer';
 import { BACKGROUND_UPDATE_OPTIONS } from './startSteps';
 
-jest.mock('expo-location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
+jest.mock('expo-location/build/Location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn() }));
-jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn() }));
+jest.mock('expo-battery/build/ExpoBattery', () => ({ __esModule: true, default: { isBatteryOptimizationEnabledAsync: jest.fn() } }));
 
 const loc = Location as jest.Mocked<typeof Location>;
-const battery = Battery as jest.Mocked<typeof Battery>;
+const battery = ExpoBattery as { isBatteryOptimizationEnabledAsync: jest.Mock };
 const status = (s: string, accuracy: 'fine' | 'coarse' = 'fine') => ({ status: s, android: { accuracy } }) as never;
 
 /**
@@ -239,7 +240,7 @@ describe('start of background tracking', () => {
     loc.getBackgroundPermissionsAsync.mockResolvedValue(status('granted'));
     expect(await startBackgroundLocation()).toBe(true);
     expect(loc.startLocationUpdatesAsync).toHaveBeenCalledWith('BACKGROUND_LOCATION_TASK', {
-      accuracy: Location.Accuracy.High,
+      accuracy: LocationAccuracy.High,
       timeInterval: 60000,
       distanceInterval: 20,
       showsBackgroundLocationIndicator: true,
@@ -249,7 +250,7 @@ describe('start of background tracking', () => {
         notificationBody: 'Sua localização está sendo monitorada',
       },
     });
-    expect(BACKGROUND_UPDATE_OPTIONS.accuracy).toBe(Location.Accuracy.High);
+    expect(BACKGROUND_UPDATE_OPTIONS.accuracy).toBe(LocationAccuracy.High);
     // The notification permission is asked before the updates start.
     expect(notificationAnswer.mock.invocationCallOrder[0]).toBeLessThan(loc.startLocationUpdatesAsync.mock.invocationCallOrder[0]);
   });
@@ -383,6 +384,19 @@ describe('start of background tracking', () => {
       await startBackgroundLocation();
       await new Promise((r) => setTimeout(r, 0));
       expect(shown).toEqual([]);
+    });
+
+    it('is not offered, and nothing fails, with a native module that lacks the check', async () => {
+      const check = battery.isBatteryOptimizationEnabledAsync;
+      delete (battery as Partial<typeof battery>).isBatteryOptimizationEnabledAsync;
+      try {
+        expect(await startBackgroundLocation()).toBe(true);
+        await new Promise((r) => setTimeout(r, 0));
+        expect(shown).toEqual([]);
+        expect(await AsyncStorage.getItem(BATTERY_OFFER_KEY)).toBeNull();
+      } finally {
+        battery.isBatteryOptimizationEnabledAsync = check;
+      }
     });
   });
 

@@ -59,8 +59,8 @@ function ask(title: string, message: string, buttons: string[]): Promise<string>
 }
 
 /** Tracking may run: the switch is on and a session is stored (an expired one counts as none). */
-async function trackingWanted(): Promise<boolean> {
-  return (await isBackgroundSwitchOn()) && (await getSession()) !== null;
+function trackingWanted(): Promise<boolean> {
+  return isBackgroundSwitchOn().then((on) => on && getSession().then((session) => session !== null));
 }
 
 /**

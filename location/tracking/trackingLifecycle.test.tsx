@@ -7,16 +7,16 @@
 // once the app has left the front.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
-import * as Location from 'expo-location';
+import * as Location from 'expo-location/build/Location';
 import { PermissionsAndroid } from 'react-native';
 import { setAppState } from '@/testing/appState';
 import { renderRouterInRealTime } from '@/testing/renderRouterInRealTime';
 import { withStandIn } from '@/testing/withStandIn';
 import { BACKGROUND_LOCATION_KEY, LOCATION_TASK_NAME } from '../constants';
 
-jest.mock('expo-location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
+jest.mock('expo-location/build/Location', () => require('@/testing/fakeExpoLocation').fakeExpoLocation());
 jest.mock('expo-task-manager', () => ({ defineTask: jest.fn(), isAvailableAsync: jest.fn(async () => true) }));
-jest.mock('expo-battery', () => ({ isBatteryOptimizationEnabledAsync: jest.fn(async () => false) }));
+jest.mock('expo-battery/build/ExpoBattery', () => ({ __esModule: true, default: { isBatteryOptimizationEnabledAsync: jest.fn(async () => false) } }));
 // The sign-in's status bar is not what this suite is about: React Native's bar schedules its
 // update with setImmediate while renderRouter's fake timers are on, and the next test's
 // cleanup then never ends.

@@ -1,3 +1,3 @@
-import { ForgotPassword } from '@/signin/ForgotPassword';
+import { fromWorkingArea } from '@/shell/deferred';
 
-export default ForgotPassword;
+export default fromWorkingArea('auth/forgot-password');

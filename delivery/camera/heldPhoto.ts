@@ -1,0 +1,55 @@
+// The delivery photo held for the date-and-time dialogue, kept in the app's storage (its
+// copy, and which stop it is for) so that a killed process finds it again: the stop's
+// confirmation then takes it over as it takes over the store's photo.
+import { logError } from '@/services/logger';
+import { isRecord } from '@/services/values';
+import { dropKeptFile, keepFile, openKeptFile } from '../keptFiles';
+import { type PendingDelivery, useDeliveryStore } from '../useDeliveryStore';
+import { heldPhotoStore } from './heldPhotoStore';
+
+export const HELD_PHOTO_KEY = '@held_delivery_photo';
+
+type Stored = { id: string; kept: string };
+
+async function stored(): Promise<Stored | null> {
+  try {
+    const text = await heldPhotoStore.get(HELD_PHOTO_KEY);
+    const value: unknown = text === null ? null : JSON.parse(text);
+    return isRecord(value) && typeof value.id === 'string' && typeof value.kept === 'string' ? { id: value.id, kept: value.kept } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The camera handed this photo on: a copy of it is kept until the delivery is recorded or a new one starts. */
+export async function keepPhoto(pending: PendingDelivery): Promise<void> {
+  const kept = await keepFile(pending.photo, `entrega-${pending.id}.jpg`);
+  if (!kept) return;
+  await dropHeldPhoto();
+  try {
+    await heldPhotoStore.set(HELD_PHOTO_KEY, JSON.stringify({ id: pending.id, kept } satisfies Stored));
+  } catch (error) {
+    logError('Erro ao guardar a foto da entrega:', error);
+  }
+}
+
+/** After a restart: the kept photo goes back into the store, unless it holds one already. */
+export async function restoreHeldPhoto(): Promise<void> {
+  if (useDeliveryStore.getState().pendingDelivery) return;
+  const held = await stored();
+  if (!held) return;
+  const photo = await openKeptFile(held.kept);
+  if (photo && !useDeliveryStore.getState().pendingDelivery) useDeliveryStore.getState().setPendingDelivery({ id: held.id, photo });
+}
+
+export async function dropHeldPhoto(): Promise<void> {
+  const held = await stored();
+  if (!held) return;
+  await heldPhotoStore.remove(HELD_PHOTO_KEY).catch(() => undefined);
+  await dropKeptFile(held.kept);
+}
+
+/** Whether a photo is held for a delivery not yet recorded. */
+export async function photoHeld(): Promise<boolean> {
+  return useDeliveryStore.getState().pendingDelivery !== null || (await stored()) !== null;
+}
