@@ -32,21 +32,25 @@ export function createDeliveryRequests(
   appendFilePart: AppendFilePart = platformAppendFilePart,
   now: () => number = Date.now,
 ): DeliveryRequests {
-  async function uploadPhoto(photo: string): Promise<string | undefined> {
+  function uploadPhoto(photo: string): Promise<string | undefined> {
     const form = new FormData();
-    await appendFilePart(form, 'file', { uri: photo, name: buildPhotoFileName(stop.id, now()), type: PHOTO_TYPE });
-    form.append('embarque_item', idText(stop.id));
-    const answer = await api.post('/entregas/foto', form);
-    const fotoPath = isRecord(answer.data) ? answer.data.foto_path : undefined;
-    return typeof fotoPath === 'string' ? fotoPath : undefined;
+    return appendFilePart(form, 'file', { uri: photo, name: buildPhotoFileName(stop.id, now()), type: PHOTO_TYPE })
+      .then(() => {
+        form.append('embarque_item', idText(stop.id));
+        return api.post('/entregas/foto', form);
+      })
+      .then((answer) => {
+        const fotoPath = isRecord(answer.data) ? answer.data.foto_path : undefined;
+        return typeof fotoPath === 'string' ? fotoPath : undefined;
+      });
   }
 
-  async function updateItem(date: Date, time: Date, fotoPath: string | undefined): Promise<void> {
-    await api.put(itemPath(stop.id), buildDeliveryItemBody(stop.ordemEntrega, date, time, fotoPath));
+  function updateItem(date: Date, time: Date, fotoPath: string | undefined): Promise<void> {
+    return api.put(itemPath(stop.id), buildDeliveryItemBody(stop.ordemEntrega, date, time, fotoPath)).then(() => undefined);
   }
 
-  async function handlePostOccurrence(date: Date, time: Date): Promise<void> {
-    await api.post('/ocorrencias', buildOccurrenceBody('ENTREGA', stop, date, time, new Date(now())));
+  function handlePostOccurrence(date: Date, time: Date): Promise<void> {
+    return api.post('/ocorrencias', buildOccurrenceBody('ENTREGA', stop, date, time, new Date(now()))).then(() => undefined);
   }
 
   async function recordDelivery(photo: string, date: Date, time: Date, beforeNext?: () => Promise<void>): Promise<void> {

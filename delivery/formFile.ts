@@ -6,9 +6,10 @@ import type { AppendFilePart, FormFile } from './formFile.types';
 
 export type { AppendFilePart, FormFile } from './formFile.types';
 
-export const appendFilePart: AppendFilePart = async (form, field, file) => {
+export const appendFilePart: AppendFilePart = (form, field, file) => {
   const size = file.size ?? localFileSize(file.uri);
   const part: FormFile = { uri: file.uri, name: file.name, type: file.type, ...(size === undefined ? {} : { size }) };
   // React Native's FormData takes this description in place of a Blob.
   form.append(field, part as unknown as Blob);
+  return Promise.resolve();
 };

@@ -19,37 +19,41 @@ const native = () => (fileSystem ??= requireNativeModule<FileSystemModule>('File
 
 const KEPT_FOLDER = 'kept/';
 
-/** Keeps a copy of the file; its address, or null when it cannot be kept. */
-export async function keepFile(uri: string, name: string): Promise<string | null> {
+function notKept(error: unknown): null {
+  logError('Erro ao guardar arquivo:', error);
+  return null;
+}
+
+/** Keeps a copy of the file; its address, or null when it cannot be kept. Never fails. */
+export function keepFile(uri: string, name: string): Promise<string | null> {
   try {
     const fs = native();
     // A build without the native file system (none here) keeps nothing.
-    if (typeof fs.FileSystemDirectory !== 'function' || typeof fs.FileSystemFile !== 'function') return null;
+    if (typeof fs.FileSystemDirectory !== 'function' || typeof fs.FileSystemFile !== 'function') return Promise.resolve(null);
     const folder = `${fs.documentDirectory.replace(/\/?$/, '/')}${KEPT_FOLDER}`;
     new fs.FileSystemDirectory(folder).create({ idempotent: true, intermediates: true });
     const copy = new fs.FileSystemFile(`${folder}${Date.now().toString(36)}-${encodeURIComponent(name)}`);
-    await new fs.FileSystemFile(uri).copy(copy);
-    return copy.uri;
+    return new fs.FileSystemFile(uri).copy(copy).then(() => copy.uri, notKept);
   } catch (error) {
-    logError('Erro ao guardar arquivo:', error);
-    return null;
+    return Promise.resolve(notKept(error));
   }
 }
 
 /** An address the file can be sent from, or null when the copy is gone. */
-export async function openKeptFile(kept: string): Promise<string | null> {
+export function openKeptFile(kept: string): Promise<string | null> {
   try {
-    return new (native().FileSystemFile)(kept).exists ? kept : null;
+    return Promise.resolve(new (native().FileSystemFile)(kept).exists ? kept : null);
   } catch {
-    return null;
+    return Promise.resolve(null);
   }
 }
 
-export async function dropKeptFile(kept: string): Promise<void> {
+export function dropKeptFile(kept: string): Promise<void> {
   try {
     const file = new (native().FileSystemFile)(kept);
     if (file.exists) file.delete();
   } catch (error) {
     logError('Erro ao apagar arquivo guardado:', error);
   }
+  return Promise.resolve();
 }

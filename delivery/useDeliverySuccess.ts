@@ -85,20 +85,24 @@ export function useDeliverySuccess({
   );
 
   const handleUpdateDelivery = useCallback(
-    async (date: Date, time: Date): Promise<void> => {
+    (date: Date, time: Date): Promise<void> => {
       const current = photoRef.current;
       if (!current) {
         showNotice(PHOTO_MISSING_NOTICE, 'short');
-        return;
+        return Promise.resolve();
       }
       let fotoPath: string | undefined;
-      const result = await runClosing(key, {
+      return runClosing(key, {
         act: 'delivery',
         seenOpenAt: seenOpenAtRef.current,
-        send: async (request) => {
-          if (request === 'photo') fotoPath = await requests.uploadPhoto(current);
-          else if (request === 'item') await requests.updateItem(date, time, fotoPath);
-          else await requests.handlePostOccurrence(date, time);
+        send: (request) => {
+          if (request === 'photo') {
+            return requests.uploadPhoto(current).then((path) => {
+              fotoPath = path;
+            });
+          }
+          if (request === 'item') return requests.updateItem(date, time, fotoPath);
+          return requests.handlePostOccurrence(date, time);
         },
         // Its answer, or a check that found the stop delivered after an answer that never came.
         onRecorded: () => {
@@ -108,9 +112,10 @@ export function useDeliverySuccess({
           void dropHeldPhoto();
           onCompletedRef.current();
         },
+      }).then((result) => {
+        // The photo and the store entry stay; "Sucesso" starts over from the camera.
+        if (result.outcome !== 'recorded' && result.outcome !== 'notSent') logError(DELIVERY_ERROR_PREFIX, result.error);
       });
-      // The photo and the store entry stay; "Sucesso" starts over from the camera.
-      if (result.outcome !== 'recorded' && result.outcome !== 'notSent') logError(DELIVERY_ERROR_PREFIX, result.error);
     },
     [key, requests, holdPhoto],
   );

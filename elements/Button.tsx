@@ -26,6 +26,8 @@ type Labelled = Shared & {
   role?: 'button' | 'link';
   /** Shows a busy indicator in the label's place; the button cannot be pressed meanwhile. */
   busy?: boolean;
+  /** The busy indicator's name, what a screen reader says of it ("Carregando" unless told). */
+  busyLabel?: string;
   /** Large text (19, bold), which asks only 3:1 of its contrast. */
   large?: boolean;
   testID?: string;
@@ -91,7 +93,7 @@ export function Button(props: ButtonProps) {
     );
   }
 
-  const { text, role = 'button', busy = false, large = false, testID, onPress, style } = props;
+  const { text, role = 'button', busy = false, busyLabel = 'Carregando', large = false, testID, onPress, style } = props;
   const disabled = props.disabled === true || busy;
   let frame: StyleProp<ViewStyle>;
   let ink: string;
@@ -116,7 +118,7 @@ export function Button(props: ButtonProps) {
       style={({ pressed }) => [styles.base, frame, pressed && styles.pressed, disabled && styles.disabled, style]}
     >
       {busy ? (
-        <ActivityIndicator color={ink} accessibilityLabel="Carregando" />
+        <ActivityIndicator color={ink} accessibilityLabel={busyLabel} />
       ) : (
         <>
           {icon && <Icon name={icon} size={20} color={ink} />}

@@ -138,13 +138,14 @@ export function createCollectionActions(
   callbacks: CollectionCallbacks = {},
   api: MobileApi = mobileApi,
 ): CollectionActions {
-  async function handlePostOcoren(date: Date, time: Date, kind: OccurrenceKind): Promise<void> {
-    try {
-      await api.post('/ocorrencias', buildOccurrenceBody(kind, stop, date, time));
-    } catch (error) {
-      logError('Erro ao criar ocorrência:', error);
-      throw error;
-    }
+  function handlePostOcoren(date: Date, time: Date, kind: OccurrenceKind): Promise<void> {
+    return new Promise<unknown>((resolve) => resolve(api.post('/ocorrencias', buildOccurrenceBody(kind, stop, date, time)))).then(
+      () => undefined,
+      (error: unknown) => {
+        logError('Erro ao criar ocorrência:', error);
+        throw error;
+      },
+    );
   }
 
   async function handleUpdateCollection(date: Date, time: Date): Promise<void> {
@@ -155,11 +156,11 @@ export function createCollectionActions(
     const result = await runClosing(closingKey('pickup', idText(stop.id)), {
       act: 'pickup',
       seenOpenAt: callbacks.seenOpenAt,
-      send: async (request) => {
+      send: (request) =>
         // The item update goes first: without it no occurrence may be posted.
-        if (request === 'item') await api.put(itemPath(stop.id), buildPickupItemBody(stop, date, time));
-        else await handlePostOcoren(date, time, 'COLETA');
-      },
+        request === 'item'
+          ? api.put(itemPath(stop.id), buildPickupItemBody(stop, date, time)).then(() => undefined)
+          : handlePostOcoren(date, time, 'COLETA'),
       // Its answer, or a check that found the pickup after an answer that never came.
       onRecorded: () => {
         showNotice(PICKUP_SUCCESS_NOTICE, 'long');

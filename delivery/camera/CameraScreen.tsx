@@ -66,14 +66,13 @@ export function CameraScreen({ id }: { id: string | undefined }) {
   const insets = useSafeAreaInsets();
   const safeBottom = { bottom: 32 + insets.bottom, left: insets.left, right: insets.right };
 
-  const capture = async () => {
-    try {
-      const picture = await cameraRef.current?.takePictureAsync(CAPTURE_OPTIONS);
-      if (picture?.uri) setPhoto(picture.uri);
-    } catch {
+  const capture = () =>
+    new Promise<{ uri?: string } | undefined>((resolve) => resolve(cameraRef.current?.takePictureAsync(CAPTURE_OPTIONS)))
+      .then((picture) => {
+        if (picture?.uri) setPhoto(picture.uri);
+      })
       // A failed capture leaves the camera as it was; the driver simply presses again.
-    }
-  };
+      .catch(() => undefined);
 
   const send = () => {
     if (!photo) return;

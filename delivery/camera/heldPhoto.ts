@@ -11,14 +11,16 @@ export const HELD_PHOTO_KEY = '@held_delivery_photo';
 
 type Stored = { id: string; kept: string };
 
-async function stored(): Promise<Stored | null> {
-  try {
-    const text = await heldPhotoStore.get(HELD_PHOTO_KEY);
-    const value: unknown = text === null ? null : JSON.parse(text);
-    return isRecord(value) && typeof value.id === 'string' && typeof value.kept === 'string' ? { id: value.id, kept: value.kept } : null;
-  } catch {
-    return null;
-  }
+function parseStored(text: string | null): Stored | null {
+  const value: unknown = text === null ? null : JSON.parse(text);
+  return isRecord(value) && typeof value.id === 'string' && typeof value.kept === 'string' ? { id: value.id, kept: value.kept } : null;
+}
+
+/** The held photo's record; one that cannot be read counts as none. */
+function stored(): Promise<Stored | null> {
+  return new Promise<string | null>((resolve) => resolve(heldPhotoStore.get(HELD_PHOTO_KEY)))
+    .then(parseStored)
+    .catch(() => null);
 }
 
 /** The camera handed this photo on: a copy of it is kept until the delivery is recorded or a new one starts. */
@@ -34,22 +36,28 @@ export async function keepPhoto(pending: PendingDelivery): Promise<void> {
 }
 
 /** After a restart: the kept photo goes back into the store, unless it holds one already. */
-export async function restoreHeldPhoto(): Promise<void> {
-  if (useDeliveryStore.getState().pendingDelivery) return;
-  const held = await stored();
-  if (!held) return;
-  const photo = await openKeptFile(held.kept);
-  if (photo && !useDeliveryStore.getState().pendingDelivery) useDeliveryStore.getState().setPendingDelivery({ id: held.id, photo });
+export function restoreHeldPhoto(): Promise<void> {
+  if (useDeliveryStore.getState().pendingDelivery) return Promise.resolve();
+  return stored().then((held) => {
+    if (!held) return;
+    return openKeptFile(held.kept).then((photo) => {
+      if (photo && !useDeliveryStore.getState().pendingDelivery) useDeliveryStore.getState().setPendingDelivery({ id: held.id, photo });
+    });
+  });
 }
 
-export async function dropHeldPhoto(): Promise<void> {
-  const held = await stored();
-  if (!held) return;
-  await heldPhotoStore.remove(HELD_PHOTO_KEY).catch(() => undefined);
-  await dropKeptFile(held.kept);
+export function dropHeldPhoto(): Promise<void> {
+  return stored().then((held) => {
+    if (!held) return;
+    return heldPhotoStore
+      .remove(HELD_PHOTO_KEY)
+      .catch(() => undefined)
+      .then(() => dropKeptFile(held.kept));
+  });
 }
 
 /** Whether a photo is held for a delivery not yet recorded. */
-export async function photoHeld(): Promise<boolean> {
-  return useDeliveryStore.getState().pendingDelivery !== null || (await stored()) !== null;
+export function photoHeld(): Promise<boolean> {
+  if (useDeliveryStore.getState().pendingDelivery !== null) return Promise.resolve(true);
+  return stored().then((held) => held !== null);
 }

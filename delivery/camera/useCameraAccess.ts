@@ -18,16 +18,15 @@ export function useCameraAccess() {
     if (!permission?.granted) void readPermission();
   });
 
-  const allowCamera = async () => {
-    try {
-      const asked = await askThroughDialog(requestPermission);
-      if (!asked.settingsOnly || !appSettingsAvailable) return;
-      setSettingsOnly(true);
-      await openAppSettings().catch((error) => logError('Erro ao abrir as configurações do aplicativo:', error));
-    } catch {
+  const allowCamera = () =>
+    askThroughDialog(requestPermission)
+      .then((asked) => {
+        if (!asked.settingsOnly || !appSettingsAvailable) return;
+        setSettingsOnly(true);
+        return openAppSettings().catch((error: unknown) => logError('Erro ao abrir as configurações do aplicativo:', error));
+      })
       // A camera module that cannot be asked leaves the face as it is; the driver may press again.
-    }
-  };
+      .catch(() => undefined);
 
   return { permission, settingsOnly, allowCamera };
 }

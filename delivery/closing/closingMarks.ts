@@ -120,21 +120,28 @@ export async function readMark(group: MarkGroup, id: string, trip: string | null
   return verdict;
 }
 
-/** Writes this process's mark: the act's request starts now (its first, or a next one). */
-export async function writeMark(group: MarkGroup, id: string, kind: ClosingAct, startedAt: number, sentAt: number): Promise<void> {
-  const mark: StoredMark = { kind, startedAt, sentAt, owner: PROCESS_ID };
-  await keyValueStore.setItem(markKey(group, id), JSON.stringify(mark));
+// A store operation started at once, whose every failure (a key that cannot be encoded
+// included) is a rejection.
+function settled<T>(operation: () => Promise<T>): Promise<T> {
+  return new Promise((resolve) => resolve(operation()));
 }
 
-export async function removeMark(group: MarkGroup, id: string): Promise<void> {
-  await keyValueStore.removeItem(markKey(group, id));
+/** Writes this process's mark: the act's request starts now (its first, or a next one). */
+export function writeMark(group: MarkGroup, id: string, kind: ClosingAct, startedAt: number, sentAt: number): Promise<void> {
+  const mark: StoredMark = { kind, startedAt, sentAt, owner: PROCESS_ID };
+  return settled(() => keyValueStore.setItem(markKey(group, id), JSON.stringify(mark)));
+}
+
+export function removeMark(group: MarkGroup, id: string): Promise<void> {
+  return settled(() => keyValueStore.removeItem(markKey(group, id)));
 }
 
 /** The stop is closed: the closed mark replaces the one on its way. */
-export async function writeClosedMark(group: MarkGroup, id: string, kind: ClosingAct, trip: string | null, now: number = Date.now()): Promise<void> {
+export function writeClosedMark(group: MarkGroup, id: string, kind: ClosingAct, trip: string | null, now: number = Date.now()): Promise<void> {
   const mark: ClosedMark = { kind, closedAt: now, trip };
-  await keyValueStore.setItem(closedMarkKey(group, id), JSON.stringify(mark));
-  await keyValueStore.removeItem(markKey(group, id));
+  return settled(() => keyValueStore.setItem(closedMarkKey(group, id), JSON.stringify(mark))).then(() =>
+    keyValueStore.removeItem(markKey(group, id)),
+  );
 }
 
 /**
@@ -142,9 +149,11 @@ export async function writeClosedMark(group: MarkGroup, id: string, kind: Closin
  * own, or another's past its window. Another process's mark within its window stays (it may
  * have been written after the check that settled the stop began).
  */
-export async function removeSettledMark(group: MarkGroup, id: string, now: () => number = Date.now): Promise<void> {
-  const verdict = markVerdict(await keyValueStore.getItem(markKey(group, id)), now());
-  if (verdict.kind !== 'none' && verdict.kind !== 'onItsWay') await removeMark(group, id);
+export function removeSettledMark(group: MarkGroup, id: string, now: () => number = Date.now): Promise<void> {
+  return settled(() => keyValueStore.getItem(markKey(group, id))).then((text) => {
+    const verdict = markVerdict(text, now());
+    if (verdict.kind !== 'none' && verdict.kind !== 'onItsWay') return removeMark(group, id);
+  });
 }
 
 /** How a failed send ended for the server. */

@@ -210,7 +210,7 @@ describe('failure and busy', () => {
     const button = screen.getByRole('button', { name: 'Confirmar' });
     expect(screen.queryByText('Confirmar')).toBeNull();
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ opacity: 0.65 });
+    expect(button).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(button);
     await waitFor(() => expect(screen.getByText('Confirmar')).toBeOnTheScreen());
     expect(await failurePosts()).toHaveLength(1);

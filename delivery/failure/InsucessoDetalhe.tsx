@@ -2,7 +2,7 @@
 // one, and "Confirmar". On success the driver returns to the deliveries list. Reached
 // without a reason (an address, a reload that lost it) it leads to the stop's reasons.
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/elements/Button';
 import { KeyboardSafeScrollView } from '@/elements/KeyboardSafeView';
 import { colors, paletteFor } from '@/theme/palette';
@@ -87,19 +87,17 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
         </View>
       )}
       {form.busy && <Text style={[styles.file, { color: palette.title }]}>{SENDING_TEXT}</Text>}
-      <Pressable
-        role="button"
-        accessibilityLabel="Confirmar"
-        disabled={form.busy || !open}
+      <Button
+        variant="filled"
+        text="Confirmar"
+        color={colors.failure}
+        onColor={colors.onAccent}
+        busy={form.busy}
+        busyLabel="Enviando"
+        disabled={!open}
         onPress={() => void form.confirm()}
-        style={[styles.button, styles.confirm, (form.busy || !open) && styles.faded]}
-      >
-        {form.busy ? (
-          <ActivityIndicator size="small" color={colors.onAccent} accessibilityLabel="Enviando" />
-        ) : (
-          <Text style={styles.buttonText}>Confirmar</Text>
-        )}
-      </Pressable>
+        style={styles.confirm}
+      />
     </KeyboardSafeScrollView>
   );
 }
@@ -109,18 +107,8 @@ const styles = StyleSheet.create({
   line: { fontSize: 16, marginBottom: 8 },
   label: { fontSize: 16, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
   input: { minHeight: 120, borderWidth: 1, borderRadius: 8, padding: 12, fontSize: 16, marginBottom: 16 },
-  button: {
-    minHeight: 52,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 12,
-  },
   attach: { minHeight: 52, marginBottom: 12 },
-  confirm: { backgroundColor: colors.failure, marginTop: 8 },
-  faded: { opacity: 0.65 },
-  buttonText: { color: colors.onAccent, fontWeight: 'bold', fontSize: 16 },
+  confirm: { minHeight: 52, marginTop: 8, marginBottom: 12 },
   file: { textAlign: 'center', marginBottom: 12, fontSize: 14 },
   gate: { alignItems: 'center', marginBottom: 12 },
 });

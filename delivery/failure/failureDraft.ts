@@ -20,27 +20,29 @@ type StoredDraft = { justificativa: string; file: StoredFile | null };
 /** Copies of the files this process kept, by the address of the file the driver picked. */
 const keptCopies = new Map<string, string | null>();
 
-async function storedDraft(id: string): Promise<StoredDraft | null> {
-  try {
-    const text = await keyValueStore.getItem(draftKey(id));
-    const value: unknown = text === null ? null : JSON.parse(text);
-    if (!isRecord(value) || typeof value.justificativa !== 'string') return null;
-    const file = value.file;
-    if (isRecord(file) && typeof file.name === 'string' && (typeof file.kept === 'string' || file.kept === null)) {
-      return {
-        justificativa: value.justificativa,
-        file: {
-          kept: file.kept,
-          name: file.name,
-          mimeType: typeof file.mimeType === 'string' ? file.mimeType : undefined,
-          size: typeof file.size === 'number' ? file.size : undefined,
-        },
-      };
-    }
-    return { justificativa: value.justificativa, file: null };
-  } catch {
-    return null;
+function parseDraft(text: string | null): StoredDraft | null {
+  const value: unknown = text === null ? null : JSON.parse(text);
+  if (!isRecord(value) || typeof value.justificativa !== 'string') return null;
+  const file = value.file;
+  if (isRecord(file) && typeof file.name === 'string' && (typeof file.kept === 'string' || file.kept === null)) {
+    return {
+      justificativa: value.justificativa,
+      file: {
+        kept: file.kept,
+        name: file.name,
+        mimeType: typeof file.mimeType === 'string' ? file.mimeType : undefined,
+        size: typeof file.size === 'number' ? file.size : undefined,
+      },
+    };
   }
+  return { justificativa: value.justificativa, file: null };
+}
+
+/** The stored draft; one that cannot be read (its key, the store, its text) counts as none. */
+function storedDraft(id: string): Promise<StoredDraft | null> {
+  return new Promise<string | null>((resolve) => resolve(keyValueStore.getItem(draftKey(id))))
+    .then(parseDraft)
+    .catch(() => null);
 }
 
 /** Writes the draft as it stands (the file copied once per file picked). */
@@ -85,13 +87,12 @@ export async function dropDraft(id: string): Promise<void> {
 }
 
 /** Whether any failure draft is kept (in memory or in the store). */
-export async function draftHeld(): Promise<boolean> {
-  if (useDeliveryStore.getState().failureDraft?.kept) return true;
-  try {
-    return (await keyValueStore.getAllKeys()).some((key) => key.startsWith('@failure_draft:'));
-  } catch {
-    return false;
-  }
+export function draftHeld(): Promise<boolean> {
+  if (useDeliveryStore.getState().failureDraft?.kept) return Promise.resolve(true);
+  return keyValueStore.getAllKeys().then(
+    (keys) => keys.some((key) => key.startsWith('@failure_draft:')),
+    () => false,
+  );
 }
 
 /** The session ended: every kept draft and its file go. */

@@ -8,6 +8,6 @@ export function requestReasons(itemId: string, api: MobileApi = mobileApi): Prom
 }
 
 /** POST "/ocorrencias" with the failure's form (buildFailureForm). */
-export async function postFailure(form: FormData, api: MobileApi = mobileApi): Promise<void> {
-  await api.post('/ocorrencias', form);
+export function postFailure(form: FormData, api: MobileApi = mobileApi): Promise<void> {
+  return api.post('/ocorrencias', form).then(() => undefined);
 }

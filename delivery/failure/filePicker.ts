@@ -7,14 +7,15 @@ import type { ChosenFile } from './failureRules';
 export const PICKER_OPTIONS = { type: '*/*', multiple: false, copyToCacheDirectory: true } as const;
 
 /** The first picked file, or null when the driver cancelled. */
-export async function pickFile(): Promise<ChosenFile | null> {
-  const result = await DocumentPicker.getDocumentAsync(PICKER_OPTIONS);
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-  return {
-    uri: asset.uri,
-    name: asset.name,
-    mimeType: asset.mimeType || undefined,
-    size: typeof asset.size === 'number' ? asset.size : undefined,
-  };
+export function pickFile(): Promise<ChosenFile | null> {
+  return DocumentPicker.getDocumentAsync(PICKER_OPTIONS).then((result) => {
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return {
+      uri: asset.uri,
+      name: asset.name,
+      mimeType: asset.mimeType || undefined,
+      size: typeof asset.size === 'number' ? asset.size : undefined,
+    };
+  });
 }

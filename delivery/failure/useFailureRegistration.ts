@@ -29,7 +29,7 @@ import {
 import { pickFile as platformPickFile } from './filePicker';
 
 /** The body in the server's part order; `justificativa` always present, `file` only when chosen. */
-export async function buildFailureForm(
+export function buildFailureForm(
   params: Pick<FailureParams, 'id' | 'motivoId'>,
   justificativa: string,
   file: ChosenFile | null,
@@ -39,10 +39,8 @@ export async function buildFailureForm(
   form.append('embarque_item', params.id);
   form.append('motivo_id', params.motivoId);
   form.append('justificativa', justificativa.trim());
-  if (file) {
-    await appendFilePart(form, 'file', { uri: file.uri, name: file.name, type: file.mimeType || OCTET_STREAM, size: file.size });
-  }
-  return form;
+  if (!file) return Promise.resolve(form);
+  return appendFilePart(form, 'file', { uri: file.uri, name: file.name, type: file.mimeType || OCTET_STREAM, size: file.size }).then(() => form);
 }
 
 /** The failure is recorded: the draft goes, and "OK" of the alert returns to the list. */
@@ -110,21 +108,21 @@ export function useFailureRegistration(
   const justificationRequired = isRequiredFlag(params.justificativa);
   const attachmentRequired = isRequiredFlag(params.anexo);
 
-  const chooseFile = useCallback(async () => {
-    let picked: ChosenFile | null;
-    try {
-      picked = await pickFile();
-    } catch (error) {
-      logError('Erro ao selecionar arquivo:', error);
-      return;
-    }
-    if (!picked) return;
-    if (isTooLarge(picked.size)) {
-      showAlert(TOO_LARGE_ALERT.title, TOO_LARGE_ALERT.message);
-      return;
-    }
-    setFile(picked);
-  }, [pickFile, setFile]);
+  const chooseFile = useCallback(
+    (): Promise<void> =>
+      new Promise<ChosenFile | null>((resolve) => resolve(pickFile())).then(
+        (picked) => {
+          if (!picked) return;
+          if (isTooLarge(picked.size)) {
+            showAlert(TOO_LARGE_ALERT.title, TOO_LARGE_ALERT.message);
+            return;
+          }
+          setFile(picked);
+        },
+        (error: unknown) => logError('Erro ao selecionar arquivo:', error),
+      ),
+    [pickFile, setFile],
+  );
 
   const confirm = useCallback(async () => {
     if (pressedRef.current) return;
@@ -147,7 +145,7 @@ export function useFailureRegistration(
       await saveDraft(kept);
       result = await runClosing(key, {
         act: 'failure',
-        send: async () => postFailure(await buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart), api),
+        send: () => buildFailureForm({ id, motivoId }, justificativa, file, appendFilePart).then((form) => postFailure(form, api)),
         onRecorded: () => recorded(id),
       });
     } finally {

@@ -10,14 +10,13 @@ import { type MotivoOcorrencia, NO_ORDER_TEXT, REASONS_FAILED_TEXT, reasonsOf } 
 export type ReasonsResult = { motivos: MotivoOcorrencia[]; failed: boolean };
 
 /** GET "/motivos-ocorrencia" for the item; a failure is logged and gives no reasons. */
-export async function fetchReasons(api: MobileApi | undefined, itemId: string): Promise<ReasonsResult> {
-  try {
-    const answer = await requestReasons(itemId, api);
-    return { motivos: reasonsOf(answer.data), failed: false };
-  } catch (failure) {
-    logError('Erro ao buscar motivos de insucesso:', failure);
-    return { motivos: [], failed: true };
-  }
+export function fetchReasons(api: MobileApi | undefined, itemId: string): Promise<ReasonsResult> {
+  return requestReasons(itemId, api)
+    .then((answer): ReasonsResult => ({ motivos: reasonsOf(answer.data), failed: false }))
+    .catch((failure: unknown) => {
+      logError('Erro ao buscar motivos de insucesso:', failure);
+      return { motivos: [], failed: true };
+    });
 }
 
 export function useMotivos(id: string | undefined, api?: MobileApi) {
@@ -48,12 +47,12 @@ export function useMotivos(id: string | undefined, api?: MobileApi) {
   }, [id, api, apply]);
 
   const reload = useCallback(
-    async (pulled: boolean) => {
+    (pulled: boolean): Promise<void> => {
       // Without an item there is nothing to ask for, also on a pull.
-      if (!id) return;
+      if (!id) return Promise.resolve();
       if (pulled) setRefreshing(true);
       setFailedFor(null);
-      apply(id, await fetchReasons(api, id));
+      return fetchReasons(api, id).then((result) => apply(id, result));
     },
     [id, api, apply],
   );
