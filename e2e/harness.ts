@@ -180,3 +180,40 @@ export const visible = (locator: Locator) => locator.filter({ visible: true }).f
 
 /** The showing header's back control. */
 export const headerBack = (page: Page) => visible(page.getByRole('link', { name: 'Voltar' }));
+
+/**
+ * Records the pickup of item "A-104" straight at the server, the way another phone does: item
+ * update, then occurrence.
+ */
+export async function recordPickupOfA104(token: string) {
+  const base = `${baseUrl()}/api/mobile/v1`;
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const send = async (method: string, path: string, body: unknown) => {
+    const res = await fetch(`${base}${path}`, { method, headers, body: JSON.stringify(body) });
+    expect(`${method} ${path} ${res.status}`).toBe(`${method} ${path} 200`);
+  };
+  await send('PUT', '/embarque-itens/A-104', { data_coleta: '2026-12-21', hora_coleta: '10:20:00', ordem_coleta: '10' });
+  await send('POST', '/ocorrencias', {
+    embarque_item: 'A-104',
+    ocorrencia: '00001214A-104',
+    descricao_ocorrencia: 'COLETA',
+    tipo_ocorrencia: '00001',
+    descricao_tipo_ocorrencia: 'Coleta',
+    motivo_ocorrencia: '214',
+    descricao_motivo_ocorrencia: 'Coleta Realizada Normalmente',
+    descricao_problema: 'Coletado Com Sucesso!',
+    descricao_solucao: 'Coleta registrada via aplicativo.',
+    data_ocorrencia: '2026-12-21',
+    hora_ocorrencia: '10:20:00',
+    data_criacao: '2026-12-21',
+    hora_criacao: '10:20:05',
+    data_baixa: '2026-12-21',
+    hora_baixa: '10:20:05',
+    situacao_ocorrencia: 2,
+    nome_contato: 'Loja Casa & Cia',
+    nome_cliente: 'Loja Casa & Cia',
+    origem_ocorrencia: 3,
+    evidencia_entrega: '',
+    id_status: 76,
+  });
+}

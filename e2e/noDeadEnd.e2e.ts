@@ -3,7 +3,7 @@
 // which loads it again; and a network that answers with a page of its own (a Wi-Fi portal)
 // says so, once.
 import type { Page } from 'playwright-core';
-import { alertDialog, baseUrl, control, goto, openPage, signInDirectly, visible, withBrowser } from './harness';
+import { alertDialog, control, goto, openPage, recordPickupOfA104, signInDirectly, visible, withBrowser } from './harness';
 
 const suite = withBrowser();
 
@@ -16,38 +16,6 @@ async function answerAlert(page: Page, title: string, message?: string) {
   if (message) await alert.getByText(message).waitFor();
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
-}
-
-/** Records a pickup occurrence of item "A-104" straight at the server, as another phone would. */
-async function recordPickupOfA104(token: string) {
-  const answer = await fetch(`${baseUrl()}/api/mobile/v1/ocorrencias`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      embarque_item: 'A-104',
-      ocorrencia: '00001214A-104',
-      descricao_ocorrencia: 'COLETA',
-      tipo_ocorrencia: '00001',
-      descricao_tipo_ocorrencia: 'Coleta',
-      motivo_ocorrencia: '214',
-      descricao_motivo_ocorrencia: 'Coleta Realizada Normalmente',
-      descricao_problema: 'Coletado Com Sucesso!',
-      descricao_solucao: 'Coleta registrada via aplicativo.',
-      data_ocorrencia: '2026-12-21',
-      hora_ocorrencia: '10:20:00',
-      data_criacao: '2026-12-21',
-      hora_criacao: '10:20:05',
-      data_baixa: '2026-12-21',
-      hora_baixa: '10:20:05',
-      situacao_ocorrencia: 2,
-      nome_contato: 'Loja Casa & Cia',
-      nome_cliente: 'Loja Casa & Cia',
-      origem_ocorrencia: 3,
-      evidencia_entrega: '',
-      id_status: 76,
-    }),
-  });
-  expect(answer.status).toBe(200);
 }
 
 const retry = (page: Page) => visible(page.getByRole('button', { name: 'Tentar novamente' }));
