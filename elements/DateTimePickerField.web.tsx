@@ -3,7 +3,7 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from './Button';
 import { useFocusTrap } from '@/elements/layers/focusTrap';
-import { LAYER_Z } from '@/elements/layers/layerOrder';
+import { backdropAt, LAYER_Z } from '@/elements/layers/layerOrder';
 import { inLayerRoot } from '@/elements/layers/layerRoot';
 import { colors, palettes } from '@/theme/palette';
 import { formatClock as clockText, formatLocalDate as dayText } from '@/trip/dateText';
@@ -120,22 +120,8 @@ const inputStyle = {
   margin: '12px 0',
 } as const;
 
-// The browser's own positioning against the window.
-const OVER_THE_WINDOW = 'fixed' as 'absolute';
-
 const styles = StyleSheet.create({
-  backdrop: {
-    position: OVER_THE_WINDOW,
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: LAYER_Z.picker,
-    backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { ...backdropAt(LAYER_Z.picker), padding: 24 },
   panel: { backgroundColor: palettes.light.card, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: 18, fontWeight: 'bold', color: palettes.light.title },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },

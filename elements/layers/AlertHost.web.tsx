@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../Button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusTrap } from './focusTrap';
-import { LAYER_Z } from './layerOrder';
+import { backdropAt, LAYER_Z, OVER_THE_WINDOW } from './layerOrder';
 import { inLayerRoot } from './layerRoot';
 import { alertQueueState, answerAlert, type PendingAlert, subscribeAlertQueue } from '@/services/alertQueue';
 import type { AlertButton } from '@/services/notify';
@@ -76,21 +76,8 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   );
 }
 
-// The browser's own positioning against the window, whatever holds the host.
-const OVER_THE_WINDOW = 'fixed' as 'absolute';
-
 const styles = StyleSheet.create({
-  backdrop: {
-    position: OVER_THE_WINDOW,
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: LAYER_Z.alert,
-  },
+  backdrop: backdropAt(LAYER_Z.alert),
   dialog: {
     backgroundColor: palettes.light.card,
     borderRadius: 8,
