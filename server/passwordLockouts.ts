@@ -7,12 +7,14 @@
 // A lock lasts 1 minute, and twice as long each time it comes back (at most an hour); a lock
 // refuses the right password too, or the refusal itself would tell a guess that hit. The
 // doubling is forgotten an hour after the last wrong try, and the right password clears the
-// count of its account and peer. The WhatsApp code is the second factor: a password guessed
-// still signs nobody in.
+// count and the doubling of its account and peer. The WhatsApp code is the second factor: a
+// password guessed still signs nobody in.
 //
 // Accounts without a driver have no count across peers (there is nothing to guess into);
-// their counts per peer live in a table of at most `maxKeys`, the least recently wrong going
-// first when it is full.
+// their counts per peer live in a table of their own of at most `maxKeys`, the least recently
+// wrong going first when it is full. A driver's counts never share it: a flood of e-mails of no
+// account would otherwise push a driver's lock out of the table. Those are bounded by the
+// lock across peers instead (a locked account takes no wrong try).
 
 export type LockoutPolicy = {
   /** Wrong tries within `windowMs` that lock. */
@@ -90,37 +92,44 @@ class Lockouts {
 }
 
 export class PasswordLockouts {
-  private readonly byAccountAndPeer: Lockouts;
+  /** A driver's account from one peer. */
+  private readonly byDriverAndPeer: Lockouts;
+  /** An e-mail of no account from one peer: at most `maxKeys` of them. */
+  private readonly byStrangerAndPeer: Lockouts;
   private readonly byAccount: Lockouts;
 
   constructor(limits: PasswordLockoutLimits = PASSWORD_LOCKOUT_LIMITS, now: () => number = Date.now) {
-    this.byAccountAndPeer = new Lockouts(limits.perAccountAndPeer, now, limits.maxKeys);
+    this.byDriverAndPeer = new Lockouts(limits.perAccountAndPeer, now);
+    this.byStrangerAndPeer = new Lockouts(limits.perAccountAndPeer, now, limits.maxKeys);
     this.byAccount = new Lockouts(limits.perAccount, now);
   }
 
   /** Keys counted now (account and peer, and account). */
   get tracked(): number {
-    return this.byAccountAndPeer.size + this.byAccount.size;
+    return this.byDriverAndPeer.size + this.byStrangerAndPeer.size + this.byAccount.size;
   }
 
   /** Milliseconds until the account may be tried from the peer again; 0 when it may now. */
   lockedFor(account: string, peer: string): number {
-    return Math.max(this.byAccountAndPeer.lockedFor(pairKey(account, peer)), this.byAccount.lockedFor(account));
+    const pair = pairKey(account, peer);
+    return Math.max(this.byDriverAndPeer.lockedFor(pair), this.byStrangerAndPeer.lockedFor(pair), this.byAccount.lockedFor(account));
   }
 
   /** A wrong password for the account (`hasDriver`: an account that exists), or an e-mail of no account. */
   wrong(account: string, peer: string, hasDriver: boolean) {
-    this.byAccountAndPeer.wrong(pairKey(account, peer));
-    if (hasDriver) this.byAccount.wrong(account);
+    if (!hasDriver) return this.byStrangerAndPeer.wrong(pairKey(account, peer));
+    this.byDriverAndPeer.wrong(pairKey(account, peer));
+    this.byAccount.wrong(account);
   }
 
-  /** The right password: the count of its account and peer starts again. */
+  /** The right password: the count and the doubling of its account and peer start again. */
   right(account: string, peer: string) {
-    this.byAccountAndPeer.forget(pairKey(account, peer));
+    this.byDriverAndPeer.forget(pairKey(account, peer));
   }
 
   clear() {
-    this.byAccountAndPeer.clear();
+    this.byDriverAndPeer.clear();
+    this.byStrangerAndPeer.clear();
     this.byAccount.clear();
   }
 }

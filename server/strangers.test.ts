@@ -410,7 +410,10 @@ describe('wrong passwords at "/auth/start"', () => {
     expect(lockouts.tracked).toBe(100);
     for (let i = 0; i < 5; i += 1) lockouts.wrong('motorista@tarvio.test', 'v4:192.0.2.1', true);
     expect(lockouts.lockedFor('motorista@tarvio.test', 'v4:192.0.2.1')).toBe(60_000);
-    expect(lockouts.tracked).toBe(101); // 100 pairs and the account
+    expect(lockouts.tracked).toBe(102); // 100 pairs of no account, the driver's pair and the account
+    // A flood of e-mails of no account from the same peer never pushes the driver's lock out.
+    for (let i = 1000; i < 2000; i += 1) lockouts.wrong(`conta${i}@x`, 'v4:192.0.2.1', false);
+    expect(lockouts.lockedFor('motorista@tarvio.test', 'v4:192.0.2.1')).toBe(60_000);
   });
 });
 
