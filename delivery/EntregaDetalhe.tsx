@@ -38,12 +38,15 @@ export function EntregaDetalhe({ id }: { id: string | undefined }) {
     if (screenNavigation.isFocused()) navigation.dismissTo(DELIVERY_LIST_ROUTE);
   }, [screenNavigation]);
 
-  const closing = useStopClosing('closing', id, { check: 'doubt' });
   const loaded = trips.find((s) => idText(s.id) === id);
-  // What the trip load showed of the stop is a check of it, as of when the load began.
+  // What the trip load showed of the stop is a check of it, as of when the load began. (Before
+  // the closing's hook: its own check, due once no load tells, then finds the stop told.)
   useEffect(() => {
     if (id && loaded?.deliveryOccurrencesLoaded) noteChecked(closingKey('closing', id), closedByOf(loaded), loadStartedAt);
   }, [id, loaded, loadStartedAt]);
+  // The load tells while it runs and once it read the stop's occurrences; a load that could not
+  // read them says so with its own way on.
+  const closing = useStopClosing('closing', id, { ownLoadTells: pending || loading || !loaded?.deliveryOccurrencesLoaded });
   // A photo kept from before a restart is taken over as the camera's would be.
   useEffect(() => {
     void restoreHeldPhoto();

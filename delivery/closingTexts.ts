@@ -13,8 +13,8 @@ type View = ReturnType<typeof closingView> & { state: ClosingState; retry: () =>
 
 /**
  * The status a screen shows in place of what it offers, or null when it may offer the stop.
- * `screen`: the delivery detail (its own trip load tells an unknown stop, and its delivery on
- * its way keeps the detail), the failure reasons, or the failure form (whose own failure on
+ * `screen`: the delivery detail (its own trip load tells an unknown stop, unless a check runs,
+ * and its delivery on its way keeps the detail), the failure reasons, or the failure form (whose own failure on
  * its way keeps the form).
  */
 export function closingStatus(view: View, screen: 'detail' | 'reasons' | 'form'): ClosingStatusText | null {
@@ -27,7 +27,8 @@ export function closingStatus(view: View, screen: 'detail' | 'reasons' | 'form')
   // The message stays while a check runs; its "Tentar novamente" comes back when it ends.
   if (view.waiting) return { kind: 'message', text: CLOSING_PENDING_TEXT, retry: view.checking ? undefined : view.retry };
   if (state.phase === 'unknown') {
-    if (screen === 'detail' && !view.unverified) return null;
+    // The detail's own trip load tells an unknown stop; a check of its own runs where none will.
+    if (screen === 'detail' && !view.unverified && !view.checking) return null;
     return view.unverified ? { kind: 'message', text: STATUS_UNKNOWN_TEXT, retry: view.retry } : { kind: 'checking' };
   }
   return null;

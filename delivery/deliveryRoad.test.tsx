@@ -161,6 +161,19 @@ it('a detail opened by its address gives way to the list once the delivery is re
   expect(writes).toHaveLength(3);
 });
 
+it('another process\'s delivery that goes without landing frees the detail: "Sucesso" leads on at once', async () => {
+  const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
+  const mark = { kind: 'delivery', startedAt: Date.now(), sentAt: Date.now(), owner: 'another-tab' };
+  await AsyncStorage.setItem('@closing_on_its_way:101', JSON.stringify(mark));
+  renderRouterInRealTime(routes as never, { initialUrl: '/entrega/101' });
+  expect(await screen.findByText(AWAY)).toBeOnTheScreen();
+  // Its send was refused, and its mark went (on the web, another tab's storage event reads it).
+  await AsyncStorage.removeItem('@closing_on_its_way:101');
+  await act(() => closingStore.readStoredMark('closing:101'));
+  fireEvent.press(await screen.findByText('Sucesso'));
+  await waitFor(() => expect(screen).toHavePathname('/camera'));
+});
+
 describe('after a closing send of this process that got no answer', () => {
   const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
   const onRecorded = jest.fn();

@@ -137,7 +137,7 @@ describe('a failure send that gets no answer in time', () => {
     seenOpen();
     const view = renderHook(() => {
       const form = useFailureRegistration(params('101'), { api: impatient });
-      const closing = useStopClosing('closing', '101', { check: 'always', api });
+      const closing = useStopClosing('closing', '101', { api });
       return { form, closing, gate: closingStatus(closing, 'form') };
     });
     act(() => view.result.current.form.setJustificativa('Portão fechado'));

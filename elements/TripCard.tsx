@@ -107,7 +107,7 @@ export function TripCard(props: TripCardProps) {
  * recorded, disabled with the reason under it while a pickup of it may still land.
  */
 function PickupCheck({ id, label, onPress, color }: { id: string; label: string; onPress: () => void; color: string }) {
-  const closing = useStopClosing('pickup', id, { check: 'doubt' });
+  const closing = useStopClosing('pickup', id, { ownLoadTells: true });
   if (closing.closed) return null;
   const waiting = closing.waiting || closing.sending;
   return (

@@ -10,18 +10,20 @@ import { checkClosing, closingKey, readStoredMark, useClosingStore } from './clo
 import { watchNetwork } from './networkState';
 
 /** How often a screen that shows a send in doubt checks the occurrences again. */
-export const RECHECK_MS = 15_000;
+const RECHECK_MS = 15_000;
 
 export type StopClosingOptions = {
   /**
-   * "always": a stop nothing tells of (reached by an address, after a reload) is checked at
-   * once; "doubt": only a send that may have landed is (the screen's own load tells the rest).
+   * The screen's own trip load is about to tell what the stop is (it feeds `noteChecked`, or
+   * the press carries its moment): meanwhile only a send that may have landed is checked.
+   * Without it, a stop nothing tells of (reached by an address, after a reload, a mark of
+   * another process gone) is checked at once.
    */
-  check: 'always' | 'doubt';
+  ownLoadTells?: boolean;
   api?: MobileApi;
 };
 
-export function useStopClosing(group: MarkGroup, id: string | undefined, { check, api }: StopClosingOptions) {
+export function useStopClosing(group: MarkGroup, id: string | undefined, { ownLoadTells = false, api }: StopClosingOptions = {}) {
   const key = id ? closingKey(group, id) : null;
   const state = useClosingStore((s) => (key ? s.stops[key] : undefined)) ?? initialClosingState;
   const view = closingView(state);
@@ -32,7 +34,7 @@ export function useStopClosing(group: MarkGroup, id: string | undefined, { check
     if (key) void readStoredMark(key);
   }, [key]);
 
-  const wanted = view.checkWanted && (check === 'always' || view.waiting);
+  const wanted = view.checkWanted && (!ownLoadTells || view.waiting);
   useEffect(() => {
     if (key && wanted) void checkClosing(key, api);
   }, [key, wanted, api]);

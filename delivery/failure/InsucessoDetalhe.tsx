@@ -23,7 +23,7 @@ export function InsucessoDetalhe(params: Partial<FailureParams>) {
   const palette = paletteFor(theme);
   const form = useFailureRegistration(params);
   const withReason = hasReason(params.motivoId);
-  const closing = useStopClosing('closing', withReason ? params.id : undefined, { check: 'always' });
+  const closing = useStopClosing('closing', withReason ? params.id : undefined);
   // This form's own failure, recorded: its alert leads on; the form stays as it was under it.
   const status = form.recorded ? null : closingStatus(closing, 'form');
 

@@ -19,7 +19,7 @@ import { useMotivos } from './useMotivos';
 export function InsucessoEntrega({ id, pedido }: { id: string | undefined; pedido: string | undefined }) {
   const { theme } = useTheme();
   const palette = paletteFor(theme);
-  const closing = useStopClosing('closing', id, { check: 'always' });
+  const closing = useStopClosing('closing', id);
   const status = id ? closingStatus(closing, 'reasons') : null;
   // The reasons are asked for once the stop may take a failure, and kept while a send of it
   // comes and goes beneath the registration.
