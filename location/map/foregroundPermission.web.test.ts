@@ -43,8 +43,11 @@ it.each<[PermissionState, string]>([
   expect(positionRequests).toBe(0);
 });
 
-it('reads "undetermined" where the browser cannot tell', async () => {
-  fakeNavigator({ permissions: false });
+it.each([
+  ['without the Permissions API', () => fakeNavigator({ permissions: false })],
+  ['whose query refuses the name', () => (navigator.permissions.query as jest.Mock).mockRejectedValue(new TypeError('unknown name'))],
+])('reads "undetermined" in a browser %s', async (_name, arrange) => {
+  arrange();
   expect((await readForegroundPermission()).status).toBe('undetermined');
 });
 

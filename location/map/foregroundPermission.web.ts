@@ -16,7 +16,11 @@ const POSITION_TIMEOUT_MS = 15_000;
 export function readForegroundPermission(): Promise<PermissionAnswer> {
   const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined;
   if (!permissions?.query) return Promise.resolve(ANSWERS.prompt);
-  return permissions.query({ name: 'geolocation' }).then((permission) => ANSWERS[permission.state] ?? ANSWERS.prompt);
+  // A browser that knows the query but not this permission's name refuses it.
+  return permissions.query({ name: 'geolocation' }).then(
+    (permission) => ANSWERS[permission.state] ?? ANSWERS.prompt,
+    () => ANSWERS.prompt,
+  );
 }
 
 /**
