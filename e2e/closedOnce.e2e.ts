@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   alertDialog,
   chooseDateAndTime,
+  closingsOf,
   control,
   goto,
   headerBack,
@@ -13,23 +14,12 @@ import {
   pathOf,
   signInDirectly,
   takePhoto,
+  UNAVAILABLE,
   visible,
   withBrowser,
 } from './harness';
 
 const suite = withBrowser();
-
-const UNAVAILABLE = 'Pedido indisponível para entrega.';
-/** Screens below the top one stay in the page: only what is on screen counts. */
-
-/** The closing occurrences (deliveries and failures) that the server holds for an item. */
-async function closingsOf(item: string): Promise<string[]> {
-  const { occurrences } = await control.state();
-  return occurrences
-    .filter((o: { embarque_item: unknown }) => String(o.embarque_item) === item)
-    .map((o: { descricao_ocorrencia: string }) => o.descricao_ocorrencia)
-    .filter((what: string) => what === 'ENTREGA' || what === 'INSUCESSO');
-}
 
 const posts = async (path: string) => (await control.requests()).filter((r) => r.method === 'POST' && r.mobilePath === path);
 

@@ -1,47 +1,29 @@
 // What the driver did is neither lost nor done twice, in the web build against the stand-in
-// server: a failure sent offline keeps its text and its file and goes out once after "Tentar
-// novamente"; a reload while a failure or a delivery is on its way, and a second tab while a
+// server: a failure sent offline never left: it keeps its text and its file and goes out once
+// when "Confirmar" is pressed again online; a reload while a failure or a delivery is on its way, and a second tab while a
 // failure or a pickup is on its way, send no second one; the failure form opened by its
 // address without a reason leads to the stop's reasons.
 import type { Page } from 'playwright-core';
 import {
   alertDialog,
   chooseDateAndTime,
+  CLOSING_PENDING,
+  closingsOf,
   control,
   goto,
   openPage,
   pathOf,
+  serverHolds,
   signInDirectly,
   takePhoto,
+  UNAVAILABLE,
   visible,
   withBrowser,
 } from './harness';
 
 const suite = withBrowser();
 
-const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
-const UNAVAILABLE = 'Pedido indisponível para entrega.';
 const UNKNOWN = 'Não foi possível confirmar o status da entrega. Atualize a lista e tente novamente.';
-
-/** The closing occurrences (deliveries and failures) that the server holds for an item. */
-async function closingsOf(item: string): Promise<string[]> {
-  const { occurrences } = await control.state();
-  return occurrences
-    .filter((o: { embarque_item: unknown }) => String(o.embarque_item) === item)
-    .map((o: { descricao_ocorrencia: string }) => o.descricao_ocorrencia)
-    .filter((what: string) => what === 'ENTREGA' || what === 'INSUCESSO');
-}
-
-/** Waits until the server holds what `read` gives. */
-async function serverHolds<T>(read: () => Promise<T>, expected: T, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await read();
-    if (JSON.stringify(found) === JSON.stringify(expected)) return;
-    if (Date.now() > end) throw new Error(`the server holds ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Answers every alert on screen, the top one first. */
 async function answerAlerts(page: Page) {
@@ -123,10 +105,10 @@ it('a reload while a failure is on its way: the stop is refused until the server
 
   // A new process on the same form: another process's failure may still land.
   await page.reload();
-  await visible(page.getByText(AWAY)).waitFor();
+  await visible(page.getByText(CLOSING_PENDING)).waitFor();
   expect(await confirmButton(page).isDisabled()).toBe(true);
   await goto(page, '/entrega/101');
-  await visible(page.getByText(AWAY)).waitFor();
+  await visible(page.getByText(CLOSING_PENDING)).waitFor();
   expect(await visible(page.getByText('Sucesso', { exact: true })).count()).toBe(0);
 
   await serverHolds(() => closingsOf('101'), ['INSUCESSO']);
@@ -155,10 +137,10 @@ it('a reload while a delivery is on its way: no failure is offered for the stop;
   await serverHolds(async () => (await control.requests()).some((r) => r.method === 'POST' && r.mobilePath === '/ocorrencias'), true);
 
   await page.reload();
-  await visible(page.getByText(AWAY)).waitFor();
+  await visible(page.getByText(CLOSING_PENDING)).waitFor();
   expect(await visible(page.getByText('Insucesso', { exact: true })).count()).toBe(0);
   await goto(page, '/entrega/insucesso?id=101&pedido=PED-2026-0101');
-  await visible(page.getByText(AWAY)).waitFor();
+  await visible(page.getByText(CLOSING_PENDING)).waitFor();
 
   await serverHolds(() => closingsOf('101'), ['ENTREGA']);
   await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
@@ -180,7 +162,7 @@ it("another process's delivery whose window ends while the detail shows: the sto
   });
   await goto(page, '/entregas');
   await visible(page.getByRole('button', { name: 'Pedido: PED-2026-0101' })).click();
-  await visible(page.getByText(AWAY)).waitFor();
+  await visible(page.getByText(CLOSING_PENDING)).waitFor();
 
   // At the window's end the occurrences show the stop open: it is offered, and its delivery goes.
   await visible(page.getByText('Sucesso', { exact: true })).click({ timeout: 15000 });
@@ -207,7 +189,7 @@ it('a second tab while a failure is on its way offers nothing for the stop; one 
   await visible(first.page.getByLabel('Enviando')).waitFor();
 
   await visible(second.getByRole('button', { name: 'Pedido: PED-2026-0101' })).click();
-  await visible(second.getByText(AWAY)).waitFor();
+  await visible(second.getByText(CLOSING_PENDING)).waitFor();
   expect(await visible(second.getByText('Insucesso', { exact: true })).count()).toBe(0);
 
   await alertDialog(first.page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
@@ -235,7 +217,7 @@ it('a second tab while a pickup is on its way offers no second pickup of the sto
   await alertDialog(first.page, 'Confirmar Coleta').getByRole('button', { name: 'Confirmar' }).click();
   await serverHolds(async () => (await control.requests()).filter((r) => r.method === 'PUT').length, 1);
   // The second tab heard of the first's mark: the stop's ✓ is disabled and says why.
-  await visible(second.getByText(AWAY)).waitFor();
+  await visible(second.getByText(CLOSING_PENDING)).waitFor();
   expect(await checksOf(second).first().isDisabled()).toBe(true);
 
   await first.page.getByRole('status').getByText('Coleta atualizada com sucesso!').waitFor();

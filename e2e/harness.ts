@@ -217,3 +217,27 @@ export async function recordPickupOfA104(token: string) {
     id_status: 76,
   });
 }
+
+/** The occurrences of `kinds` (the closings, unless told) that the server holds for an item. */
+export async function closingsOf(item: string, kinds: string[] = ['ENTREGA', 'INSUCESSO']): Promise<string[]> {
+  const { occurrences } = await control.state();
+  return (occurrences as { embarque_item: unknown; descricao_ocorrencia: string }[])
+    .filter((o) => String(o.embarque_item) === item && kinds.includes(o.descricao_ocorrencia))
+    .map((o) => o.descricao_ocorrencia);
+}
+
+/** Waits until the server holds what `read` gives. */
+export async function serverHolds<T>(read: () => Promise<T>, expected: T, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await read();
+    if (JSON.stringify(found) === JSON.stringify(expected)) return;
+    if (Date.now() > end) throw new Error(`the server holds ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** What the stop's screens say while a closing of it may still land, this tab's or another's. */
+export const CLOSING_PENDING = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
+/** What the failure screens say of a stop that is closed. */
+export const UNAVAILABLE = 'Pedido indisponível para entrega.';

@@ -187,19 +187,24 @@ it('a list by keyboard: Enter on a stop opens its alert, which holds the focus a
   expect(errors).toEqual([]);
 });
 
-it('the date picker by keyboard: it holds the focus, yields it to a refusal over it, and Escape gives it back', async () => {
+/** Signed in at the page's moment `now`, the first pickup's ✓ by keyboard: its date picker holds the focus. */
+async function openPickupDateByKeyboard(now: string) {
   const { page, errors } = await openPage(suite.browser);
-  // The page's clock: 10 March 2026 at 10:00 in São Paulo.
-  await page.clock.setFixedTime(new Date('2026-03-10T10:00:00-03:00'));
+  await page.clock.setFixedTime(new Date(now));
   await signInDirectly(page);
   await goto(page, '/coletas');
   await page.getByTestId('check').first().waitFor();
   await tabTo(page, FIRST_CHECK);
   await page.keyboard.press('Enter');
-
   const picker = page.getByRole('dialog', { name: 'Selecionar data' });
   await picker.waitFor();
   await expectFocus(page, 'Selecionar data', 'Selecionar data');
+  return { page, errors, picker };
+}
+
+it('the date picker by keyboard: it holds the focus, yields it to a refusal over it, and Escape gives it back', async () => {
+  // The page's clock: 10 March 2026 at 10:00 in São Paulo.
+  const { page, errors, picker } = await openPickupDateByKeyboard('2026-03-10T10:00:00-03:00');
   // Tab walks the date field's own parts (day, month, year) before it leaves the field, so
   // the way round is shown backwards, and forwards from the last button.
   const backwards = await walk(page, 'Shift+Tab', 4);
@@ -264,18 +269,8 @@ it('after a navigation the focus is on the new screen\'s title, and Tab goes on 
 });
 
 it('the pickup by keyboard: the time picker takes the typed digits, and Escape is the confirmation\'s "Cancelar"', async () => {
-  const { page, errors } = await openPage(suite.browser);
   // The day after the trip's release (21 December 2026, 08:15).
-  await page.clock.setFixedTime(new Date('2026-12-22T10:00:00-03:00'));
-  await signInDirectly(page);
-  await goto(page, '/coletas');
-  await page.getByTestId('check').first().waitFor();
-  await tabTo(page, FIRST_CHECK);
-  await page.keyboard.press('Enter');
-
-  const datePicker = page.getByRole('dialog', { name: 'Selecionar data' });
-  await datePicker.waitFor();
-  await expectFocus(page, 'Selecionar data', 'Selecionar data');
+  const { page, errors, picker: datePicker } = await openPickupDateByKeyboard('2026-12-22T10:00:00-03:00');
   await datePicker.getByLabel('Selecionar data').fill('2026-12-21');
   await tabTo(page, 'OK', 'Selecionar data');
   await page.keyboard.press('Enter');

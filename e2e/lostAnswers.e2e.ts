@@ -8,11 +8,14 @@ import type { Page } from 'playwright-core';
 import {
   alertDialog,
   chooseDateAndTime,
+  CLOSING_PENDING,
+  closingsOf,
   control,
   goto,
   headerBack,
   openInApp,
   openPage,
+  serverHolds,
   signInDirectly,
   takePhoto,
   visible,
@@ -21,28 +24,9 @@ import {
 
 const suite = withBrowser();
 
-const AWAY = 'Um registro deste pedido ainda está em andamento. Aguarde a confirmação.';
 const NETWORK = 'Não foi possível conectar ao serviço. Verifique sua conexão e tente novamente.';
 /** A driver's send that fails without an answer leaves these page errors only. */
 const LOST_LINES = /ERR_|Failed to fetch|status of 500|Erro ao registrar insucesso:|Erro ao atualizar entrega:|Erro ao atualizar coleta:|Erro ao criar ocorrência:|Erro ao buscar ou processar viagens:/;
-
-type Held = { embarque_item: unknown; descricao_ocorrencia: string };
-
-/** The occurrences of `kinds` that the server holds for an item. */
-async function heldFor(item: string, kinds: string[] = ['ENTREGA', 'INSUCESSO']): Promise<string[]> {
-  const { occurrences } = await control.state();
-  return (occurrences as Held[]).filter((o) => String(o.embarque_item) === item && kinds.includes(o.descricao_ocorrencia)).map((o) => o.descricao_ocorrencia);
-}
-
-async function serverHolds<T>(read: () => Promise<T>, expected: T, timeoutMs = 15000) {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const found = await read();
-    if (JSON.stringify(found) === JSON.stringify(expected)) return;
-    if (Date.now() > end) throw new Error(`the server holds ${JSON.stringify(found)}, expected ${JSON.stringify(expected)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 const writes = async (path: string) => (await control.requests()).filter((r) => r.method !== 'GET' && r.mobilePath?.startsWith(path));
 
@@ -80,7 +64,7 @@ it('a delivery whose answer is cut after the server recorded it is told as done;
   // The check finds the delivery that the lost answer was about.
   await page.getByRole('status').getByText('Entrega atualizada com sucesso!').waitFor();
   await page.waitForURL((url) => url.pathname === '/entregas');
-  expect(await heldFor('101')).toEqual(['ENTREGA']);
+  expect(await closingsOf('101')).toEqual(['ENTREGA']);
   expect((await writes('/')).map((r) => `${r.method} ${r.mobilePath}`)).toEqual(['POST /entregas/foto', 'PUT /embarque-itens/101', 'POST /ocorrencias']);
   expect(errors.filter((line) => !LOST_LINES.test(line))).toEqual([]);
 });
@@ -100,7 +84,7 @@ it('a pickup whose answer is cut after the server recorded it is not offered aga
   await page.waitForURL((url) => url.pathname === '/menu');
   const [update] = await writes('/embarque-itens/');
   const item = update.mobilePath!.split('/').at(-1)!;
-  expect(await heldFor(item, ['COLETA'])).toEqual(['COLETA']);
+  expect(await closingsOf(item, ['COLETA'])).toEqual(['COLETA']);
   // Back on the list the stop's ✓ is gone, and no second pickup overwrote the first one's time.
   await goto(page, '/coletas');
   await page.waitForLoadState('networkidle');
@@ -119,14 +103,14 @@ it('a delivery the server records 5 s after the app gave up waiting: nothing is 
 
   await answerNetworkAlert(page);
   // The check right after the time-out finds the stop open: that proves nothing yet.
-  await visible(page.getByText(AWAY)).waitFor();
+  await visible(page.getByText(CLOSING_PENDING)).waitFor();
   expect(await visible(page.getByText('Sucesso', { exact: true })).count()).toBe(0);
-  await serverHolds(() => heldFor('101'), ['ENTREGA'], 20000);
+  await serverHolds(() => closingsOf('101'), ['ENTREGA'], 20000);
   expect(await page.getByRole('dialog', { name: 'Selecionar data' }).count()).toBe(0);
   await visible(page.getByRole('button', { name: 'Tentar novamente' })).click();
   await page.getByRole('status').getByText('Entrega atualizada com sucesso!').waitFor();
   await page.waitForURL((url) => url.pathname === '/entregas');
-  expect(await heldFor('101')).toEqual(['ENTREGA']);
+  expect(await closingsOf('101')).toEqual(['ENTREGA']);
   expect(await writes('/entregas/foto')).toHaveLength(1);
   expect(errors.filter((line) => !LOST_LINES.test(line))).toEqual([]);
 }, 90000);
@@ -149,7 +133,7 @@ it('a second tab waiting at "Confirmar Entrega" while the first delivers the sto
   await visible(second.getByText('Pedido indisponível para entrega.')).waitFor();
   await second.waitForTimeout(500);
   expect((await writes('/')).map((r) => `${r.method} ${r.mobilePath}`)).toEqual(['POST /entregas/foto', 'PUT /embarque-itens/101', 'POST /ocorrencias']);
-  expect(await heldFor('101')).toEqual(['ENTREGA']);
+  expect(await closingsOf('101')).toEqual(['ENTREGA']);
   expect(first.errors).toEqual([]);
 });
 
@@ -184,7 +168,7 @@ it('a failure sent offline never left: after a reload its text and file are back
   await alertDialog(page, 'Erro').filter({ hasText: 'Não foi possível registrar o insucesso.' }).getByRole('button', { name: 'OK' }).click();
   await answerNetworkAlert(page);
   // Nothing left: no doubt, no waiting.
-  expect(await visible(page.getByText(AWAY)).count()).toBe(0);
+  expect(await visible(page.getByText(CLOSING_PENDING)).count()).toBe(0);
   expect(await visible(page.getByRole('button', { name: 'Confirmar' })).isDisabled()).toBe(false);
 
   await page.context().setOffline(false);
@@ -197,7 +181,7 @@ it('a failure sent offline never left: after a reload its text and file are back
   await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
   await page.waitForURL((url) => url.pathname === '/entregas');
   expect(await failureParts()).toEqual([SENT_PARTS]);
-  expect(await heldFor('101')).toEqual(['INSUCESSO']);
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
   expect(errors.filter((line) => !LOST_LINES.test(line))).toEqual([]);
 });
 
@@ -221,7 +205,7 @@ it('the failure form left during a send that then fails keeps its text and file;
   await alertDialog(page, 'Sucesso').getByRole('button', { name: 'OK' }).click();
   await page.waitForURL((url) => url.pathname === '/entregas');
   expect(await failureParts()).toEqual([SENT_PARTS, SENT_PARTS]);
-  expect(await heldFor('101')).toEqual(['INSUCESSO']);
+  expect(await closingsOf('101')).toEqual(['INSUCESSO']);
   expect(errors.filter((line) => !LOST_LINES.test(line))).toEqual([]);
 });
 
@@ -239,7 +223,7 @@ it('"Sair" during a slow upload asks first; "Cancelar" lets the delivery end, on
   const question = alertDialog(page, 'Sair do aplicativo?');
   await question.waitFor();
   await question.getByRole('button', { name: 'Cancelar' }).click();
-  await serverHolds(() => heldFor('101'), ['ENTREGA']);
+  await serverHolds(() => closingsOf('101'), ['ENTREGA']);
   // Nothing at stake any more: "Sair" leaves at once.
   await visible(page.getByTestId('logout')).click();
   await page.waitForURL((url) => url.pathname === '/');

@@ -17,7 +17,7 @@ export const LOGOUT_QUESTION = {
 } as const;
 
 /** What a logout now would lose, in the question's words, or null when nothing is at stake. */
-export async function logoutLoses(): Promise<string | null> {
+async function logoutLoses(): Promise<string | null> {
   if (closingAtStake()) return LOGOUT_QUESTION.sending;
   try {
     if ((await photoHeld()) || (await draftHeld())) return LOGOUT_QUESTION.held;

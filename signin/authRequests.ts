@@ -8,29 +8,29 @@ import { API_ROOT } from '@/services/settings';
 import type { Offer } from './loginRules';
 
 /** The device name the server records for the session. */
-export const DEVICE_NAME = 'Tarvio Frete';
+const DEVICE_NAME = 'Tarvio Frete';
 
 /** The password recovery's action, sent in a header of its own. */
-export const RESET_ACTION = 'reset_mobile_senha';
+const RESET_ACTION = 'reset_mobile_senha';
 
-export function startBody(email: string, password: string) {
+function startBody(email: string, password: string) {
   // Sent as typed: the server decides what a blank means.
   return { email, password, device_name: DEVICE_NAME };
 }
 
-export function verifyBody(challenge: unknown, code: string) {
+function verifyBody(challenge: unknown, code: string) {
   return { challenge_id: challenge, code };
 }
 
-export function completeBody(challenge: unknown, offer: Offer) {
+function completeBody(challenge: unknown, offer: Offer) {
   return { challenge_id: challenge, empresa_id: offer.empresa?.id, filial_id: offer.filial?.id };
 }
 
-export function recoveryBody(email: string) {
+function recoveryBody(email: string) {
   return { email };
 }
 
-export function recoveryHeaders(email: string): Record<string, string> {
+function recoveryHeaders(email: string): Record<string, string> {
   return { email, action: RESET_ACTION };
 }
 

@@ -7,7 +7,7 @@ import { dropKeptFile, keepFile, openKeptFile } from '../keptFiles';
 import { type PendingDelivery, useDeliveryStore } from '../useDeliveryStore';
 import { heldPhotoStore } from './heldPhotoStore';
 
-export const HELD_PHOTO_KEY = '@held_delivery_photo';
+const HELD_PHOTO_KEY = '@held_delivery_photo';
 
 type Stored = { id: string; kept: string };
 

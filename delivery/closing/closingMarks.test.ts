@@ -3,7 +3,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { REQUEST_TIMEOUTS } from '@/services/http';
 import { MobileApiError } from '@/services/mobileApi';
-import { closedMarkKey, closedVerdict, CLOSED_MARK_MS, MARK_WINDOW_MS, markKey, markOfKey, markVerdict, PROCESS_ID, readMark, sendOutcomeOf, writeClosedMark } from './closingMarks';
+import { closedMarkKey, closedVerdict, CLOSED_MARK_MS, markKey, markOfKey, markVerdict, PROCESS_ID, readMark, sendOutcomeOf, writeClosedMark } from './closingMarks';
+import { MARK_WINDOW_MS } from './markWindow';
 
 const T0 = 1_800_000_000_000;
 const text = (mark: Record<string, unknown>) => JSON.stringify({ kind: 'failure', startedAt: T0, sentAt: T0, owner: 'other', ...mark });

@@ -15,8 +15,6 @@ import { isRecord } from '@/services/values';
 import type { ClosingAct, MarkReading } from './closingMachine';
 import { MARK_WINDOW_MS } from './markWindow';
 
-export { MARK_WINDOW_MS };
-
 /** Which act of a stop a mark belongs to: its pickup, or its one closing (delivery or failure). */
 export type MarkGroup = 'pickup' | 'closing';
 

@@ -33,6 +33,7 @@ import {
   writeClosedMark,
   writeMark,
 } from './closingMarks';
+import { closedByOf } from '../deliveryRules';
 import { loadTripForCheck } from './closingRequests';
 import { onForeignMarkChange } from './markEvents';
 import { knownOffline } from './networkState';
@@ -72,7 +73,7 @@ function watchWindow(key: string, state: ClosingState) {
 }
 
 /** Feeds an event into the stop's machine and runs what its new state asks for. */
-export function dispatchClosing(key: string, event: ClosingEvent): ClosingState {
+function dispatchClosing(key: string, event: ClosingEvent): ClosingState {
   const before = closingStateOf(key);
   const after = closingReducer(before, event);
   if (after === before) return after;
@@ -133,16 +134,7 @@ async function runCheck(key: string, api: MobileApi | undefined): Promise<void> 
     dispatchClosing(key, { type: 'checkFailed' });
     return;
   }
-  const closedBy: ClosingAct | null =
-    group === 'pickup'
-      ? stop.hasCollectionOccurrence
-        ? 'pickup'
-        : null
-      : stop.hasDeliveryFailure
-        ? 'failure'
-        : stop.hasDeliveryOccurrence
-          ? 'delivery'
-          : null;
+  const closedBy: ClosingAct | null = group === 'pickup' ? (stop.hasCollectionOccurrence ? 'pickup' : null) : closedByOf(stop);
   noteChecked(key, closedBy, startedAt);
 }
 

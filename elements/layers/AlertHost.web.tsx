@@ -42,7 +42,7 @@ export function AlertHost() {
 }
 
 /** The button that answers "no" without a choice: the cancel one, else one that reads "Cancelar". */
-export function cancelButtonOf(buttons: AlertButton[]): AlertButton | undefined {
+function cancelButtonOf(buttons: AlertButton[]): AlertButton | undefined {
   return buttons.find((b) => b.style === 'cancel') ?? buttons.find((b) => b.text === 'Cancelar');
 }
 

@@ -12,11 +12,11 @@ import type { GeoPoint } from '../geoPoint';
 export const BACKGROUND_REPORT_TIMEOUT_MS = 10000;
 
 /** PUT "/localizacao" with exactly the two members the server reads. */
-export function sendPositionReport(point: GeoPoint, api: Pick<MobileApi, 'put'> = mobileApi) {
-  return api.put('/localizacao', { latitude: point.latitude, longitude: point.longitude });
+export function sendPositionReport(point: GeoPoint, api: Pick<MobileApi, 'put'> = mobileApi, options?: { timeoutMs: number }) {
+  return api.put('/localizacao', { latitude: point.latitude, longitude: point.longitude }, options);
 }
 
 /** The same, from the background task: within its job's budget. */
 export function sendBackgroundReport(point: GeoPoint, api: Pick<MobileApi, 'put'> = mobileApi) {
-  return api.put('/localizacao', { latitude: point.latitude, longitude: point.longitude }, { timeoutMs: BACKGROUND_REPORT_TIMEOUT_MS });
+  return sendPositionReport(point, api, { timeoutMs: BACKGROUND_REPORT_TIMEOUT_MS });
 }
